@@ -1,0 +1,77 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Platform services are reached only through src/platform/, so they can be swapped in tests and the preview.
+const wrapped = [
+  'react-native-webview',
+  '@react-native-async-storage/async-storage',
+  'expo-web-browser',
+  'expo-file-system',
+  'expo-image',
+  'firebase',
+  'firebase/app',
+  'lossless-json',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'assets/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...wrapped.map((name) => ({
+              name,
+              message: 'Use the wrapper in src/platform/ instead.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share', 'AppState', 'BackHandler'],
+              message: 'Use the wrapper in src/platform/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      '**/*.test.{ts,tsx}',
+      'jest.setup.ts',
+      'src/test_utils.tsx',
+      'scripts/**',
+      'e2e/**',
+      'preview/**',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+      },
+    },
+  },
+]);

@@ -1,0 +1,88 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Holders, HoldersProvider } from './holders';
+import { App } from './main';
+import { recordingSink, trackerService } from './platform/analytics';
+import { calendarService } from './platform/calendar';
+import { lifecycleService, manualLifecycle } from './platform/lifecycle';
+import { memoryPreferences, preferencesService } from './platform/preferences';
+import { fixedRandom, randomService } from './platform/random';
+import { recordingShareSheet, shareService } from './platform/share';
+import { recordingUrlOpener, urlOpenerService } from './platform/url_opener';
+import { theme } from './theme';
+
+export interface TestServicesOptions {
+  preferences?: Record<string, string>;
+  preferencesFail?: boolean;
+  openable?: (url: string) => boolean;
+  now?: Date;
+  randomStart?: number;
+}
+
+/** Swaps every platform service for one the test can read and drive; restored by the returned `restore`. */
+export function installTestServices(options: TestServicesOptions = {}) {
+  const tracker = recordingSink();
+  const prefs = memoryPreferences(options.preferences, { fail: options.preferencesFail });
+  const opener = recordingUrlOpener(options.openable);
+  const share = recordingShareSheet();
+  const lifecycle = manualLifecycle();
+  const restores = [
+    trackerService.use(tracker),
+    preferencesService.use(prefs),
+    urlOpenerService.use(opener),
+    shareService.use(share),
+    lifecycleService.use(lifecycle),
+    randomService.use(fixedRandom(options.randomStart ?? 1)),
+  ];
+  if (options.now) {
+    const now = options.now;
+    restores.push(calendarService.use({ now: () => now }));
+  }
+  return {
+    events: tracker.events,
+    prefs,
+    opener,
+    share,
+    lifecycle,
+    restore: () => restores.reverse().forEach((r) => r()),
+  };
+}
+
+/** The real root, with its own holders handed in so the test can look at them. */
+export function renderApp(holders = new Holders()) {
+  const utils = render(<App holders={holders} />);
+  return { ...utils, holders };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** One screen inside the root's providers, on a stack of its own, with route params if it reads any. */
+export function renderScreen(
+  Screen: ComponentType<any>,
+  params?: object,
+  holders = new Holders(),
+  extraScreens: Record<string, ComponentType<any>> = {},
+): ReturnType<typeof render> & { holders: Holders } {
+  const tree: ReactElement = (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <HoldersProvider holders={holders}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="screen" component={Screen} initialParams={params as never} />
+              {Object.entries(extraScreens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </HoldersProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  return { ...render(tree), holders };
+}
