@@ -1,18 +1,110 @@
+import { AnalyticsEvents } from '../../analytics_events';
+import { BuildSettings } from '../../build_settings';
 import { ChangeNotifier } from '../../notifier';
+import { targetingWeekday } from '../../platform/calendar';
+import { httpGet } from '../../platform/http';
+import { decodeUtf8, isJsonObject, parseJson } from '../../platform/json';
+import { PreferenceKeys, preferences } from '../../platform/preferences';
+import { pickOne, randomIntInclusive } from '../../platform/random';
+import { AllAds } from './models/all_ads';
+import type { InterstitialAd } from './models/interstitial_ad';
+import type { NativeAd } from './models/native_ad';
 
-// Placeholder until the feed records land; the ads data work replaces this file whole.
+export const ADS_PATH = '/ads/mix';
+
+/**
+ * The alternative-value rule: the alternative only when both it and its percentage are given, and then when
+ * the percentage is above 0 and not below a uniform draw from 0..100. No draw happens without both.
+ */
+export function chooseAlternative(
+  main: bigint,
+  alternative: bigint | undefined,
+  percentage: bigint | undefined,
+): bigint {
+  if (alternative === undefined || percentage === undefined) return main;
+  const draw = BigInt(randomIntInclusive(0, 100));
+  return percentage > 0n && percentage >= draw ? alternative : main;
+}
+
+/**
+ * (counter + 1) mod stride, never negative. A stride of 0 would divide by zero; the counter then goes back
+ * to 0, so it stays bounded and no opening is an opportunity (0 never equals counter + 1 ≥ 1).
+ */
+export function nextCounter(counter: bigint, stride: bigint): bigint {
+  if (stride === 0n) return 0n;
+  const magnitude = stride < 0n ? -stride : stride;
+  const remainder = (counter + 1n) % magnitude;
+  return remainder < 0n ? remainder + magnitude : remainder;
+}
+
+/** Whether an ad may be shown in this grade, on this weekday, in this city (null: no city known). */
+export function matchesTargeting(
+  ad: NativeAd | InterstitialAd,
+  grade: string,
+  weekday: number,
+  city: string | null,
+): boolean {
+  return (
+    ad.classes.includes(grade) &&
+    ad.daysOfWeek.includes(BigInt(weekday)) &&
+    (ad.cities.length === 0 || (city !== null && ad.cities.includes(city)))
+  );
+}
+
+/** The app-wide ad state: the feed in force, the interstitial stride and the count of conspect openings. */
 export class Ads extends ChangeNotifier {
-  allAds: unknown = null;
+  allAds: AllAds | null = null;
   interstitialStride = 3n;
   interstitialCounter = -1n;
 
-  async fetchAds(): Promise<void> {}
-
-  inc(): void {
-    this.interstitialCounter = (this.interstitialCounter + 1n) % this.interstitialStride;
+  /** Fetches and installs a new feed; any failure leaves everything as it was and is never thrown out. */
+  async fetchAds(): Promise<void> {
+    let feed: AllAds;
+    try {
+      const body = await httpGet(BuildSettings.adServerUrl + ADS_PATH, {
+        'Cache-Control': 'no-cache',
+      });
+      const value = parseJson(decodeUtf8(body));
+      if (!isJsonObject(value)) return;
+      feed = AllAds.fromJson(value);
+    } catch {
+      return;
+    }
+    // From here on nothing waits, so no listener sees the feed without its stride.
+    this.calculateInterstitialStride(feed);
+    this.allAds = feed;
+    this.notifyListeners();
   }
 
-  async getInterstitialAd(_grade: string): Promise<null> {
-    return null;
+  calculateInterstitialStride(feed: AllAds): void {
+    const { interstitialAdStride, interstitialAdStrideAlt, interstitialAdStrideAltPercentage } =
+      feed.settings;
+    this.interstitialStride = chooseAlternative(
+      interstitialAdStride,
+      interstitialAdStrideAlt,
+      interstitialAdStrideAltPercentage,
+    );
+    AnalyticsEvents.interstitialSetStride(this.interstitialStride);
+  }
+
+  /** Counts one conspect opening. */
+  inc(): void {
+    this.interstitialCounter = nextCounter(this.interstitialCounter, this.interstitialStride);
+  }
+
+  /**
+   * The interstitial for this opening, or null. Rejects when the preference store cannot be read; the
+   * opportunity is spent either way.
+   */
+  async getInterstitialAd(grade: string): Promise<InterstitialAd | null> {
+    if (this.interstitialStride !== this.interstitialCounter + 1n || this.allAds === null) {
+      return null;
+    }
+    const city = await preferences.getString(PreferenceKeys.currentCity);
+    const weekday = targetingWeekday();
+    // The feed in force after the wait: a fetch may have landed meanwhile.
+    const feed = this.allAds;
+    const passing = feed.interstitials.filter((ad) => matchesTargeting(ad, grade, weekday, city));
+    return pickOne(passing) ?? null;
   }
 }

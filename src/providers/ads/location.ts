@@ -1,8 +1,46 @@
+import { BuildSettings } from '../../build_settings';
 import { ChangeNotifier } from '../../notifier';
+import { currentMonth } from '../../platform/calendar';
+import { httpGet } from '../../platform/http';
+import { decodeUtf8, isJsonObject, parseJson } from '../../platform/json';
+import { PreferenceKeys, preferences } from '../../platform/preferences';
 
-// Placeholder until the city lookup lands; the ads data work replaces this file whole.
+export const GEOLOCATION_PATH = '/json/';
+
+/** The "city" of a geolocation answer: its text, null when absent or null; throws for anything else. */
+export function cityFromAnswer(body: Uint8Array): string | null {
+  const value = parseJson(decodeUtf8(body));
+  if (!isJsonObject(value)) throw new Error('geolocation answer is not an object');
+  const city = Object.prototype.hasOwnProperty.call(value, 'city') ? value.city : null;
+  if (city === null || city === undefined) return null;
+  if (typeof city !== 'string') throw new Error('geolocation "city" is not text');
+  return city;
+}
+
+/**
+ * The user's city for ad targeting, looked up by IP address at most once per month number and kept in the
+ * preference store between starts. Listeners are never notified: readers pick the city up when they rebuild.
+ */
 export class Location extends ChangeNotifier {
   city = '';
 
-  async fetchLocationIfNeeded(): Promise<void> {}
+  /** Never rejects; a failure keeps whatever the earlier steps already did. */
+  async fetchLocationIfNeeded(): Promise<void> {
+    try {
+      const storedMonth = await preferences.getInt(PreferenceKeys.latestMonthCity);
+      const storedCity = await preferences.getString(PreferenceKeys.currentCity);
+      this.city = storedCity ?? '';
+      // The month number alone: a lookup a year ago in this same month still counts as fresh.
+      if (storedMonth !== null && storedMonth === currentMonth()) return;
+
+      const found = cityFromAnswer(await httpGet(BuildSettings.geolocationUrl + GEOLOCATION_PATH));
+      // No city in the answer: nothing stored, so the next start asks again.
+      if (found === null) return;
+      this.city = found;
+      await preferences.setString(PreferenceKeys.currentCity, found);
+      await preferences.setInt(PreferenceKeys.latestMonthCity, currentMonth());
+    } catch {
+      // Swallowed by design: the lookup is background work with no one to tell.
+    }
+  }
 }
