@@ -8,11 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Holders, HoldersProvider } from './holders';
 import { App } from './main';
 import { recordingSink, trackerService } from './platform/analytics';
+import { assetStoreService } from './platform/asset_store';
 import { calendarService } from './platform/calendar';
 import { lifecycleService, manualLifecycle } from './platform/lifecycle';
 import { memoryPreferences, preferencesService } from './platform/preferences';
 import { fixedRandom, randomService } from './platform/random';
 import { recordingShareSheet, shareService } from './platform/share';
+import { manualSystemBack, systemBackService } from './platform/system_back';
 import { recordingUrlOpener, urlOpenerService } from './platform/url_opener';
 import { theme } from './theme';
 
@@ -31,6 +33,7 @@ export function installTestServices(options: TestServicesOptions = {}) {
   const opener = recordingUrlOpener(options.openable);
   const share = recordingShareSheet();
   const lifecycle = manualLifecycle();
+  const back = manualSystemBack();
   const restores = [
     trackerService.use(tracker),
     preferencesService.use(prefs),
@@ -38,6 +41,7 @@ export function installTestServices(options: TestServicesOptions = {}) {
     shareService.use(share),
     lifecycleService.use(lifecycle),
     randomService.use(fixedRandom(options.randomStart ?? 1)),
+    systemBackService.use(back),
   ];
   if (options.now) {
     const now = options.now;
@@ -49,6 +53,7 @@ export function installTestServices(options: TestServicesOptions = {}) {
     opener,
     share,
     lifecycle,
+    back,
     restore: () => restores.reverse().forEach((r) => r()),
   };
 }
@@ -85,4 +90,21 @@ export function renderScreen(
     </SafeAreaProvider>
   );
   return { ...render(tree), holders };
+}
+
+/**
+ * Swaps the asset store for one holding only `files` (path → text); any other path fails to read, as a
+ * file missing from the package would. `reads` lists every path asked for, in order.
+ */
+export function installFixtureAssets(files: Record<string, string>) {
+  const reads: string[] = [];
+  const restore = assetStoreService.use({
+    async readText(path) {
+      reads.push(path);
+      if (!(path in files)) throw new Error(`${path}: not packaged`);
+      return files[path];
+    },
+    uri: (path) => `fixture://${path}`,
+  });
+  return { reads, restore };
 }

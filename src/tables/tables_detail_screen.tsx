@@ -1,13 +1,66 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
 
-// Placeholder until its screen lands.
-export function TablesDetailScreen() {
+import { tableRowsPath } from '../content/asset_paths';
+import type { TableRow } from '../content/entries';
+import type { ScreenProps } from '../navigation';
+import { Colors } from '../theme';
+import { readJsonArray } from './read_json_array';
+
+export function TablesDetailScreen({ route, navigation }: ScreenProps<'/tables/show'>) {
+  const _isLoaded = useRef(false);
+  const [_tableTitle, setTableTitle] = useState('');
+  const [_rows, setRows] = useState<TableRow[]>([]);
+  const mounted = useRef(true);
+  const entry = route.params;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The argument is read once, before the first frame; later changes to it neither retitle nor reload.
+  useLayoutEffect(() => {
+    if (_isLoaded.current) return;
+    _isLoaded.current = true;
+    setTableTitle(entry.title);
+    const fetchData = async (tag: string) => {
+      const rows = await readJsonArray<TableRow>(tableRowsPath(tag));
+      if (mounted.current && rows !== null) setRows(rows);
+    };
+    void fetchData(entry.tag);
+  }, [entry]);
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.Content title="" />
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={_tableTitle} />
       </Appbar.Header>
+      <FlatList
+        data={_rows}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <Card style={styles.card}>
+            <Card.Content>
+              <Text style={styles.rowTitle}>{item.title}</Text>
+              <Text style={styles.rowValue}>{item.value}</Text>
+            </Card.Content>
+          </Card>
+        )}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 8, gap: 8 },
+  card: { borderRadius: 8 },
+  rowTitle: { fontSize: 18 },
+  rowValue: { fontSize: 16, marginTop: 4, color: Colors.primary },
+});

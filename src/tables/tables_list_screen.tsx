@@ -1,13 +1,83 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text, TouchableRipple } from 'react-native-paper';
 
-// Placeholder until its screen lands.
+import { tableBackgroundPath, tablesPath } from '../content/asset_paths';
+import type { TableEntry } from '../content/entries';
+import { Routes, type RootStackParamList } from '../navigation';
+import { assetStore } from '../platform/asset_store';
+import { Colors } from '../theme';
+import { readJsonArray } from './read_json_array';
+
 export function TablesListScreen() {
+  const [_tables, setTables] = useState<TableEntry[]>([]);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  // Read anew each time the tab is shown; a result arriving after the tab was left is dropped.
+  useEffect(() => {
+    let live = true;
+    const fetchTables = async () => {
+      const tables = await readJsonArray<TableEntry>(tablesPath);
+      if (live && tables !== null) setTables(tables);
+    };
+    void fetchTables();
+    return () => {
+      live = false;
+    };
+  }, []);
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <Appbar.Header>
         <Appbar.Content title="Таблицы" />
       </Appbar.Header>
+      <FlatList
+        data={_tables}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <TableCard entry={item} onPress={() => navigation.navigate(Routes.tablesShow, item)} />
+        )}
+      />
     </View>
   );
 }
+
+function TableCard({ entry, onPress }: { entry: TableEntry; onPress: () => void }) {
+  // The ripple sits inside a flat card so a press never raises a shadow.
+  return (
+    <Card style={styles.card} elevation={0}>
+      <TouchableRipple
+        style={styles.fill}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+      >
+        <ImageBackground
+          testID="table-background"
+          source={{ uri: assetStore.uri(tableBackgroundPath(entry.tag)) }}
+          resizeMode="cover"
+          style={styles.background}
+        >
+          <Text style={styles.title}>{entry.title}</Text>
+        </ImageBackground>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 8, gap: 8 },
+  card: { height: 124, borderRadius: 16, overflow: 'hidden' },
+  fill: { flex: 1 },
+  background: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { color: Colors.white, fontSize: 20, textAlign: 'center' },
+});

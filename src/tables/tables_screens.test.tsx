@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { tableBackgroundPath, tableRowsPath, tablesPath } from '../content/asset_paths';
+import type { TableEntry } from '../content/entries';
+import { Routes, type ScreenProps } from '../navigation';
+import { assetStoreService } from '../platform/asset_store';
+import { installFixtureAssets, installTestServices, renderApp, renderScreen } from '../test_utils';
+import { TablesDetailScreen } from './tables_detail_screen';
+import { TablesListScreen } from './tables_list_screen';
+
+const density = { tag: 'density', title: 'Плотность веществ' };
+const densityRows = [
+  { title: 'Алюминий', value: '2700 кг/м³' },
+  { title: 'Вода', value: '1000 кг/м³' },
+];
+
+// Every swapped service is put back after each test, the fixture assets included.
+const cleanups: (() => void)[] = [];
+beforeEach(() => {
+  cleanups.push(installTestServices().restore);
+});
+afterEach(() =>
+  cleanups
+    .splice(0)
+    .reverse()
+    .forEach((restore) => restore()),
+);
+
+function installFiles(files: Record<string, string>) {
+  const assets = installFixtureAssets(files);
+  cleanups.push(assets.restore);
+  return assets;
+}
+
+function cardTitles() {
+  return screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+}
+
+function renderList(files: Record<string, string>) {
+  const assets = installFiles(files);
+  const opened: unknown[] = [];
+  function Probe(props: ScreenProps<'/tables/show'>) {
+    opened.push(props.route.params);
+    return <TablesDetailScreen {...props} />;
+  }
+  renderScreen(TablesListScreen, undefined, undefined, { [Routes.tablesShow]: Probe });
+  return { assets, opened };
+}
+
+describe('TablesListScreen', () => {
+  it('shows no card until tables.json arrives, then one per entry in file order', async () => {
+    let release!: (text: string) => void;
+    cleanups.push(
+      assetStoreService.use({
+        readText: () => new Promise((resolve) => (release = resolve)),
+        uri: (path) => path,
+      }),
+    );
+    renderScreen(TablesListScreen);
+    expect(screen.getByText('Таблицы')).toBeTruthy();
+    expect(cardTitles()).toEqual([]);
+    await act(async () =>
+      release(JSON.stringify([density, { tag: 'heat', title: 'Удельная теплоёмкость' }])),
+    );
+    expect(cardTitles()).toEqual(['Плотность веществ', 'Удельная теплоёмкость']);
+  });
+
+  it.each([
+    ['cannot be read', {}],
+    ['is not JSON', { [tablesPath]: '[{"tag":' }],
+    ['is not an array', { [tablesPath]: JSON.stringify({ tables: [density] }) }],
+  ])('stays empty under its title when tables.json %s', async (_, files) => {
+    const { assets } = renderList(files);
+    await waitFor(() => expect(assets.reads).toEqual([tablesPath]));
+    await act(async () => {});
+    expect(screen.getByText('Таблицы')).toBeTruthy();
+    expect(cardTitles()).toEqual([]);
+  });
+
+  it('opens the tapped entry itself, extra members included, each time', async () => {
+    const entry = { ...density, note: 'при 20 °C' };
+    const { opened } = renderList({ [tablesPath]: JSON.stringify([entry]) });
+    for (let tap = 0; tap < 2; tap++) {
+      fireEvent.press(await screen.findByRole('button', { name: entry.title }));
+      await screen.findByRole('header', { name: entry.title });
+      fireEvent.press(screen.getByLabelText('Back'));
+      await screen.findByRole('header', { name: 'Таблицы' });
+    }
+    expect(opened[0]).toEqual(entry);
+    expect(opened[opened.length - 1]).toBe(opened[0]);
+  });
+
+  it('lets two entries with one tag share the background and the row file, each under its title', async () => {
+    const twin = { tag: 'density', title: 'Плотность (кратко)' };
+    const { assets } = renderList({
+      [tablesPath]: JSON.stringify([density, twin]),
+      [tableRowsPath('density')]: JSON.stringify(densityRows),
+    });
+    await waitFor(() => expect(cardTitles()).toHaveLength(2));
+    const backgrounds = screen.getAllByTestId('table-background').map((b) => b.props.source.uri);
+    expect(backgrounds).toEqual([
+      `fixture://${tableBackgroundPath('density')}`,
+      `fixture://${tableBackgroundPath('density')}`,
+    ]);
+
+    for (const entry of [density, twin]) {
+      fireEvent.press(screen.getByRole('button', { name: entry.title }));
+      expect(await screen.findByText('Алюминий')).toBeTruthy();
+      expect(screen.getByRole('header', { name: entry.title })).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Back'));
+      await waitFor(() => expect(screen.queryByText('Алюминий')).toBeNull());
+    }
+    expect(assets.reads.filter((p) => p !== tablesPath)).toEqual([
+      tableRowsPath('density'),
+      tableRowsPath('density'),
+    ]);
+  });
+});
+
+describe('TablesDetailScreen', () => {
+  function renderTable(entry: TableEntry, files: Record<string, string>) {
+    const assets = installFiles(files);
+    renderScreen(TablesDetailScreen, entry);
+    return assets;
+  }
+
+  it('titles the bar from the entry and lists the rows of its file in order', async () => {
+    // The row file knows nothing of titles; a row that looks like one must not take over the bar.
+    const rows = [{ title: 'Таблица плотностей', value: '—' }, ...densityRows];
+    renderTable(density, { [tableRowsPath('density')]: JSON.stringify(rows) });
+    expect(screen.getByRole('header', { name: 'Плотность веществ' })).toBeTruthy();
+    await screen.findByText('Алюминий');
+    expect(screen.getAllByText(/кг\/м³|—/).map((t) => t.props.children)).toEqual([
+      '—',
+      '2700 кг/м³',
+      '1000 кг/м³',
+    ]);
+  });
+
+  it.each([
+    ['holds an empty array', { [tableRowsPath('density')]: '[]' }],
+    ['cannot be read', {}],
+    ['is not an array', { [tableRowsPath('density')]: JSON.stringify(densityRows[0]) }],
+  ])('shows its title and no rows when the table file %s', async (_, files) => {
+    const assets = renderTable(density, files);
+    await waitFor(() => expect(assets.reads).toEqual([tableRowsPath('density')]));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Плотность веществ' })).toBeTruthy();
+    expect(screen.queryByText(/кг/)).toBeNull();
+  });
+});
+
+describe('Tables tab', () => {
+  it('reads tables.json again each time the tab is shown anew', async () => {
+    const assets = installFiles({ [tablesPath]: JSON.stringify([density]) });
+    renderApp();
+    const tablesTab = () => screen.getByRole('tab', { name: 'Таблицы' });
+    fireEvent.press(tablesTab());
+    await screen.findByRole('button', { name: density.title });
+    // Tapping the selected tab keeps its state: no new read.
+    fireEvent.press(tablesTab());
+    fireEvent.press(screen.getByRole('tab', { name: 'Формулы' }));
+    expect(screen.queryByRole('button', { name: density.title })).toBeNull();
+    fireEvent.press(tablesTab());
+    await screen.findByRole('button', { name: density.title });
+    expect(assets.reads.filter((p) => p === tablesPath)).toHaveLength(2);
+  });
+});
