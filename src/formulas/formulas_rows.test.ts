@@ -1,0 +1,100 @@
+import {
+  formulaeMember,
+  formulaRows,
+  formulaSheetArgs,
+  nameMatches,
+  parseFormulaeList,
+} from './formulas_rows';
+
+const content = {
+  formulae7: [
+    { name: 'Механическое движение', icon: 'motion' },
+    { name: 'Плотность вещества', icon: 'density' },
+  ],
+  formulae8: [],
+  formulae9: [
+    { name: 'Кинематика', icon: 'motion' },
+    { name: 'Динамика', icon: 'force' },
+    { name: 'Законы сохранения', icon: 'energy', extra: true },
+  ],
+  formulae10: [{ name: 'Молекулярная физика', icon: 7 }],
+  formulae11: [{ name: 'Электромагнитная индукция', icon: 'magnet' }],
+  formulas9: [{ name: 'Законы сохранения (wrong member)', icon: 'x' }],
+};
+
+describe('formulaeMember', () => {
+  it.each([
+    [7, 'formulae7'],
+    [11, 'formulae11'],
+  ])('grade %i reads %s', (grade, member) => {
+    expect(formulaeMember(grade)).toBe(member);
+  });
+});
+
+describe('nameMatches', () => {
+  it.each([
+    ['Механическое движение', 'ДВИЖ', true],
+    ['МЕХАНИКА', 'меха', true],
+    ['Ёмкость', 'ёМК', true],
+    ['Плотность', 'Density', false],
+    ['Плотность', '', true],
+    ['Закон Ома', 'ома', true],
+    ['Закон Ома', 'ом а', false],
+  ])('%s with %j → %s', (name, query, expected) => {
+    expect(nameMatches(name, query)).toBe(expected);
+  });
+});
+
+describe('formulaRows', () => {
+  it('shows nothing while the file is unread', () => {
+    expect(formulaRows({}, 7, '')).toEqual([]);
+  });
+
+  it('keeps every category in file order with no search text', () => {
+    expect(formulaRows(content, 9, '').map((c) => c.name)).toEqual([
+      'Кинематика',
+      'Динамика',
+      'Законы сохранения',
+    ]);
+  });
+
+  it('filters each grade on its own, leaving a grade without matches empty', () => {
+    const query = 'КА';
+    expect(formulaRows(content, 9, query).map((c) => c.name)).toEqual(['Кинематика', 'Динамика']);
+    expect(formulaRows(content, 7, query)).toEqual([]);
+    expect(formulaRows(content, 8, query)).toEqual([]);
+  });
+
+  it('reads the "formulae" member, never a look-alike', () => {
+    expect(formulaRows(content, 9, 'wrong member')).toEqual([]);
+  });
+});
+
+describe('formulaSheetArgs', () => {
+  it('gives the position among the filtered rows, not in the grade array', () => {
+    const rows = formulaRows(content, 9, 'сохран');
+    expect(rows).toHaveLength(1);
+    expect(formulaSheetArgs(rows[0], 9, 0)).toEqual({
+      name: 'Законы сохранения',
+      class_number: 9,
+      category_index: 0,
+    });
+  });
+
+  it('builds a new map with exactly three members', () => {
+    const category = content.formulae9[2];
+    const args = formulaSheetArgs(category, 9, 2);
+    expect(Object.keys(args)).toEqual(['name', 'class_number', 'category_index']);
+    expect(args).not.toBe(category);
+  });
+});
+
+describe('parseFormulaeList', () => {
+  it('decodes an object', () => {
+    expect(parseFormulaeList('{"formulae7": []}')).toEqual({ formulae7: [] });
+  });
+
+  it.each(['[]', 'null', '"text"', '3', '{broken'])('refuses %s', (text) => {
+    expect(() => parseFormulaeList(text)).toThrow();
+  });
+});

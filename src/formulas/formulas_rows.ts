@@ -1,0 +1,58 @@
+import type { FormulaCategory } from '../content/entries';
+import type { FormulaSheetArgs } from '../navigation';
+
+/** The decoded "assets/formulae_list.json": members "formulae7" … "formulae11", each an array. */
+export type FormulaeContent = Record<string, unknown>;
+
+export const FORMULAS_TAB_LABELS = [
+  '7 КЛАСС',
+  '8 КЛАСС',
+  '9 КЛАСС',
+  '10 КЛАСС',
+  '11 КЛАСС',
+] as const;
+
+/** The member holding a grade's categories: "formulae", not "formulas". */
+export function formulaeMember(grade: number): string {
+  return 'formulae' + String(grade);
+}
+
+/** A name matches when it contains the query, both lower-cased over the whole of Unicode (Cyrillic too). */
+export function nameMatches(name: string, query: string): boolean {
+  return name.toLowerCase().includes(query.toLowerCase());
+}
+
+/**
+ * The rows a grade's page shows: its categories in file order, kept when their name matches the query.
+ * Nothing while the file is unread (an empty object).
+ */
+export function formulaRows(
+  content: FormulaeContent,
+  grade: number,
+  query: string,
+): FormulaCategory[] {
+  if (Object.keys(content).length === 0) return [];
+  const categories = content[formulaeMember(grade)] as FormulaCategory[];
+  return categories.filter((category) => nameMatches(category.name, query));
+}
+
+/**
+ * The formula sheet's route argument for the row at `rowIndex` of the rows shown: with a search text that
+ * is the position among the filtered rows, which is what the page is told.
+ */
+export function formulaSheetArgs(
+  category: FormulaCategory,
+  grade: number,
+  rowIndex: number,
+): FormulaSheetArgs {
+  return { name: category.name, class_number: grade, category_index: rowIndex };
+}
+
+/** Decodes the list file; anything but a JSON object is refused. */
+export function parseFormulaeList(text: string): FormulaeContent {
+  const decoded: unknown = JSON.parse(text);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new Error('formulae list: not a JSON object');
+  }
+  return decoded as FormulaeContent;
+}
