@@ -1,0 +1,124 @@
+import { NavigationContext, usePreventRemove } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { Colors } from '../theme';
+import type { SearchBarHandlers, SearchBarProps, SearchBarState } from './search_bar.types';
+import { onSystemBack } from './system_back';
+
+export type { SearchBarHandlers, SearchBarProps, SearchBarState };
+
+/**
+ * The search bar's state for one screen. The screen keeps it for its whole life and rebuilds whenever the bar
+ * switches mode or its field changes, so the screen can follow the mode (e.g. hide a tab strip).
+ */
+export function useSearchBar(handlers: SearchBarHandlers): SearchBarState {
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  // Handlers are fresh closures every build; the controls below stay the same.
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+
+  const controls = useMemo(
+    () => ({
+      setText(next: string) {
+        setText(next);
+        latest.current.onChanged(next);
+      },
+      clear() {
+        latest.current.onCleared();
+        setText('');
+      },
+      close() {
+        latest.current.onClosed();
+        setText('');
+        setSearching(false);
+      },
+      // The system back: out of search mode, reporting nothing and keeping the text.
+      leave() {
+        setSearching(false);
+      },
+    }),
+    [],
+  );
+  return useMemo(
+    () => ({ searching, text, open: () => setSearching(true), _controls: controls }),
+    [searching, text, controls],
+  );
+}
+
+export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
+  if (!state.searching) {
+    const searchButton = (
+      <Appbar.Action
+        icon="magnify"
+        color={Colors.white}
+        accessibilityLabel="Search"
+        onPress={state.open}
+      />
+    );
+    return (
+      <Appbar.Header style={styles.defaultBar} dark>
+        {onBack ? <Appbar.BackAction color={Colors.white} onPress={onBack} /> : null}
+        {buildDefaultBar(searchButton)}
+      </Appbar.Header>
+    );
+  }
+  const { setText, clear, close, leave } = state._controls;
+  return (
+    <Appbar.Header style={styles.searchBar} dark={false}>
+      <SystemBackStep onBack={leave} />
+      <Tooltip title="Back">
+        <Appbar.BackAction color={Colors.icon} accessibilityLabel="Back" onPress={close} />
+      </Tooltip>
+      <TextInput
+        style={styles.field}
+        value={state.text}
+        onChangeText={setText}
+        placeholder="Поиск"
+        placeholderTextColor={Colors.grey}
+        autoFocus
+        autoCorrect={false}
+        multiline={false}
+        numberOfLines={1}
+        returnKeyType="search"
+        accessibilityLabel="Поиск"
+      />
+      <Appbar.Action
+        icon="close"
+        color={Colors.icon}
+        accessibilityLabel="Clear"
+        disabled={state.text === ''}
+        onPress={clear}
+      />
+    </Appbar.Header>
+  );
+}
+
+// Mounted only in search mode: the hardware back and the stack's own back only leave search mode.
+function SystemBackStep({ onBack }: { onBack: () => void }) {
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      onSystemBack(() => {
+        onBack();
+        return true;
+      }),
+    [onBack],
+  );
+  return navigation ? <PreventRemove onBack={onBack} /> : null;
+}
+
+function PreventRemove({ onBack }: { onBack: () => void }) {
+  usePreventRemove(true, () => onBack());
+  return null;
+}
+
+const styles = StyleSheet.create({
+  defaultBar: { backgroundColor: Colors.appBar },
+  searchBar: { backgroundColor: Colors.pageBackground },
+  field: { flex: 1, fontSize: 18, color: 'rgba(0, 0, 0, 0.87)', paddingHorizontal: 4 },
+});
