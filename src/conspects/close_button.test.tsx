@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CloseButton } from './close_button';
+
+const TINT = 0xff4b69be;
+
+function ringStroke() {
+  const circle = screen
+    .getByTestId('close-button-ring')
+    .findAll((node: { type: unknown }) => node.type === 'RNSVGCircle')[0];
+  return circle.props.stroke;
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+describe('CloseButton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the circle and ring without a digit before the first frame', () => {
+    render(<CloseButton tintColor={TINT} onClose={() => {}} />);
+    expect(screen.getByTestId('close-button-digits')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('close-button-ring')).toBeTruthy();
+  });
+
+  it('counts 5 to 1, the digit changing at each whole second, then shows the close icon', () => {
+    render(<CloseButton tintColor={TINT} onClose={() => {}} />);
+    advance(1);
+    const seen: [number, string][] = [];
+    let clock = 1;
+    for (const at of [500, 980, 1020, 1980, 2020, 2980, 3020, 3980, 4020, 4980]) {
+      advance(at - clock);
+      clock = at;
+      seen.push([at, screen.getByTestId('close-button-digits').props.children]);
+    }
+    expect(seen).toEqual([
+      [500, '5'],
+      [980, '5'],
+      [1020, '4'],
+      [1980, '4'],
+      [2020, '3'],
+      [2980, '3'],
+      [3020, '2'],
+      [3980, '2'],
+      [4020, '1'],
+      [4980, '1'],
+    ]);
+    expect(screen.queryByTestId('close-button-icon')).toBeNull();
+    advance(60);
+    expect(screen.queryByTestId('close-button-digits')).toBeNull();
+    expect(screen.getByTestId('close-button-icon')).toBeTruthy();
+  });
+
+  it('ignores a tap at 4.9 s and closes on a tap after 5 s, also much later', () => {
+    const onClose = jest.fn();
+    render(<CloseButton tintColor={TINT} onClose={onClose} />);
+    advance(4900);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onClose).not.toHaveBeenCalled();
+    advance(150);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    advance(60_000);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the ring in the tint while counting and transparent once done', () => {
+    render(<CloseButton tintColor={0xff112233} onClose={() => {}} />);
+    advance(2500);
+    expect(ringStroke()).toEqual({ type: 0, payload: 0xff112233 });
+    expect(screen.getByTestId('close-button-digits')).toHaveStyle({ color: '#112233ff' });
+    advance(2600);
+    expect(ringStroke()).toEqual({ type: 0, payload: 0x00000000 });
+    expect(
+      screen.getByTestId('close-button-icon').findByProps({ name: 'close' }).props,
+    ).toMatchObject({ size: 26, color: '#112233ff' });
+  });
+
+  it('stops asking for frames once done', () => {
+    render(<CloseButton tintColor={TINT} onClose={() => {}} />);
+    advance(5100);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
