@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -107,4 +107,20 @@ export function installFixtureAssets(files: Record<string, string>) {
     uri: (path) => `fixture://${path}`,
   });
   return { reads, restore };
+}
+
+/**
+ * The web view under a `PageView` on screen (its Jest double): the address it was started on, the scripts
+ * run in it so far, and `endLoad`, which reports the end of a page load as the view would.
+ */
+export function shownWebView(testID = 'web-view') {
+  const view = screen.getByTestId(testID);
+  const uri = (view.props.source as { uri: string }).uri;
+  return {
+    uri,
+    scripts: view.props.injectedScripts as string[],
+    endLoad(url = uri) {
+      fireEvent(view, 'loadEnd', { nativeEvent: { url } });
+    },
+  };
 }

@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { shownWebView } from '../test_utils';
+import { assetStore } from './asset_store';
+import { PageView, type PageController } from './page_view';
+
+describe('PageView', () => {
+  it('starts on the packaged file and reports its creation once, before any load', () => {
+    const created: PageController[] = [];
+    const loads: string[] = [];
+    const { rerender } = render(
+      <PageView
+        path="assets/Formulae/index.html"
+        onCreated={(c) => created.push(c)}
+        onLoadEnd={(url) => loads.push(url)}
+      />,
+    );
+    expect(shownWebView().uri).toBe(assetStore.uri('assets/Formulae/index.html'));
+    expect(created).toHaveLength(1);
+    expect(loads).toEqual([]);
+    rerender(<PageView path="assets/Formulae/index.html" onCreated={(c) => created.push(c)} />);
+    expect(created).toHaveLength(1);
+  });
+
+  it('reports every load end, links inside the page included, with the same controller', () => {
+    const loads: [string, PageController][] = [];
+    let created: PageController | undefined;
+    render(
+      <PageView
+        path="assets/Conspects/7/8.htm"
+        onCreated={(c) => (created = c)}
+        onLoadEnd={(url, c) => loads.push([url, c])}
+      />,
+    );
+    const view = shownWebView();
+    view.endLoad();
+    view.endLoad('file:///assets/Conspects/7/14.htm');
+    expect(loads.map(([url]) => url)).toEqual([view.uri, 'file:///assets/Conspects/7/14.htm']);
+    expect(loads.every(([, c]) => c === created)).toBe(true);
+  });
+
+  it('runs script texts in the order they are issued, without waiting', () => {
+    render(
+      <PageView
+        path="assets/Formulae/index.html"
+        onLoadEnd={(_url, c) => {
+          c.runScript('window.updateCategoryIndex(3);');
+          c.runScript('window.updateClassNumber(9);');
+          c.runScript('renderMathInElement(document.body);');
+        }}
+      />,
+    );
+    shownWebView().endLoad();
+    expect(shownWebView().scripts).toEqual([
+      'window.updateCategoryIndex(3);',
+      'window.updateClassNumber(9);',
+      'renderMathInElement(document.body);',
+    ]);
+  });
+
+  it('lets packaged pages reach their neighbour files', () => {
+    render(<PageView path="assets/Conspects/7/8.htm" />);
+    const props = screen.getByTestId('web-view').props;
+    expect(props.originWhitelist).toEqual(['file://*']);
+    expect(props.allowFileAccess).toBe(true);
+    expect(props.allowFileAccessFromFileURLs).toBe(true);
+    expect(props.allowingReadAccessToURL).toBe(assetStore.uri('assets'));
+  });
+});

@@ -1,0 +1,48 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import { assetStore } from './asset_store';
+import type { PageController, PageViewProps } from './page_view.types';
+
+export type { PageController, PageViewProps };
+
+// Pages are packaged files: the default origin list would hand file:// pages to the system browser, and
+// without file access (Android) or read access to the whole tree (iOS) a page loses its CSS, scripts and fonts.
+const ORIGINS = ['file://*'];
+
+export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageViewProps) {
+  const webView = useRef<WebView>(null);
+  const controller = useMemo<PageController>(
+    () => ({
+      runScript(script) {
+        webView.current?.injectJavaScript(script);
+      },
+    }),
+    [],
+  );
+  const latest = useRef({ onCreated, onLoadEnd });
+  useLayoutEffect(() => {
+    latest.current = { onCreated, onLoadEnd };
+  });
+  useEffect(() => {
+    latest.current.onCreated?.(controller);
+  }, [controller]);
+
+  // A new source object would make the view load the page again.
+  const source = useMemo(() => ({ uri: assetStore.uri(path) }), [path]);
+  const readAccess = useMemo(() => assetStore.uri('assets'), []);
+
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      style={style}
+      source={source}
+      originWhitelist={ORIGINS}
+      allowFileAccess
+      allowFileAccessFromFileURLs
+      allowingReadAccessToURL={readAccess}
+      onLoadEnd={(event) => latest.current.onLoadEnd?.(event.nativeEvent.url, controller)}
+    />
+  );
+}

@@ -1,0 +1,19 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The handle through which a screen runs script text in the shown page. */
+export interface PageController {
+  /** Runs `script` in the page, in the order of the calls; the result is never read and failures stay in
+   *  the page. */
+  runScript(script: string): void;
+}
+
+export interface PageViewProps {
+  /** The packaged file to start on, e.g. "assets/Conspects/7/12.htm". */
+  path: string;
+  /** Once, when the view exists, before any page has loaded. */
+  onCreated?: (controller: PageController) => void;
+  /** At the end of every page load: the first page and each one reached by a link inside it. */
+  onLoadEnd?: (url: string, controller: PageController) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

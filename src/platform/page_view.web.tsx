@@ -1,0 +1,64 @@
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { assetStore } from './asset_store';
+import type { PageController, PageViewProps } from './page_view.types';
+
+export type { PageController, PageViewProps };
+
+type PageWindow = Window & { eval(script: string): unknown };
+
+// The browser has no web view: an iframe shows the packaged page, which is served from our own origin, so
+// scripts can run in its window directly.
+export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const controller = useMemo<PageController>(
+    () => ({
+      runScript(script) {
+        const page = frame.current?.contentWindow as PageWindow | null | undefined;
+        if (!page) return;
+        try {
+          // An indirect eval in the page's own window runs the text in the page's global scope, at once.
+          page.eval(script);
+        } catch {
+          // a failing script stays the page's affair, as in a web view
+        }
+      },
+    }),
+    [],
+  );
+  const latest = useRef({ onCreated, onLoadEnd });
+  useLayoutEffect(() => {
+    latest.current = { onCreated, onLoadEnd };
+  });
+  useEffect(() => {
+    latest.current.onCreated?.(controller);
+  }, [controller]);
+
+  const src = useMemo(() => assetStore.uri(path), [path]);
+
+  // The frame's load event fires again for every page a link inside it opens.
+  const handleLoad = () => {
+    let url = src;
+    try {
+      url = frame.current?.contentWindow?.location.href ?? src;
+    } catch {
+      // a page of another origin keeps its address to itself
+    }
+    latest.current.onLoadEnd?.(url, controller);
+  };
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        src,
+        title: path,
+        onLoad: handleLoad,
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
