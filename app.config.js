@@ -1,0 +1,73 @@
+// Expo reads this file over app.json. app.json stays the base (names, ids, plugins); this file only refuses a
+// release build whose build-time settings are incomplete, because a missing EXPO_PUBLIC_* variable would
+// silently ship the development default (local stand-ins, placeholder ids) inside the bundle.
+//
+// A release build is one run with VELMORA_RELEASE=1, e.g. `VELMORA_RELEASE=1 npx expo export`.
+/* global __dirname */
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const RELEASE_SWITCH = 'VELMORA_RELEASE';
+const SETTINGS_MODULE = 'src/build_settings.ts';
+
+/** Every EXPO_PUBLIC_* variable the settings module reads, so a newly added one is checked too. */
+function buildSettingNames(source = readFileSync(join(__dirname, SETTINGS_MODULE), 'utf8')) {
+  const names = new Set();
+  for (const match of source.matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z0-9_]+)/g))
+    names.add(match[1]);
+  if (names.size === 0) throw new Error(`${SETTINGS_MODULE} reads no EXPO_PUBLIC_* variable.`);
+  return [...names];
+}
+
+function isReleaseBuild(env) {
+  const value = (env[RELEASE_SWITCH] ?? '').trim();
+  if (value === '' || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new Error(`${RELEASE_SWITCH} must be 1 (release build) or 0, not "${value}".`);
+}
+
+/** Settings named *_URL are addresses: a release may reach them only over https. */
+function settingProblems(env, names) {
+  const problems = [];
+  for (const name of names) {
+    const value = (env[name] ?? '').trim();
+    if (value === '') {
+      problems.push(`${name} is not set`);
+      continue;
+    }
+    if (!name.endsWith('_URL')) continue;
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      problems.push(`${name} is not an address: "${value}"`);
+      continue;
+    }
+    if (url.protocol !== 'https:' || url.hostname === '') {
+      problems.push(`${name} must be an https address, not "${value}"`);
+    } else if (name === 'EXPO_PUBLIC_WEBSITE_URL' && !/^https:\/\/[^/?#]+$/.test(value)) {
+      // The share link is this address + "/?ref=share", so it must end at the host.
+      problems.push(`${name} must be scheme and host only, not "${value}"`);
+    }
+  }
+  return problems;
+}
+
+function checkReleaseSettings(env = process.env, names = buildSettingNames()) {
+  if (!isReleaseBuild(env)) return;
+  const problems = settingProblems(env, names);
+  if (problems.length > 0) {
+    throw new Error(
+      `Release build refused (${RELEASE_SWITCH}=1): fix these build-time settings ` +
+        `(see "Build-time settings" in README.md):\n` +
+        problems.map((p) => `  - ${p}`).join('\n'),
+    );
+  }
+}
+
+module.exports = ({ config }) => {
+  checkReleaseSettings(process.env);
+  return config;
+};
+module.exports.checkReleaseSettings = checkReleaseSettings;
+module.exports.buildSettingNames = buildSettingNames;

@@ -1,0 +1,140 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+type Env = Record<string, string | undefined>;
+const appConfig: {
+  checkReleaseSettings(env: Env, names?: string[]): void;
+  buildSettingNames(source?: string): string[];
+} = require('./app.config');
+
+const names = appConfig.buildSettingNames();
+
+/** A complete release environment: every setting given, every address https. */
+function releaseEnv(overrides: Env = {}): Env {
+  const env: Env = { VELMORA_RELEASE: '1' };
+  for (const name of names) env[name] = name.endsWith('_URL') ? 'https://velmora.example' : 'value';
+  return { ...env, ...overrides };
+}
+
+describe('buildSettingNames', () => {
+  it('finds every EXPO_PUBLIC_* variable the settings module reads', () => {
+    const source = readFileSync(join(__dirname, 'src/build_settings.ts'), 'utf8');
+    const read = new Set(source.match(/EXPO_PUBLIC_[A-Z0-9_]+/g));
+    expect(new Set(names)).toEqual(read);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'EXPO_PUBLIC_WEBSITE_URL',
+        'EXPO_PUBLIC_VK_GROUP_URL',
+        'EXPO_PUBLIC_VK_FEEDBACK_URL',
+        'EXPO_PUBLIC_ADVERTISE_URL',
+      ]),
+    );
+  });
+
+  it('refuses a settings module that reads no variable, rather than checking nothing', () => {
+    expect(() => appConfig.buildSettingNames('export const BuildSettings = {};')).toThrow(
+      /reads no EXPO_PUBLIC_\* variable/,
+    );
+  });
+});
+
+describe('checkReleaseSettings', () => {
+  it.each([
+    ['unset', {}],
+    ['0', { VELMORA_RELEASE: '0' }],
+    ['false', { VELMORA_RELEASE: 'false' }],
+  ])('lets a development build (switch %s) use the defaults', (_, env) => {
+    expect(() => appConfig.checkReleaseSettings(env)).not.toThrow();
+  });
+
+  it.each(['1', 'true'])('passes a complete release (switch %s)', (value) => {
+    expect(() =>
+      appConfig.checkReleaseSettings(releaseEnv({ VELMORA_RELEASE: value })),
+    ).not.toThrow();
+  });
+
+  it('refuses a switch value it does not know, instead of skipping the check', () => {
+    expect(() => appConfig.checkReleaseSettings({ VELMORA_RELEASE: 'yes' })).toThrow(
+      'VELMORA_RELEASE must be 1 (release build) or 0, not "yes".',
+    );
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_TRACKER_ID_IOS', undefined, 'EXPO_PUBLIC_TRACKER_ID_IOS is not set'],
+    ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', '  ', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID is not set'],
+    ['EXPO_PUBLIC_VK_GROUP_URL', '', 'EXPO_PUBLIC_VK_GROUP_URL is not set'],
+    [
+      'EXPO_PUBLIC_AD_SERVER_URL',
+      'http://ads.velmora.example',
+      'EXPO_PUBLIC_AD_SERVER_URL must be an https address, not "http://ads.velmora.example"',
+    ],
+    [
+      'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+      'velmora.example',
+      'EXPO_PUBLIC_FIREBASE_DATABASE_URL is not an address: "velmora.example"',
+    ],
+    [
+      'EXPO_PUBLIC_WEBSITE_URL',
+      'https://velmora.example/',
+      'EXPO_PUBLIC_WEBSITE_URL must be scheme and host only, not "https://velmora.example/"',
+    ],
+  ])('refuses a release where %s is %j', (name, value, problem) => {
+    const env = releaseEnv({ [name]: value });
+    expect(() => appConfig.checkReleaseSettings(env)).toThrow(`  - ${problem}`);
+  });
+
+  it('lists every problem at once', () => {
+    const env = releaseEnv({
+      EXPO_PUBLIC_VK_FEEDBACK_URL: 'http://vk.example',
+      EXPO_PUBLIC_ADVERTISE_URL: undefined,
+    });
+    expect(() => appConfig.checkReleaseSettings(env)).toThrow(
+      /VELMORA_RELEASE=1.*\n  - EXPO_PUBLIC_VK_FEEDBACK_URL must be an https address.*\n  - EXPO_PUBLIC_ADVERTISE_URL is not set$/,
+    );
+  });
+});
+
+describe('expo config', () => {
+  // The Expo CLI itself, as a build runs it, with none of this shell's settings leaking in.
+  function expoConfig(extra: Env) {
+    const env: Env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+    for (const key of Object.keys(env)) {
+      if (key.startsWith('EXPO_PUBLIC_') || key === 'VELMORA_RELEASE') delete env[key];
+    }
+    const cli = join(__dirname, 'node_modules/expo/bin/cli');
+    return spawnSync(process.execPath, [cli, 'config', '--json', '--type', 'public'], {
+      cwd: __dirname,
+      env: { ...env, ...extra } as NodeJS.ProcessEnv,
+      encoding: 'utf8',
+    });
+  }
+
+  const appJson = JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')).expo;
+
+  it.each([
+    ['a development build', {}],
+    ['a complete release', releaseEnv()],
+  ])('gives %s the config of app.json, plugins included', (_, env) => {
+    const result = expoConfig(env);
+    expect(result.stderr).not.toMatch(/Release build refused/);
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout);
+    expect(config).toEqual(
+      expect.objectContaining({
+        name: appJson.name,
+        slug: appJson.slug,
+        android: expect.objectContaining(appJson.android),
+        ios: expect.objectContaining(appJson.ios),
+        plugins: appJson.plugins,
+      }),
+    );
+  });
+
+  it('stops a release build that lacks its settings, saying which', () => {
+    const result = expoConfig({ VELMORA_RELEASE: '1' });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('Release build refused (VELMORA_RELEASE=1)');
+    for (const name of names) expect(result.stderr).toContain(`${name} is not set`);
+  });
+});
