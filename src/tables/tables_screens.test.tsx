@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { tableBackgroundPath, tableRowsPath, tablesPath } from '../content/asset_paths';
-import type { TableEntry } from '../content/entries';
+import type { TableEntry, TableRow } from '../content/entries';
 import { Routes, type ScreenProps } from '../navigation';
 import { assetStoreService } from '../platform/asset_store';
 import { installFixtureAssets, installTestServices, renderApp, renderScreen } from '../test_utils';
@@ -164,5 +166,36 @@ describe('Tables tab', () => {
     fireEvent.press(tablesTab());
     await screen.findByRole('button', { name: density.title });
     expect(assets.reads.filter((p) => p === tablesPath)).toHaveLength(2);
+  });
+});
+
+describe('the generated tables', () => {
+  // Read through the asset store the tests start with: the generated assets/ folder (npm run build:assets).
+  const root = join(__dirname, '..', '..');
+  const entries: TableEntry[] = JSON.parse(readFileSync(join(root, tablesPath), 'utf8'));
+
+  it('has a row file and a background for every entry', () => {
+    expect(entries.length).toBeGreaterThan(0);
+    for (const { tag } of entries) {
+      expect(existsSync(join(root, tableRowsPath(tag)))).toBe(true);
+      expect(existsSync(join(root, tableBackgroundPath(tag)))).toBe(true);
+    }
+  });
+
+  it('lists every table and opens each one with its rows', async () => {
+    renderScreen(TablesListScreen, undefined, undefined, {
+      [Routes.tablesShow]: TablesDetailScreen,
+    });
+    await waitFor(() => expect(cardTitles()).toEqual(entries.map((e) => e.title)));
+    for (const entry of entries) {
+      const rows: TableRow[] = JSON.parse(
+        readFileSync(join(root, tableRowsPath(entry.tag)), 'utf8'),
+      );
+      fireEvent.press(screen.getByRole('button', { name: entry.title }));
+      expect(screen.getByRole('header', { name: entry.title })).toBeTruthy();
+      expect((await screen.findAllByText(rows[0].value)).length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await screen.findByRole('header', { name: 'Таблицы' });
+    }
   });
 });
