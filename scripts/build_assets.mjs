@@ -1,0 +1,248 @@
+// `npm run build:assets`: writes the packaged content tree assets/ from the sources in content/.
+// Runs before start, test and preview, so it stays fast and leaves unchanged files untouched.
+//   node scripts/build_assets.mjs [--content <dir>] [--out <dir>]
+import { Resvg } from '@resvg/resvg-js';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { GRADES, loadContent } from './lib_content.mjs';
+import { ContentError, readingTime, renderMarkdown } from './lib_math.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const katexDist = join(
+  dirname(createRequire(import.meta.url).resolve('katex/package.json')),
+  'dist',
+);
+
+// Pixel widths of the rendered pictures: icons sit at the start of a list row, backgrounds cover a
+// full-width card, the About picture is shown at 180 × 180 (3× for dense screens).
+const ICON_WIDTH = 96;
+const BACKGROUND_WIDTH = 1080;
+const ABOUT_WIDTH = 540;
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+// Data inside a <script> element must not be able to close it.
+const scriptJson = (value) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+const json = (value) => JSON.stringify(value, null, 2) + '\n';
+
+function conspectPage(note, html) {
+  const heading = note.par.startsWith('0') ? note.title : `§ ${note.par}. ${note.title}`;
+  return `<!DOCTYPE html>
+<html lang="ru">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(heading)}</title>
+<link rel="stylesheet" href="../../Shared/katex/katex.min.css">
+<link rel="stylesheet" href="../../Shared/conspect.css">
+<script>
+function resizeText(size) {
+  document.documentElement.style.setProperty('--text-size', size);
+}
+</script>
+</head>
+<body>
+<article>
+<h1>${escapeHtml(heading)}</h1>
+${html}</article>
+</body>
+</html>
+`;
+}
+
+function formulaPage(formulae) {
+  return `<!DOCTYPE html>
+<html lang="ru">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Формулы</title>
+<link rel="stylesheet" href="../Shared/katex/katex.min.css">
+<link rel="stylesheet" href="../Shared/formulae.css">
+</head>
+<body>
+<main id="sheet"></main>
+<script id="formulae-data" type="application/json">${scriptJson(formulae)}</script>
+<script src="katex.min.js"></script>
+<script src="auto-render.min.js"></script>
+<script src="formulae.js"></script>
+</body>
+</html>
+`;
+}
+
+function renderPng(svgFile, width) {
+  try {
+    const resvg = new Resvg(readFileSync(svgFile), {
+      fitTo: { mode: 'width', value: width },
+      font: { loadSystemFonts: true },
+    });
+    return resvg.render().asPng();
+  } catch (error) {
+    throw new ContentError(`cannot render SVG: ${error.message}`);
+  }
+}
+
+// Only the woff2 fonts are shipped (every web view we run in reads them); the stylesheet is trimmed to
+// match so it names no file that is absent.
+function katexFiles() {
+  const files = new Map();
+  const css = readFileSync(join(katexDist, 'katex.min.css'), 'utf8').replace(
+    /,url\(fonts\/[^)]+\.(?:woff|ttf)\) format\("(?:woff|truetype)"\)/g,
+    '',
+  );
+  files.set('Shared/katex/katex.min.css', css);
+  for (const font of readdirSync(join(katexDist, 'fonts')))
+    if (font.endsWith('.woff2'))
+      files.set(`Shared/katex/fonts/${font}`, readFileSync(join(katexDist, 'fonts', font)));
+  files.set('Formulae/katex.min.js', readFileSync(join(katexDist, 'katex.min.js')));
+  files.set(
+    'Formulae/auto-render.min.js',
+    readFileSync(join(katexDist, 'contrib', 'auto-render.min.js')),
+  );
+  return files;
+}
+
+/** Every file of the tree, keyed by its path inside assets/. Throws a ContentError naming the source. */
+export function renderAssets(contentDir) {
+  const content = loadContent(contentDir);
+  if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
+  const files = katexFiles();
+  const page = (name) => readFileSync(join(here, 'pages', name));
+  files.set('Shared/conspect.css', page('conspect.css'));
+  files.set('Shared/formulae.css', page('formulae.css'));
+  files.set('Formulae/formulae.js', page('formulae.js'));
+
+  // Problems found while rendering are gathered too, so one run names every bad file.
+  const problems = [];
+  const attempt = (file, render) => {
+    try {
+      return render();
+    } catch (error) {
+      if (!(error instanceof ContentError)) throw error;
+      problems.push(error.message.startsWith(file) ? error.message : `${file}: ${error.message}`);
+      return '';
+    }
+  };
+  const png = (svgFile, width) =>
+    attempt(relative(process.cwd(), svgFile), () => renderPng(svgFile, width));
+
+  const contents = {};
+  for (const grade of GRADES) {
+    contents[grade] = content.conspects.get(grade).map((note) => {
+      const html = attempt(relative(process.cwd(), note.file), () => renderMarkdown(note.body));
+      files.set(`Conspects/${grade}/${note.par}.htm`, conspectPage(note, html));
+      return {
+        class_number: grade,
+        par_number: note.par,
+        title: note.title,
+        reading_time: readingTime(note.body),
+      };
+    });
+  }
+  files.set('contents.json', json(contents));
+
+  const list = {};
+  const sheet = {};
+  for (const grade of GRADES) {
+    const categories = content.formulae.get(grade);
+    list[`formulae${grade}`] = categories.map(({ name, icon }) => ({ name, icon }));
+    sheet[grade] = categories.map(({ name, formulas }) => ({ name, formulas }));
+  }
+  files.set('formulae_list.json', json(list));
+  files.set('Formulae/index.html', formulaPage(sheet));
+  for (const { icon, file } of content.icons)
+    files.set(`Icons/formulae/${icon}.png`, png(file, ICON_WIDTH));
+
+  files.set('Tables/tables.json', json(content.tables.map(({ tag, title }) => ({ tag, title }))));
+  for (const table of content.tables) {
+    files.set(`Tables/${table.tag}.json`, json(table.rows));
+    files.set(`Tables/backgrounds/${table.tag}.png`, png(table.background, BACKGROUND_WIDTH));
+  }
+  files.set('about_icon.png', png(content.aboutIcon, ABOUT_WIDTH));
+  if (problems.length) throw new ContentError(problems.join('\n'));
+  return files;
+}
+
+function listFiles(dir, prefix = '') {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? listFiles(join(dir, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name}`],
+  );
+}
+
+function removeEmptyDirs(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true }))
+    if (entry.isDirectory()) removeEmptyDirs(join(dir, entry.name));
+  if (readdirSync(dir).length === 0) rmdirSync(dir);
+}
+
+// Other processes (Jest, Metro, the preview) may be reading the tree while it is rebuilt: each file is
+// replaced atomically and only when its bytes change; files no longer produced are removed.
+function writeTree(outDir, files) {
+  mkdirSync(outDir, { recursive: true });
+  let written = 0;
+  for (const [path, data] of files) {
+    const target = join(outDir, path);
+    const bytes = Buffer.isBuffer(data) ? data : Buffer.from(data, 'utf8');
+    if (existsSync(target) && readFileSync(target).equals(bytes)) continue;
+    mkdirSync(dirname(target), { recursive: true });
+    const temp = join(dirname(target), `.${process.pid}.tmp`);
+    writeFileSync(temp, bytes);
+    renameSync(temp, target);
+    written++;
+  }
+  let removed = 0;
+  for (const path of listFiles(outDir))
+    if (!files.has(path)) {
+      rmSync(join(outDir, path));
+      removed++;
+    }
+  removeEmptyDirs(outDir);
+  mkdirSync(outDir, { recursive: true });
+  return { written, removed };
+}
+
+export function buildAssets({ contentDir, outDir }) {
+  const files = renderAssets(contentDir);
+  return { files: files.size, ...writeTree(outDir, files) };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: { content: { type: 'string' }, out: { type: 'string' } },
+  });
+  const root = resolve(here, '..');
+  const contentDir = resolve(values.content ?? join(root, 'content'));
+  const outDir = resolve(values.out ?? join(root, 'assets'));
+  try {
+    const { files, written, removed } = buildAssets({ contentDir, outDir });
+    console.log(`assets: ${files} files (${written} written, ${removed} removed) in ${outDir}`);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    console.error(`build:assets failed:\n${error.message}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,304 @@
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const fixture = join(__dirname, 'fixtures', 'content');
+let work: string;
+
+beforeEach(() => {
+  work = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+  cpSync(fixture, join(work, 'content'), { recursive: true });
+});
+afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+function run(script: string, ...args: string[]) {
+  const result = spawnSync('node', [join(__dirname, script), ...args], {
+    cwd: work,
+    encoding: 'utf8',
+  });
+  return { status: result.status, out: result.stdout + result.stderr };
+}
+const build = () => run('build_assets.mjs', '--content', 'content', '--out', 'assets');
+const check = () => run('check_content.mjs', '--content', 'content');
+const built = (path: string) => readFileSync(join(work, 'assets', path), 'utf8');
+const builtJson = (path: string) => JSON.parse(built(path));
+const edit = (path: string, change: (text: string) => string) => {
+  const file = join(work, 'content', path);
+  writeFileSync(file, change(readFileSync(file, 'utf8')));
+};
+const pngWidth = (path: string) => {
+  const bytes = readFileSync(join(work, 'assets', path));
+  expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  return bytes.readUInt32BE(16);
+};
+
+describe('build:assets on the fixture', () => {
+  beforeEach(() => expect(build()).toMatchObject({ status: 0 }));
+
+  it('lists conspects by grade in paragraph order, the "0" introduction first', () => {
+    const contents = builtJson('contents.json');
+    expect(Object.keys(contents)).toEqual(['7', '8', '9', '10', '11']);
+    expect(contents['7'].map((e: { par_number: string }) => e.par_number)).toEqual([
+      '0',
+      '1',
+      '2',
+      '10',
+    ]);
+    expect(contents['7'][0]).toEqual({
+      class_number: 7,
+      par_number: '0',
+      title: 'Введение',
+      reading_time: '1 мин',
+    });
+    expect(contents['9']).toEqual([]);
+  });
+
+  it('writes one page per entry with resizeText, build-time math and shared styles', () => {
+    const page = built('Conspects/7/1.htm');
+    expect(page).toContain('function resizeText(size)');
+    expect(page).toContain('<h1>§ 1. Что изучает физика</h1>');
+    expect(page).toContain('href="../../Shared/katex/katex.min.css"');
+    expect(page).toMatch(/class="katex-display"[\s\S]*v = \\frac\{s\}\{t\}\n- 0/);
+    // math inside a one-line <details> answer is typeset; text inside a diagram is left alone
+    expect(page).toMatch(/<details><summary>Ответ<\/summary><span class="katex">/);
+    expect(page).toContain('<text x="5" y="15">$не формула$</text>');
+    expect(page).toContain('<p>Цена $5 — не формула.</p>');
+    expect(page).not.toContain('katex-error');
+    expect(built('Conspects/7/0.htm')).toContain('<h1>Введение</h1>');
+  });
+
+  it('gives the formula list and the formula page the same categories', () => {
+    const list = builtJson('formulae_list.json');
+    expect(Object.keys(list)).toEqual([
+      'formulae7',
+      'formulae8',
+      'formulae9',
+      'formulae10',
+      'formulae11',
+    ]);
+    expect(list.formulae7).toEqual([
+      { name: 'Механическое движение', icon: 'motion' },
+      { name: 'Давление', icon: 'pressure' },
+    ]);
+    const html = built('Formulae/index.html');
+    const data = JSON.parse(
+      /<script id="formulae-data" type="application\/json">(.*)<\/script>/.exec(html)![1],
+    );
+    for (const grade of [7, 8, 9, 10, 11])
+      expect(data[grade].map((c: { name: string }) => c.name)).toEqual(
+        list[`formulae${grade}`].map((c: { name: string }) => c.name),
+      );
+    expect(data['7'][1].formulas[0].description).toBe('Давление "твёрдого" тела на опору');
+  });
+
+  it('writes the tables and renders every picture as PNG', () => {
+    expect(builtJson('Tables/tables.json')).toEqual([
+      { tag: 'densities', title: 'Плотности твёрдых тел' },
+      { tag: 'constants', title: 'Физические постоянные' },
+    ]);
+    expect(builtJson('Tables/constants.json')).toEqual([
+      { title: 'Скорость света', value: '299 792 458 м/с' },
+    ]);
+    expect(pngWidth('Icons/formulae/motion.png')).toBe(96);
+    expect(pngWidth('Tables/backgrounds/densities.png')).toBe(1080);
+    expect(pngWidth('about_icon.png')).toBe(540);
+  });
+
+  it('rewrites only what changed and removes what is no longer produced', () => {
+    expect(build().out).toContain('(0 written, 0 removed)');
+    unlinkSync(join(work, 'content', 'conspects', '7', '10.md'));
+    expect(build().out).toContain('(1 written, 1 removed)');
+    expect(existsSync(join(work, 'assets', 'Conspects', '7', '10.htm'))).toBe(false);
+  });
+
+  it('passes its own content check', () => {
+    expect(check()).toEqual({ status: 0, out: 'content check: ok\n' });
+  });
+});
+
+it.each([
+  [120, '1 мин'],
+  [650, '5 мин'],
+  [1300, '10 мин'],
+])('computes the reading time of %i words as "%s"', (words, expected) => {
+  edit('conspects/7/2.md', (text) => text + ' слово'.repeat(words));
+  expect(build().status).toBe(0);
+  expect(builtJson('contents.json')['7'][2].reading_time).toBe(expected);
+});
+
+describe('bad sources fail the build and the check, naming the file and the fault', () => {
+  const cases: [string, () => void, string][] = [
+    [
+      'a formula KaTeX cannot parse',
+      () => edit('conspects/7/2.md', (t) => t + '\n$\\frac{1}$\n'),
+      'conspects/7/2.md: bad formula "\\\\frac{1}"',
+    ],
+    [
+      'an unclosed dollar',
+      () => edit('conspects/7/2.md', (t) => t + '\nстоит 5$ и всё\n'),
+      'conspects/7/2.md: unclosed $',
+    ],
+    [
+      'an unclosed display block',
+      () => edit('conspects/7/2.md', (t) => t + '\n$$\nx = 1\n'),
+      'conspects/7/2.md: unclosed $$',
+    ],
+    [
+      'a grade that does not match the folder',
+      () => edit('conspects/7/2.md', (t) => t.replace('grade: 7', 'grade: 8')),
+      'conspects/7/2.md: front matter: grade 8 but the file is in folder 7',
+    ],
+    [
+      'a paragraph number that does not match the file name',
+      () => edit('conspects/7/2.md', (t) => t.replace('par: 2', 'par: 3')),
+      'conspects/7/2.md: front matter: par 3 but the file is named 2.md',
+    ],
+    [
+      'a missing title',
+      () => edit('conspects/7/2.md', (t) => t.replace(/title: .*\n/, '')),
+      'conspects/7/2.md: front matter: "title" is missing',
+    ],
+    [
+      'no front matter',
+      () => edit('conspects/7/2.md', (t) => t.replace(/^---/, '')),
+      'conspects/7/2.md: no front matter',
+    ],
+    [
+      'a second paragraph number beginning with "0"',
+      () =>
+        writeFileSync(
+          join(work, 'content/conspects/8/01.md'),
+          '---\ngrade: 8\npar: 01\ntitle: Ещё одно\n---\nТекст.\n',
+        ),
+      'conspects/8: exactly one paragraph number per grade may begin with "0" (found 2)',
+    ],
+    [
+      'a bad formula on the formula sheet',
+      () => edit('formulae/9.json', (t) => t.replace('F = ma', 'F = \\\\frac{m')),
+      'formulae/9.json: category "Законы Ньютона", formula 1: bad formula',
+    ],
+    [
+      'a misspelt key',
+      () => edit('formulae/9.json', (t) => t.replace('"description"', '"descripton"')),
+      'formulae/9.json: category "Законы Ньютона", formula 1: unknown key "descripton"',
+    ],
+    [
+      'a unit that is not text',
+      () => edit('formulae/9.json', (t) => t.replace('"unit": "Н"', '"unit": 1')),
+      'formulae/9.json: category "Законы Ньютона", formula 1, symbol 1: "unit" must be a text',
+    ],
+    [
+      'a category icon without its picture',
+      () => unlinkSync(join(work, 'content/art/icons/pressure.svg')),
+      'formulae/7.json: category "Давление": no icon art/icons/pressure.svg',
+    ],
+    [
+      'broken JSON',
+      () => edit('tables/densities.json', (t) => t.replace('}', '')),
+      'tables/densities.json: not valid JSON',
+    ],
+    [
+      'a table missing from the index',
+      () => edit('tables/index.json', () => '["densities"]'),
+      'tables/constants.json: table is not listed in index.json',
+    ],
+    [
+      'a table without its background',
+      () => unlinkSync(join(work, 'content/art/tables/constants.svg')),
+      'art/tables/constants.svg: background of table "constants" is missing',
+    ],
+    [
+      'a tag the Android packager would drop',
+      () => edit('tables/index.json', () => '["densities", "constants", "_hidden"]'),
+      'tables/index.json: tag "_hidden" must be a file name',
+    ],
+    [
+      'an SVG that cannot be rendered',
+      () => writeFileSync(join(work, 'content/art/about_icon.svg'), '<svg'),
+      'art/about_icon.svg: cannot render SVG',
+    ],
+  ];
+
+  it.each(cases)('%s', (_, breakIt, message) => {
+    breakIt();
+    const result = build();
+    expect(result.status).toBe(1);
+    expect(result.out).toContain(message);
+    expect(check()).toMatchObject({ status: 1, out: expect.stringContaining(message) });
+  });
+
+  it('names every bad file of one run, not just the first', () => {
+    edit('conspects/7/1.md', (t) => t + '\n$\\frac{1}$\n');
+    edit('conspects/7/2.md', (t) => t + '\n$\\sqrt$\n');
+    const { out } = build();
+    expect(out).toContain('conspects/7/1.md: bad formula');
+    expect(out).toContain('conspects/7/2.md: bad formula');
+  });
+});
+
+describe('check:content on a built tree', () => {
+  const checkTree = () => run('check_content.mjs', '--assets', 'assets');
+  beforeEach(() => expect(build()).toMatchObject({ status: 0 }));
+
+  it.each<[string, () => void, string]>([
+    [
+      'a missing page',
+      () => unlinkSync(join(work, 'assets/Conspects/7/2.htm')),
+      'assets/Conspects/7/2.htm: page of "7"[2] is missing',
+    ],
+    [
+      'a page without resizeText',
+      () => writeFileSync(join(work, 'assets/Conspects/8/0.htm'), '<html></html>'),
+      'assets/Conspects/8/0.htm: does not define resizeText(size)',
+    ],
+    [
+      'a missing grade member',
+      () => writeFileSync(join(work, 'assets/contents.json'), '{"7": [], "8": []}'),
+      'assets/contents.json: member "9" must be an array',
+    ],
+    [
+      'a missing icon',
+      () => unlinkSync(join(work, 'assets/Icons/formulae/motion.png')),
+      'assets/Icons/formulae/motion.png: icon of "formulae7"[0] is missing',
+    ],
+    [
+      'a missing row file',
+      () => unlinkSync(join(work, 'assets/Tables/densities.json')),
+      'assets/Tables/densities.json: file is missing',
+    ],
+    [
+      'a row that is not text',
+      () =>
+        writeFileSync(join(work, 'assets/Tables/densities.json'), '[{"title": "x", "value": 1}]'),
+      'assets/Tables/densities.json: [0]: "value" must be a text',
+    ],
+    [
+      'a file the Android packager drops',
+      () => writeFileSync(join(work, 'assets/Shared/_x.css'), ''),
+      'assets/Shared/_x.css: names starting with "_" or "."',
+    ],
+    [
+      'a stylesheet link that leads nowhere',
+      () => unlinkSync(join(work, 'assets/Shared/conspect.css')),
+      'assets/Conspects/7/0.htm: links to ../../Shared/conspect.css, which is not packaged',
+    ],
+    [
+      'a font the KaTeX stylesheet names but the tree lacks',
+      () => unlinkSync(join(work, 'assets/Shared/katex/fonts/KaTeX_Main-Regular.woff2')),
+      'assets/Shared/katex/katex.min.css: links to fonts/KaTeX_Main-Regular.woff2',
+    ],
+  ])('reports %s', (_, breakIt, message) => {
+    expect(checkTree().status).toBe(0);
+    breakIt();
+    expect(checkTree()).toMatchObject({ status: 1, out: expect.stringContaining(message) });
+  });
+});

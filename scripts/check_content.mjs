@@ -1,0 +1,169 @@
+// `npm run check:content`: the content author's safety net. Checks the sources in content/, builds them
+// into a scratch folder and checks the result the way the app will read it. Every problem names its file.
+//   node scripts/check_content.mjs [--content <dir>] [--assets <built tree to check instead>]
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, posix, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { buildAssets } from './build_assets.mjs';
+import { GRADES } from './lib_content.mjs';
+import { ContentError } from './lib_math.mjs';
+
+const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v) => typeof v === 'string';
+
+function walk(dir, prefix = '') {
+  return readdirSync(dir).flatMap((name) =>
+    statSync(join(dir, name)).isDirectory()
+      ? [`${prefix}${name}/`, ...walk(join(dir, name), `${prefix}${name}/`)]
+      : [`${prefix}${name}`],
+  );
+}
+
+/** Problems of a built tree, as "assets/<path>: what is wrong" lines. */
+export function checkAssets(dir) {
+  const problems = [];
+  const add = (path, message) => problems.push(`assets/${path}: ${message}`);
+  const has = (path) => existsSync(join(dir, path));
+  const readJson = (path) => {
+    if (!has(path)) return add(path, 'file is missing');
+    try {
+      return JSON.parse(readFileSync(join(dir, path), 'utf8'));
+    } catch (error) {
+      return add(path, `not valid JSON: ${error.message}`);
+    }
+  };
+  const requireText = (path, where, object, key) => {
+    if (!isText(object[key])) add(path, `${where}: "${key}" must be a text`);
+  };
+
+  const contents = readJson('contents.json');
+  if (contents !== undefined && !isObject(contents)) add('contents.json', 'must be an object');
+  else if (contents)
+    for (const grade of GRADES) {
+      const entries = contents[grade];
+      if (!Array.isArray(entries)) {
+        add('contents.json', `member "${grade}" must be an array`);
+        continue;
+      }
+      entries.forEach((entry, i) => {
+        const where = `"${grade}"[${i}]`;
+        if (!isObject(entry)) return add('contents.json', `${where} must be an object`);
+        for (const key of ['par_number', 'title', 'reading_time'])
+          requireText('contents.json', where, entry, key);
+        const classNumber = entry.class_number;
+        if (!Number.isInteger(classNumber) && !/^\d+$/.test(String(classNumber)))
+          return add('contents.json', `${where}: "class_number" must be an integer or its text`);
+        const page = `Conspects/${classNumber}/${entry.par_number}.htm`;
+        if (!has(page)) add(page, `page of ${where} is missing`);
+        else if (!/function resizeText\s*\(/.test(readFileSync(join(dir, page), 'utf8')))
+          add(page, 'does not define resizeText(size)');
+      });
+    }
+
+  const list = readJson('formulae_list.json');
+  if (list !== undefined && !isObject(list)) add('formulae_list.json', 'must be an object');
+  else if (list)
+    for (const grade of GRADES) {
+      const categories = list[`formulae${grade}`];
+      if (!Array.isArray(categories)) {
+        add('formulae_list.json', `member "formulae${grade}" must be an array`);
+        continue;
+      }
+      categories.forEach((category, i) => {
+        const where = `"formulae${grade}"[${i}]`;
+        if (!isObject(category)) return add('formulae_list.json', `${where} must be an object`);
+        requireText('formulae_list.json', where, category, 'name');
+        const icon = `Icons/formulae/${category.icon}.png`;
+        if (!has(icon)) add(icon, `icon of ${where} is missing`);
+      });
+    }
+  const sheet = 'Formulae/index.html';
+  if (!has(sheet)) add(sheet, 'file is missing');
+  else {
+    const script = has('Formulae/formulae.js')
+      ? readFileSync(join(dir, 'Formulae/formulae.js'), 'utf8')
+      : '';
+    for (const name of [
+      'updateCategoryIndex',
+      'updateClassNumber',
+      'updateQuery',
+      'renderMathInElement',
+    ])
+      if (!script.includes(`window.${name} =`))
+        add('Formulae/formulae.js', `does not define window.${name}`);
+  }
+
+  const tables = readJson('Tables/tables.json');
+  if (tables !== undefined && !Array.isArray(tables)) add('Tables/tables.json', 'must be an array');
+  else if (tables)
+    tables.forEach((table, i) => {
+      const where = `[${i}]`;
+      if (!isObject(table)) return add('Tables/tables.json', `${where} must be an object`);
+      requireText('Tables/tables.json', where, table, 'title');
+      if (!isText(table.tag)) return add('Tables/tables.json', `${where}: "tag" must be a text`);
+      const background = `Tables/backgrounds/${table.tag}.png`;
+      if (!has(background)) add(background, `background of table "${table.tag}" is missing`);
+      const rowsPath = `Tables/${table.tag}.json`;
+      const rows = readJson(rowsPath);
+      if (rows !== undefined && !Array.isArray(rows)) return add(rowsPath, 'must be an array');
+      rows?.forEach((row, r) => {
+        if (!isObject(row)) return add(rowsPath, `[${r}] must be an object`);
+        requireText(rowsPath, `[${r}]`, row, 'title');
+        requireText(rowsPath, `[${r}]`, row, 'value');
+      });
+    });
+  if (!has('about_icon.png')) add('about_icon.png', 'file is missing');
+
+  // What the phone packagers would silently drop, and relative links that lead nowhere.
+  for (const path of walk(dir)) {
+    if (path.split('/').some((part) => part.startsWith('_') || part.startsWith('.')))
+      add(path, 'names starting with "_" or "." are dropped from the Android package');
+    if (/\.(htm|html|css)$/.test(path)) {
+      const text = readFileSync(join(dir, path), 'utf8');
+      const links = [
+        ...text.matchAll(/\s(?:href|src)="([^"#?]+)[^"]*"/g),
+        ...text.matchAll(/url\(["']?([^"')#?]+)[^)]*\)/g),
+      ].map((m) => m[1]);
+      for (const link of links) {
+        if (/^[a-z][a-z0-9+.-]*:/i.test(link) || link.startsWith('/')) continue;
+        const target = posix.normalize(posix.join(posix.dirname(path), link));
+        if (target.startsWith('..') || !has(target))
+          add(path, `links to ${link}, which is not packaged`);
+      }
+    }
+  }
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: { content: { type: 'string' }, assets: { type: 'string' } },
+  });
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  let problems;
+  let scratch;
+  try {
+    let dir = values.assets && resolve(values.assets);
+    if (!dir) {
+      scratch = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
+      dir = scratch;
+      buildAssets({ contentDir: resolve(values.content ?? join(root, 'content')), outDir: dir });
+    }
+    problems = checkAssets(dir);
+  } catch (error) {
+    if (!(error instanceof ContentError)) throw error;
+    problems = error.message.split('\n');
+  } finally {
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+  }
+  if (problems.length) {
+    console.error(
+      `content check: ${problems.length} problem(s)\n${problems.map((p) => `  ${p}`).join('\n')}`,
+    );
+    process.exit(1);
+  }
+  console.log('content check: ok');
+}
