@@ -1,0 +1,93 @@
+import type { NoteEntry } from '../content/entries';
+
+/** The decoded "assets/contents.json": grade text → list of entries; empty until it has been read. */
+export type ConspectsContent = Record<string, unknown>;
+
+export const CONSPECTS_TAB_LABELS = [
+  '7 класс',
+  '8 класс',
+  '9 класс',
+  '10 класс',
+  '11 класс',
+] as const;
+
+/** The grade text of tab index i: "7" … "11". */
+export function gradeTextOfTab(index: number): string {
+  return String(index + 7);
+}
+
+/** A title matches when it contains the query, both lower-cased over the whole of Unicode (Cyrillic too). */
+export function titleMatches(title: string, query: string): boolean {
+  return title.toLowerCase().includes(query.toLowerCase());
+}
+
+/**
+ * A grade's entries that match the query, in file order. Nothing while the file is unread, and nothing
+ * for a grade the file holds no list for.
+ */
+export function conspectEntries(
+  content: ConspectsContent,
+  gradeText: string,
+  query: string,
+): NoteEntry[] {
+  const entries = content[gradeText];
+  if (!Array.isArray(entries)) return [];
+  return (entries as NoteEntry[]).filter((entry) => titleMatches(entry.title, query));
+}
+
+/** "§12. Title", or the title alone for a paragraph numbered from "0" (introductions and the like). */
+export function conspectRowText(entry: NoteEntry): string {
+  const parNumber = String(entry.par_number);
+  return parNumber.startsWith('0') ? entry.title : '§' + parNumber + '. ' + entry.title;
+}
+
+export interface AdSlot<Ad> {
+  ad: Ad;
+  /** The card's row counted from 1. */
+  position: number;
+}
+
+export type ConspectRow<Ad> =
+  | { kind: 'conspect'; entry: NoteEntry; entryIndex: number }
+  | { kind: 'ad'; ad: Ad; position: number };
+
+export interface ConspectRows<Ad> {
+  count: number;
+  /** The row at list index r, 0 ≤ r < count; built only when the list asks for it. */
+  rowAt(r: number): ConspectRow<Ad>;
+}
+
+/**
+ * Row count and mapping of a grade tab. The ad slot stands only with a chosen ad and no query, at row
+ * P − 1 with the entries before it unmoved and the rest one row down. A position outside 1 … N + 1 would
+ * point past the entries, so such a slot is left out.
+ */
+export function conspectRows<Ad>(
+  entries: readonly NoteEntry[],
+  slot: AdSlot<Ad> | null,
+  query: string,
+): ConspectRows<Ad> {
+  const n = entries.length;
+  const entryRow = (i: number): ConspectRow<Ad> => ({
+    kind: 'conspect',
+    entry: entries[i],
+    entryIndex: i,
+  });
+  const withSlot =
+    slot !== null &&
+    query === '' &&
+    Number.isInteger(slot.position) &&
+    slot.position >= 1 &&
+    slot.position <= n + 1;
+  if (!withSlot) return { count: n, rowAt: entryRow };
+  const adIndex = slot.position - 1;
+  return {
+    count: n + 1,
+    rowAt: (r) =>
+      r < adIndex
+        ? entryRow(r)
+        : r === adIndex
+          ? { kind: 'ad', ad: slot.ad, position: slot.position }
+          : entryRow(r - 1),
+  };
+}
