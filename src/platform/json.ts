@@ -15,7 +15,8 @@ function parseNumber(text: string): bigint | number {
 
 /** Strict JSON; throws on malformed input. Integers within int64 are bigint, every other number a number. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  // A repeated key keeps its last value, as standard JSON readers do, rather than failing the document.
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** Strict UTF-8: malformed bytes throw rather than turning into U+FFFD. */

@@ -1,0 +1,161 @@
+/**
+ * @jest-environment node
+ */
+// The app's fetch-based layer against a real server on 127.0.0.1. The preset swaps the global fetch for
+// Expo's native-backed one, which does nothing under Node; its development mode keeps Node's own aside.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { fetchHttpClient, httpGet, httpService } from './http';
+import { decodeUtf8, parseJson } from './json';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: IncomingHttpHeaders;
+}
+
+let server: Server;
+let base: string;
+const seen: Seen[] = [];
+let reply: { status: number; body: Uint8Array; type?: string } = {
+  status: 200,
+  body: new Uint8Array(),
+};
+
+const globals = globalThis as unknown as Record<string, typeof fetch | undefined>;
+const nodeFetch = globals.originalFetch ?? globals.originalfetch;
+const presetFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
+
+beforeAll(async () => {
+  expect(typeof nodeFetch).toBe('function');
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    configurable: true,
+    writable: true,
+  });
+  server = createServer((request, response) => {
+    seen.push({ method: request.method, url: request.url, headers: request.headers });
+    response.writeHead(reply.status, { 'Content-Type': reply.type ?? 'application/json' });
+    response.end(Buffer.from(reply.body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+  // The real client, whatever another suite may have installed.
+  httpService.use(fetchHttpClient);
+});
+
+describe('httpGet', () => {
+  it('sends a GET with the given header and hands back the body bytes unchanged', async () => {
+    const bytes = new Uint8Array([0x7b, 0x7d, 0x00, 0xff, 0xd0, 0x9c]);
+    reply = { status: 200, body: bytes };
+    const body = await httpGet(`${base}/ads/mix`, { 'Cache-Control': 'no-cache' });
+    expect(body).toBeInstanceOf(Uint8Array);
+    expect([...body]).toEqual([...bytes]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe('/ads/mix');
+    expect(seen[0].headers['cache-control']).toBe('no-cache');
+  });
+
+  it('adds no header of the caller when given none', async () => {
+    reply = { status: 200, body: new TextEncoder().encode('{"city":"Москва"}') };
+    const body = await httpGet(`${base}/json/`);
+    expect(decodeUtf8(body)).toBe('{"city":"Москва"}');
+    expect(seen[0].headers['cache-control']).toBeUndefined();
+  });
+
+  it.each([404, 500, 503])('hands over the body of a %d answer all the same', async (status) => {
+    reply = { status, body: new TextEncoder().encode('{"native":[]}') };
+    expect(decodeUtf8(await httpGet(`${base}/ads/mix`))).toBe('{"native":[]}');
+  });
+
+  it('passes a large body through whole', async () => {
+    const bytes = new Uint8Array(3 * 1024 * 1024).map((_, i) => i % 251);
+    reply = { status: 200, body: bytes, type: 'application/octet-stream' };
+    const body = await httpGet(`${base}/big`);
+    expect(body.length).toBe(bytes.length);
+    expect(body[1234567]).toBe(bytes[1234567]);
+  });
+
+  it('fails when the connection is refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expect(httpGet(`http://127.0.0.1:${port}/ads/mix`)).rejects.toThrow();
+  });
+
+  it('goes through the installed client, so tests and the preview can swap it', async () => {
+    const restore = httpService.use({ get: async () => new Uint8Array([1, 2]) });
+    try {
+      expect([...(await httpGet(`${base}/ads/mix`))]).toEqual([1, 2]);
+      expect(seen).toHaveLength(0);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('decodeUtf8', () => {
+  it('decodes well-formed text, Cyrillic and four-byte characters included', () => {
+    const text = 'Москва 😀 €';
+    expect(decodeUtf8(new TextEncoder().encode(text))).toBe(text);
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['a truncated two-byte sequence', [0x22, 0xd0]],
+    ['a truncated three-byte sequence', [0xe2, 0x82]],
+    ['an overlong encoding', [0xc0, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['the byte FF', [0x7b, 0xff, 0x7d]],
+  ])('rejects %s instead of replacing it', (_name, bytes) => {
+    expect(() => decodeUtf8(new Uint8Array(bytes))).toThrow();
+  });
+});
+
+describe('parseJson', () => {
+  it('reads integer literals within 64 bits as bigint and every other number as a number', () => {
+    expect(
+      parseJson(
+        '[5, -0, 9223372036854775807, -9223372036854775808, 5.0, 3e0, 9223372036854775808, -9223372036854775809, 1.5]',
+      ),
+    ).toEqual([5n, 0n, 2n ** 63n - 1n, -(2n ** 63n), 5, 3, 2 ** 63, -(2 ** 63), 1.5]);
+  });
+
+  it('reads objects, arrays, texts, booleans and null', () => {
+    expect(parseJson('{"a":[true,false,null],"b":"т\\u0435кст","c":{}}')).toEqual({
+      a: [true, false, null],
+      b: 'текст',
+      c: {},
+    });
+  });
+
+  it('keeps the last value of a repeated key, as standard JSON readers do', () => {
+    expect(parseJson('{"city":"Тула","city":"Москва"}')).toEqual({ city: 'Москва' });
+  });
+
+  it('keeps a "__proto__" key as a plain key', () => {
+    const value = parseJson('{"__proto__":{"id":1}}') as Record<string, unknown>;
+    expect(Object.prototype.hasOwnProperty.call(value, '__proto__')).toBe(true);
+    expect((value as { id?: unknown }).id).toBeUndefined();
+  });
+
+  it.each(['', '{', '{"a":1,}', '[01]', "{'a':1}", 'NaN', '<html></html>', '{"a":1} x', '1.'])(
+    'rejects %p',
+    (text) => {
+      expect(() => parseJson(text)).toThrow();
+    },
+  );
+});
