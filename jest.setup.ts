@@ -46,3 +46,7 @@ assetStoreService.use({
 beforeEach(() => {
   trackerService.use(recordingSink());
 });
+
+// jest-expo's image loader double answers getSize by callback; the native module answers by promise.
+const imageLoader = require('react-native/Libraries/Image/NativeImageLoaderIOS').default;
+imageLoader.getSize = jest.fn(() => Promise.resolve([320, 240]));

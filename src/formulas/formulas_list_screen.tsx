@@ -1,13 +1,151 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Card, List } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-// Placeholder until its screen lands.
+import { formulaeListPath } from '../content/asset_paths';
+import { GRADES, gradeOfTab, type FormulaCategory } from '../content/entries';
+import { Routes, type RootStackParamList } from '../navigation';
+import { assetStore } from '../platform/asset_store';
+import { SearchBar, useSearchBar } from '../platform/search_bar';
+import { Colors } from '../theme';
+import { FormulaIcon } from './formula_icon';
+import {
+  FORMULAS_TAB_LABELS,
+  formulaRows,
+  formulaSheetArgs,
+  parseFormulaeList,
+  type FormulaeContent,
+} from './formulas_rows';
+
+interface GradeRoute {
+  key: string;
+  title: string;
+  tab: number;
+}
+
+const gradeRoutes: GradeRoute[] = GRADES.map((grade, tab) => ({
+  key: String(grade),
+  title: FORMULAS_TAB_LABELS[tab],
+  tab,
+}));
+
 export function FormulasListScreen() {
+  const _isLoaded = useRef(false);
+  const [_query, setQuery] = useState('');
+  const [_tabController, setTabIndex] = useState(0);
+  const _searchBar = useSearchBar({
+    onChanged: setQuery,
+    onCleared: () => setQuery(''),
+    onClosed: () => setQuery(''),
+  });
+  const [_content, setContent] = useState<FormulaeContent>({});
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const layout = useWindowDimensions();
+
+  // Started before the first frame and not awaited; an unreadable file leaves every page empty.
+  const loadContent = useCallback(async () => {
+    try {
+      setContent(parseFormulaeList(await assetStore.readText(formulaeListPath)));
+    } catch {
+      // The pages stay empty; no message.
+    }
+  }, []);
+
+  useLayoutEffect(() => {
+    if (_isLoaded.current) return;
+    _isLoaded.current = true;
+    void loadContent();
+  }, [loadContent]);
+
+  const navigationState = useMemo(
+    () => ({ index: _tabController, routes: gradeRoutes }),
+    [_tabController],
+  );
+
+  const _buildTab = (i: number) => {
+    const grade = gradeOfTab(i);
+    const rows = formulaRows(_content, grade, _query);
+    return (
+      <FlatList
+        testID={`formulas-page-${grade}`}
+        data={rows}
+        keyExtractor={(_, r) => String(r)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index: r }) => (
+          <CategoryRow
+            category={item}
+            onPress={() =>
+              navigation.navigate(Routes.formulasShow, formulaSheetArgs(item, grade, r))
+            }
+          />
+        )}
+      />
+    );
+  };
+
+  const renderScene = ({ route }: SceneRendererProps & { route: GradeRoute }) =>
+    _buildTab(route.tab);
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="Формулы" />
-      </Appbar.Header>
+    <View style={styles.screen}>
+      <SearchBar
+        state={_searchBar}
+        buildDefaultBar={(searchButton) => (
+          <>
+            <Appbar.Content title="Формулы" color={Colors.white} />
+            {searchButton}
+          </>
+        )}
+      />
+      <TabView
+        navigationState={navigationState}
+        renderScene={renderScene}
+        onIndexChange={setTabIndex}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            tabStyle={styles.tab}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={Colors.primary}
+            inactiveColor={Colors.grey}
+          />
+        )}
+      />
     </View>
   );
 }
+
+function CategoryRow({ category, onPress }: { category: FormulaCategory; onPress: () => void }) {
+  return (
+    <Card style={styles.card}>
+      <List.Item
+        title={category.name}
+        titleNumberOfLines={3}
+        left={() => (
+          <View style={styles.icon}>
+            <FormulaIcon icon={category.icon} />
+          </View>
+        )}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={category.name}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
+  tabBar: { backgroundColor: Colors.white },
+  tab: { width: 'auto', paddingHorizontal: 16 },
+  indicator: { backgroundColor: Colors.primary },
+  list: { padding: 8, gap: 8 },
+  card: { backgroundColor: Colors.white },
+  icon: { justifyContent: 'center', paddingLeft: 8 },
+});

@@ -1,0 +1,230 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { formulaeListPath } from '../content/asset_paths';
+import { Routes } from '../navigation';
+import { assetStoreService } from '../platform/asset_store';
+import { installFixtureAssets, installTestServices, renderScreen } from '../test_utils';
+import { Colors } from '../theme';
+import { FormulasListScreen } from './formulas_list_screen';
+
+const fixture = {
+  formulae7: [
+    { name: 'Механическое движение', icon: 'motion' },
+    { name: 'Плотность вещества', icon: 'density' },
+  ],
+  formulae8: [{ name: 'Тепловые явления', icon: 'heat' }],
+  formulae9: [
+    { name: 'Кинематика', icon: 'motion' },
+    { name: 'Динамика', icon: 'force' },
+    { name: 'Законы сохранения', icon: 'energy' },
+  ],
+  formulae10: [{ name: 'Молекулярная физика', icon: 7 }],
+  formulae11: [
+    { name: 'Электромагнитная индукция', icon: 'magnet' },
+    { name: 'ОПТИКА', icon: 'light' },
+  ],
+};
+
+let services: ReturnType<typeof installTestServices>;
+let assets: ReturnType<typeof installFixtureAssets>;
+beforeEach(() => {
+  services = installTestServices();
+  assets = installFixtureAssets({ [formulaeListPath]: JSON.stringify(fixture) });
+});
+afterEach(() => {
+  assets.restore();
+  services.restore();
+});
+
+/** Stands for the formula sheet: shows the route argument it was handed. */
+function SheetProbe() {
+  const route = useRoute();
+  return <Text testID="sheet-args">{JSON.stringify(route.params)}</Text>;
+}
+
+async function renderList() {
+  renderScreen(FormulasListScreen, undefined, undefined, { [Routes.formulasShow]: SheetProbe });
+  // Pages other than the shown one are built a moment after the first frame.
+  await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
+  await screen.findAllByText('Механическое движение');
+}
+
+const page = (grade: number) => within(screen.getByTestId(`formulas-page-${grade}`));
+/** The rows of a grade's page, whether or not it is the page shown. */
+const namesOn = (grade: number) =>
+  within(screen.getByTestId(`formulas-page-${grade}`, { includeHiddenElements: true }))
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .map((row) => row.props.accessibilityLabel as string);
+const typeSearch = (text: string) => {
+  fireEvent.press(screen.getByLabelText('Search'));
+  fireEvent.changeText(screen.getByPlaceholderText('Поиск'), text);
+};
+const openedArgs = async () => JSON.parse((await screen.findByTestId('sheet-args')).props.children);
+
+describe('FormulasListScreen', () => {
+  it('shows the bar, the five grade tabs and fills every page once the file is read', async () => {
+    await renderList();
+    expect(screen.getByText('Формулы')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    ['7 КЛАСС', '8 КЛАСС', '9 КЛАСС', '10 КЛАСС', '11 КЛАСС'].forEach((label, i) =>
+      expect(screen.getAllByRole('tab')[i]).toBe(screen.getByRole('tab', { name: label })),
+    );
+    expect(screen.getByRole('tab', { name: '7 КЛАСС' })).toBeSelected();
+    expect(namesOn(7)).toEqual(['Механическое движение', 'Плотность вещества']);
+    expect(namesOn(9)).toEqual(['Кинематика', 'Динамика', 'Законы сохранения']);
+    expect(namesOn(11)).toEqual(['Электромагнитная индукция', 'ОПТИКА']);
+  });
+
+  it('shows every page empty until the file arrives, then fills them without a tap', async () => {
+    let deliver!: (text: string) => void;
+    const restore = assetStoreService.use({
+      readText: () => new Promise<string>((resolve) => (deliver = resolve)),
+      uri: (path) => `fixture://${path}`,
+    });
+    try {
+      renderScreen(FormulasListScreen);
+      await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
+      for (const grade of [7, 8, 9, 10, 11]) expect(namesOn(grade)).toEqual([]);
+      await act(async () => deliver(JSON.stringify(fixture)));
+      expect(namesOn(10)).toEqual(['Молекулярная физика']);
+    } finally {
+      restore();
+    }
+  });
+
+  it('leaves every page empty and shows no message when the file cannot be read', async () => {
+    assets.restore();
+    assets = installFixtureAssets({});
+    renderScreen(FormulasListScreen);
+    await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
+    expect(assets.reads).toEqual([formulaeListPath]);
+    for (const grade of [7, 8, 9, 10, 11]) expect(namesOn(grade)).toEqual([]);
+    expect(screen.getByText('Формулы')).toBeOnTheScreen();
+  });
+
+  it('reads the file once per state, however often it rebuilds', async () => {
+    await renderList();
+    typeSearch('ди');
+    fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(assets.reads).toEqual([formulaeListPath]);
+  });
+
+  it('shows each category as a card with its packaged icon and name', async () => {
+    await renderList();
+    fireEvent.press(screen.getByRole('tab', { name: '10 КЛАСС' }));
+    const row = page(10).getByRole('button', { name: 'Молекулярная физика' });
+    expect(within(row).getByText('Молекулярная физика')).toBeOnTheScreen();
+    // An integer icon is written with its digits.
+    expect(within(row).getByTestId('formula-icon').props.source).toEqual({
+      uri: 'fixture://assets/Icons/formulae/7.png',
+    });
+  });
+
+  it('colours the selected tab primary and the others grey', async () => {
+    await renderList();
+    fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
+    expect(screen.getByRole('tab', { name: '9 КЛАСС' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '7 КЛАСС' })).not.toBeSelected();
+    // Each tab cross-fades between its unselected label and its selected label.
+    const colours = (name: string) =>
+      within(screen.getByRole('tab', { name }))
+        .getAllByText(name)
+        .map((label) => StyleSheet.flatten(label.props.style).color);
+    expect(colours('9 КЛАСС')).toEqual([Colors.grey, Colors.primary]);
+  });
+});
+
+describe('FormulasListScreen search', () => {
+  it.each([
+    ['capitals finding lower case', 'ДИНАМ', { 9: ['Динамика'] }],
+    ['lower case finding capitals', 'опти', { 11: ['ОПТИКА'] }],
+    [
+      'one text over every grade',
+      'нАя',
+      { 10: ['Молекулярная физика'], 11: ['Электромагнитная индукция'] },
+    ],
+    ['no match anywhere', 'квант', {}],
+  ])('filters all five pages at once, ignoring case: %s', async (_, query, expected) => {
+    await renderList();
+    typeSearch(query);
+    for (const grade of [7, 8, 9, 10, 11]) {
+      expect(namesOn(grade)).toEqual((expected as Record<number, string[]>)[grade] ?? []);
+    }
+  });
+
+  it('keeps the filter across grade tabs, with the tab strip shown in search mode', async () => {
+    await renderList();
+    typeSearch('ика');
+    fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
+    expect(screen.getByRole('tab', { name: '9 КЛАСС' })).toBeSelected();
+    expect(namesOn(9)).toEqual(['Кинематика', 'Динамика']);
+    fireEvent.press(screen.getByRole('tab', { name: '11 КЛАСС' }));
+    expect(namesOn(11)).toEqual(['ОПТИКА']);
+    expect(screen.getByPlaceholderText('Поиск').props.value).toBe('ика');
+  });
+
+  it.each([
+    ['clear', () => fireEvent.press(screen.getByLabelText('Clear'))],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['deleting the text', () => fireEvent.changeText(screen.getByPlaceholderText('Поиск'), '')],
+  ])('shows every category again after %s', async (_, unfilter) => {
+    await renderList();
+    typeSearch('сохран');
+    expect(namesOn(9)).toEqual(['Законы сохранения']);
+    unfilter();
+    expect(namesOn(9)).toEqual(['Кинематика', 'Динамика', 'Законы сохранения']);
+    expect(namesOn(7)).toHaveLength(2);
+  });
+
+  it('keeps the filter when the system back leaves search mode, and the text on reopening', async () => {
+    await renderList();
+    typeSearch('сохран');
+    act(() => {
+      expect(services.back.press()).toBe(true);
+    });
+    expect(screen.queryByPlaceholderText('Поиск')).toBeNull();
+    expect(screen.getByText('Формулы')).toBeOnTheScreen();
+    expect(namesOn(9)).toEqual(['Законы сохранения']);
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(screen.getByPlaceholderText('Поиск').props.value).toBe('сохран');
+  });
+});
+
+describe('FormulasListScreen opening a category', () => {
+  it('hands the position among the filtered rows: the third of grade 9 alone opens at index 0', async () => {
+    await renderList();
+    typeSearch('сохран');
+    fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
+    fireEvent.press(page(9).getByRole('button', { name: 'Законы сохранения' }));
+    expect(await openedArgs()).toEqual({
+      name: 'Законы сохранения',
+      class_number: 9,
+      category_index: 0,
+    });
+  });
+
+  it('opens the first row of "11 КЛАСС" with no search as grade 11, index 0', async () => {
+    await renderList();
+    fireEvent.press(screen.getByRole('tab', { name: '11 КЛАСС' }));
+    fireEvent.press(page(11).getAllByRole('button')[0]);
+    expect(await openedArgs()).toEqual({
+      name: 'Электромагнитная индукция',
+      class_number: 11,
+      category_index: 0,
+    });
+  });
+
+  it('hands the array position with no search text', async () => {
+    await renderList();
+    fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
+    fireEvent.press(page(9).getByRole('button', { name: 'Законы сохранения' }));
+    expect(await openedArgs()).toEqual({
+      name: 'Законы сохранения',
+      class_number: 9,
+      category_index: 2,
+    });
+  });
+});
