@@ -1,0 +1,62 @@
+// The app page of the browser preview: the real root `App` with the web platform layers, and a bridge that
+// hands what the app does (analytics events, shared texts, opened links) to the panel in the parent page.
+import { App } from '../src/main';
+import { recordingSink, trackerService, type RecordedEvent } from '../src/platform/analytics';
+import { lifecycleService, manualLifecycle } from '../src/platform/lifecycle';
+import { preferences } from '../src/platform/preferences';
+import { showRoot } from '../src/platform/root';
+import { CaptureEvents, onAnnounced } from '../src/platform/web_capture';
+
+export type PreviewRecord =
+  | { kind: 'event'; name: string; params?: Record<string, string> }
+  | { kind: 'share'; text: string }
+  | { kind: 'open'; url: string; options?: unknown };
+
+const log: PreviewRecord[] = [];
+
+function record(entry: PreviewRecord): void {
+  log.push(entry);
+  // Same origin only: the panel is served beside the app.
+  if (window.parent !== window) {
+    window.parent.postMessage({ source: 'velmora-preview', record: entry }, window.location.origin);
+  }
+}
+
+const lifecycle = manualLifecycle();
+lifecycleService.use(lifecycle);
+trackerService.use(
+  recordingSink((event: RecordedEvent) =>
+    record(
+      event.params === undefined
+        ? { kind: 'event', name: event.name }
+        : { kind: 'event', name: event.name, params: { ...event.params } },
+    ),
+  ),
+);
+onAnnounced(CaptureEvents.textShared, (detail) =>
+  record({ kind: 'share', text: String(detail.text) }),
+);
+onAnnounced(CaptureEvents.urlOpened, (detail) =>
+  record(
+    detail.options === undefined
+      ? { kind: 'open', url: String(detail.url) }
+      : { kind: 'open', url: String(detail.url), options: detail.options },
+  ),
+);
+
+export interface PreviewControls {
+  log: readonly PreviewRecord[];
+  /** The app goes to the background and comes back: every resume observer runs. */
+  resume(): void;
+  /** Empties the preference store through the app's own layer. */
+  clearPreferences(): Promise<void>;
+}
+
+const controls: PreviewControls = {
+  log,
+  resume: () => lifecycle.resume(),
+  clearPreferences: () => preferences.clear(),
+};
+(window as unknown as { velmoraPreview: PreviewControls }).velmoraPreview = controls;
+
+showRoot(App);

@@ -1,0 +1,242 @@
+// The preview's local server: the web bundle, the packaged assets/ tree, and stand-ins for the ad server
+// (/ads/mix) and the geolocation service (/json/), switched from the side panel.
+import { Buffer } from 'node:buffer';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+import { DEFAULT_DIST, ROOT } from './build.mjs';
+
+export const FEEDS = ['none', 'full', 'broken', 'slow'];
+export const CITIES = ['Москва', 'Санкт-Петербург', 'Казань', 'Новосибирск', 'Екатеринбург'];
+export const DEFAULT_STATE = Object.freeze({ feed: 'full', city: 'Москва', slowMs: 4000 });
+
+const PANEL_DIR = join(ROOT, 'preview', 'panel');
+const FEEDS_DIR = join(ROOT, 'preview', 'feeds');
+const ART_DIR = join(ROOT, 'preview', 'art');
+const ASSETS_DIR = join(ROOT, 'assets');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** `relative` inside `base`, or null when it would climb out (`..`, absolute parts). */
+export function safeJoin(base, relative) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const path = normalize(join(base, decoded));
+  return path === base || path.startsWith(base + sep) ? path : null;
+}
+
+function isFile(path) {
+  try {
+    return path !== null && statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(res, path, extraHeaders = {}) {
+  const size = statSync(path).size;
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': size,
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+  });
+  createReadStream(path).pipe(res);
+}
+
+function send(res, status, body, type = 'text/plain; charset=utf-8') {
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(bytes);
+}
+
+async function readBody(req) {
+  const chunks = [];
+  for await (const chunk of req) chunks.push(chunk);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+// Ad images the sample feed names but the repo does not hold are drawn on the fly, sized from the name's
+// "-WxH" part (e.g. banner-7-1080x1920.png), so any feed an advertiser writes shows something.
+let resvg = null;
+async function drawArt(name) {
+  resvg ??= await import('@resvg/resvg-js');
+  const size = /-(\d{2,4})x(\d{2,4})\.[a-z]+$/i.exec(name);
+  const width = size ? Number(size[1]) : 800;
+  const height = size ? Number(size[2]) : 450;
+  const label = name
+    .replace(/\.[a-z]+$/i, '')
+    .replace(/[<>&"']/g, '')
+    .slice(0, 40);
+  let hue = 0;
+  for (const ch of name) hue = (hue * 31 + ch.codePointAt(0)) % 360;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,35%)"/>
+    </linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/>
+    <text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 10)}"
+      text-anchor="middle" dominant-baseline="middle">${label}</text>
+  </svg>`;
+  return new resvg.Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng();
+}
+
+/**
+ * The preview's HTTP handler. `state` is shared with the panel (GET/POST /preview/state) and decides what the
+ * stand-ins answer.
+ */
+export function createPreviewServer({ distDir = DEFAULT_DIST, assetsDir = ASSETS_DIR } = {}) {
+  const state = { ...DEFAULT_STATE };
+  const requests = [];
+
+  async function answerFeed(res) {
+    const feed = state.feed;
+    if (feed === 'none') return send(res, 404, '');
+    if (feed === 'slow') await new Promise((r) => setTimeout(r, state.slowMs));
+    const file = join(FEEDS_DIR, feed === 'broken' ? 'broken.json' : 'full.json');
+    if (!isFile(file)) return send(res, 404, `no sample feed ${file}`);
+    return sendFile(res, file, { 'Content-Type': 'application/json; charset=utf-8' });
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    requests.push({ method: req.method, path, headers: { ...req.headers } });
+    if (requests.length > 500) requests.shift();
+
+    if (path === '/ads/mix') return answerFeed(res);
+    if (path === '/json/' || path === '/json') {
+      return send(
+        res,
+        200,
+        JSON.stringify({ status: 'success', city: state.city }),
+        TYPES['.json'],
+      );
+    }
+    if (path === '/preview/state') {
+      if (req.method === 'POST') {
+        let next;
+        try {
+          next = JSON.parse(await readBody(req));
+        } catch {
+          return send(res, 400, 'state must be JSON');
+        }
+        const error = applyState(state, next);
+        if (error) return send(res, 400, error);
+      }
+      return send(
+        res,
+        200,
+        JSON.stringify({ ...state, feeds: FEEDS, cities: CITIES }),
+        TYPES['.json'],
+      );
+    }
+    if (path === '/preview/reset' && req.method === 'POST') {
+      Object.assign(state, DEFAULT_STATE);
+      requests.length = 0;
+      return send(res, 200, JSON.stringify(state), TYPES['.json']);
+    }
+    if (path === '/preview/requests') {
+      return send(res, 200, JSON.stringify(requests), TYPES['.json']);
+    }
+    if (path.startsWith('/preview-art/')) {
+      const name = path.slice('/preview-art/'.length);
+      const file = safeJoin(ART_DIR, name);
+      if (file === null) return send(res, 400, 'bad path');
+      if (isFile(file)) return sendFile(res, file);
+      if (!/^[\w.-]+\.png$/i.test(name)) return send(res, 404, 'not found');
+      return send(res, 200, await drawArt(name), 'image/png');
+    }
+    if (path === '/' || path === '/index.html') return sendFile(res, join(PANEL_DIR, 'index.html'));
+    if (path.startsWith('/panel/')) {
+      const file = safeJoin(PANEL_DIR, path.slice('/panel/'.length));
+      return isFile(file) ? sendFile(res, file) : send(res, 404, 'not found');
+    }
+    if (path === '/app.html') {
+      const file = join(distDir, 'index.html');
+      return isFile(file) ? sendFile(res, file) : send(res, 503, 'the web bundle is not built');
+    }
+    // The bundle's own files (scripts, icon fonts under assets/node_modules), then the packaged assets/ tree.
+    const fromDist = safeJoin(distDir, path.slice(1));
+    if (isFile(fromDist)) return sendFile(res, fromDist);
+    if (path.startsWith('/assets/')) {
+      const file = safeJoin(assetsDir, path.slice('/assets/'.length));
+      if (isFile(file)) return sendFile(res, file);
+    }
+    return send(res, 404, 'not found');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!res.headersSent) send(res, 500, String(error?.stack ?? error));
+      else res.destroy();
+    });
+  });
+  server.previewState = state;
+  return server;
+}
+
+/** Validates and applies a panel change; returns an error text or null. */
+export function applyState(state, next) {
+  if (typeof next !== 'object' || next === null) return 'state must be an object';
+  if ('feed' in next) {
+    if (!FEEDS.includes(next.feed)) return `feed must be one of ${FEEDS.join(', ')}`;
+    state.feed = next.feed;
+  }
+  if ('city' in next) {
+    if (next.city !== null && typeof next.city !== 'string') return 'city must be text or null';
+    state.city = next.city;
+  }
+  if ('slowMs' in next) {
+    if (!Number.isInteger(next.slowMs) || next.slowMs < 0 || next.slowMs > 60000)
+      return 'slowMs must be 0 to 60000';
+    state.slowMs = next.slowMs;
+  }
+  return null;
+}
+
+/** Listens on `port` (0: any free one), on this machine only; resolves with the server and its address. */
+export function startPreviewServer({ port = 8080, host = '127.0.0.1', ...options } = {}) {
+  const server = createPreviewServer(options);
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const actual = server.address().port;
+      resolvePromise({ server, port: actual, url: `http://localhost:${actual}` });
+    });
+  });
+}
+
+export function bundleIsBuilt(distDir = DEFAULT_DIST) {
+  return (
+    existsSync(join(distDir, 'index.html')) && readFileSync(join(distDir, 'index.html')).length > 0
+  );
+}
