@@ -1,0 +1,160 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { parseJson } from '../platform/json';
+import { urlOpenerService } from '../platform/url_opener';
+import { nativeJson, type Json } from '../providers/ads/feed_fixtures';
+import { decodeNativeAd, type NativeAd } from '../providers/ads/models/native_ad';
+import { installTestServices } from '../test_utils';
+import { NativeAdCard, nativeAdKey } from './native_ad_card';
+import { isAbsoluteUri } from './open_ad_url';
+
+function nativeAd(overrides: Record<string, Json> = {}): NativeAd {
+  return decodeNativeAd(parseJson(JSON.stringify(nativeJson({ id: 42, ...overrides }))), '');
+}
+
+let services: ReturnType<typeof installTestServices>;
+beforeEach(() => {
+  services = installTestServices();
+});
+afterEach(() => services.restore());
+
+function views() {
+  return services.events.filter((event) => event.name === 'ads_native_view');
+}
+
+describe('NativeAdCard', () => {
+  it.each([
+    ['with a label', { adLabel: 'Kra7xYz' }, 'Реклама, ООО «Партнёр», ЕРИД Kra7xYz'],
+    ['without a label', { adLabel: null }, 'Реклама, ООО «Партнёр», ЕРИД '],
+    ['with an empty label', { adLabel: '' }, 'Реклама, ООО «Партнёр», ЕРИД '],
+  ])('shows title, subtitle and the ad label line %s', (_name, overrides, line) => {
+    render(<NativeAdCard ad={nativeAd(overrides)} pos={1} pageShown fullyVisible={false} />);
+    expect(screen.getByText('Курсы физики')).toBeTruthy();
+    expect(screen.getByText('Подготовка к ОГЭ')).toHaveStyle({ fontSize: 14, color: '#757575' });
+    const label = screen.getByText(line, { exact: true, normalizer: (text) => text });
+    expect(label).toHaveStyle({ fontSize: 10, fontWeight: '300', color: '#9E9E9E' });
+  });
+
+  it('keys its row by the ad id', () => {
+    expect(nativeAdKey(nativeAd({ id: 0 }))).toBe('ad_0');
+    const big = JSON.stringify(nativeJson()).replace('"id":101', '"id":9007199254740993');
+    expect(nativeAdKey(decodeNativeAd(parseJson(big), ''))).toBe('ad_9007199254740993');
+  });
+
+  // Each step: [page shown, row whole on screen]; a view goes out each time both become true.
+  it.each<[string, [boolean, boolean][], number]>([
+    ['partly visible only', [[true, false]], 0],
+    ['whole on a page swiped away', [[false, true]], 0],
+    ['whole on the shown page', [[true, true]], 1],
+    [
+      'staying whole over rebuilds',
+      [
+        [true, true],
+        [true, true],
+        [true, true],
+      ],
+      1,
+    ],
+    [
+      'scrolled partly away and back',
+      [
+        [true, true],
+        [true, false],
+        [true, true],
+      ],
+      2,
+    ],
+    [
+      'grade swiped away and back',
+      [
+        [true, true],
+        [false, true],
+        [true, true],
+      ],
+      2,
+    ],
+    [
+      'coming whole after the page shows',
+      [
+        [false, false],
+        [true, false],
+        [true, true],
+      ],
+      1,
+    ],
+  ])('counts views: %s', (_name, steps, count) => {
+    const ad = nativeAd();
+    const [first, ...rest] = steps;
+    const { rerender } = render(
+      <NativeAdCard ad={ad} pos={3} pageShown={first[0]} fullyVisible={first[1]} />,
+    );
+    for (const [pageShown, fullyVisible] of rest) {
+      rerender(<NativeAdCard ad={ad} pos={3} pageShown={pageShown} fullyVisible={fullyVisible} />);
+    }
+    expect(views()).toHaveLength(count);
+    for (const event of views()) {
+      expect(event.params).toEqual({ id: '42', pos: '3', place: 'conspects' });
+    }
+  });
+
+  it('sends the click, then opens the ad address', () => {
+    const eventsAtOpen: string[][] = [];
+    const undo = urlOpenerService.use({
+      ...services.opener,
+      open: async (url) => {
+        eventsAtOpen.push([url, ...services.events.map((event) => event.name)]);
+      },
+    });
+    render(<NativeAdCard ad={nativeAd()} pos={5} pageShown fullyVisible={false} />);
+    fireEvent.press(screen.getByText('Курсы физики'));
+    undo();
+    expect(services.events).toEqual([
+      { name: 'ads_native_click', params: { id: '42', pos: '5', place: 'conspects' } },
+    ]);
+    expect(eventsAtOpen).toEqual([['https://example.org/native', 'ads_native_click']]);
+  });
+
+  it.each(['example.org/native', 'https://exa mple.org', 'http://x/%zz', ''])(
+    'sends the click but opens nothing for the unparsable address %p',
+    (url) => {
+      render(<NativeAdCard ad={nativeAd({ url })} pos={1} pageShown fullyVisible={false} />);
+      fireEvent.press(screen.getByText('Курсы физики'));
+      expect(services.events.map((event) => event.name)).toEqual(['ads_native_click']);
+      expect(services.opener.opened).toEqual([]);
+    },
+  );
+
+  it('swallows an address that nothing can open', async () => {
+    const open = jest.fn((_url: string) => Promise.reject(new Error('no handler')));
+    const undo = urlOpenerService.use({ ...services.opener, open });
+    render(
+      <NativeAdCard
+        ad={nativeAd({ url: 'weird-app://x' })}
+        pos={1}
+        pageShown
+        fullyVisible={false}
+      />,
+    );
+    fireEvent.press(screen.getByText('Курсы физики'));
+    await waitFor(() => expect(open.mock.calls.map(([url]) => url)).toEqual(['weird-app://x']));
+    undo();
+    expect(services.events).toHaveLength(1);
+  });
+});
+
+describe('isAbsoluteUri', () => {
+  it.each([
+    ['https://example.org/a?b=c#d', true],
+    ['mailto:ads@example.org', true],
+    ['https://example.org/%D0%B0', true],
+    ['https://example.org/а', true],
+    ['example.org', false],
+    ['//example.org', false],
+    ['https://example.org/a b', false],
+    ['https://example.org/%4', false],
+    ['1http://example.org', false],
+    ['', false],
+  ])('%p → %p', (url, ok) => {
+    expect(isAbsoluteUri(url)).toBe(ok);
+  });
+});
