@@ -1,0 +1,170 @@
+import * as fc from 'fast-check';
+
+import { httpService } from '../../platform/http';
+import { decodeUtf8, isJsonObject, parseJson } from '../../platform/json';
+import { installTestServices } from '../../test_utils';
+import { Ads } from './ads';
+import { feedText, settingsJson, utf8 } from './feed_fixtures';
+import {
+  corruption,
+  encode,
+  expectedFeed,
+  feedDoc,
+  fuzzRuns,
+  serialize,
+  validFeedDoc,
+} from './fuzz_documents';
+import { AllAds } from './models/all_ads';
+
+const RUNS = fuzzRuns(1000);
+// Generous room for the long run; the quick one takes well under a second per property.
+const TIMEOUT = 60_000 + RUNS * 5;
+
+function decodeFeed(bytes: Uint8Array): AllAds {
+  const value = parseJson(decodeUtf8(bytes));
+  if (!isJsonObject(value)) throw new Error('not an object');
+  return AllAds.fromJson(value);
+}
+
+function report(name: string, started: number) {
+  if (process.env.FUZZ_RUNS) {
+    console.log(`${name}: ${RUNS} cases in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
+
+describe('feed decoding under random documents', () => {
+  it(
+    'yields exactly the complete feed the format describes, or fails',
+    () => {
+      const started = Date.now();
+      let accepted = 0;
+      fc.assert(
+        fc.property(feedDoc, corruption, (doc, spoil) => {
+          const { bytes, intact } = encode(doc, spoil);
+          const expected = intact ? expectedFeed(doc) : null;
+          let feed: AllAds | null = null;
+          try {
+            feed = decodeFeed(bytes);
+          } catch {
+            feed = null;
+          }
+          if (expected === null) {
+            expect(feed).toBeNull();
+          } else {
+            accepted++;
+            expect(feed).toEqual(expected);
+            expect(Object.isFrozen(feed)).toBe(true);
+          }
+        }),
+        { numRuns: RUNS },
+      );
+      // The generators must reach both outcomes, or the property says little.
+      expect(accepted).toBeGreaterThan(RUNS / 20);
+      expect(accepted).toBeLessThan(RUNS - RUNS / 20);
+      report('feed decoding', started);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'reads every valid document the same as the standard JSON reader, numbers aside',
+    () => {
+      const started = Date.now();
+      fc.assert(
+        fc.property(validFeedDoc, (doc) => {
+          const text = serialize(doc);
+          const ours = JSON.stringify(parseJson(text), (_key, value) =>
+            typeof value === 'bigint' ? Number(value) : value,
+          );
+          expect(ours).toBe(JSON.stringify(JSON.parse(text)));
+        }),
+        { numRuns: Math.ceil(RUNS / 4) },
+      );
+      report('JSON reader against JSON.parse', started);
+    },
+    TIMEOUT,
+  );
+});
+
+describe('fetchAds under random answers', () => {
+  it(
+    'never throws out; installs a good feed with its stride, and after a failure keeps feed and stride',
+    async () => {
+      const started = Date.now();
+      const services = installTestServices();
+      const previous = utf8(feedText({ settings: settingsJson({ interstitialAdStride: 5 }) }));
+      let answer: Uint8Array | Error = previous;
+      const restore = httpService.use({
+        get: async () => {
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+      });
+      try {
+        await fc.assert(
+          fc.asyncProperty(
+            feedDoc,
+            corruption,
+            fc.boolean(),
+            fc.integer({ min: 0, max: 40 }),
+            async (doc, spoil, refused, counterTaps) => {
+              // Each case starts from a holder that already has a feed and has counted some openings.
+              const ads = new Ads();
+              answer = previous;
+              await ads.fetchAds();
+              const notified = jest.fn();
+              ads.addListener(notified);
+              for (let i = 0; i < counterTaps; i++) ads.inc();
+              const { bytes, intact } = encode(doc, spoil);
+              const expected = intact && !refused ? expectedFeed(doc) : null;
+              answer = refused ? new Error('connection refused') : bytes;
+              const before = {
+                feed: ads.allAds,
+                stride: ads.interstitialStride,
+                counter: ads.interstitialCounter,
+                events: services.events.length,
+              };
+
+              await expect(ads.fetchAds()).resolves.toBeUndefined();
+
+              expect(ads.interstitialCounter).toBe(before.counter);
+              if (expected === null) {
+                expect(ads.allAds).toBe(before.feed);
+                expect(ads.interstitialStride).toBe(before.stride);
+                expect(services.events).toHaveLength(before.events);
+                expect(notified).not.toHaveBeenCalled();
+                return;
+              }
+              expect(ads.allAds).toEqual(expected);
+              const settings = ads.allAds!.settings;
+              const choices = [settings.interstitialAdStride];
+              if (
+                settings.interstitialAdStrideAlt !== undefined &&
+                settings.interstitialAdStrideAltPercentage !== undefined
+              ) {
+                choices.push(settings.interstitialAdStrideAlt);
+              }
+              expect(choices).toContain(ads.interstitialStride);
+              expect(services.events.slice(before.events)).toEqual([
+                {
+                  name: 'ads_interstitial_set_stride',
+                  params: { stride: ads.interstitialStride.toString() },
+                },
+              ]);
+              expect(notified).toHaveBeenCalledTimes(1);
+              // Whatever stride came, counting and asking stay safe.
+              ads.inc();
+              await ads.getInterstitialAd('8');
+            },
+          ),
+          { numRuns: RUNS },
+        );
+      } finally {
+        restore();
+        services.restore();
+      }
+      report('fetchAds', started);
+    },
+    TIMEOUT,
+  );
+});
