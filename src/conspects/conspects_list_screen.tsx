@@ -1,13 +1,214 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
+import { Card, List } from 'react-native-paper';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type NavigationState,
+} from 'react-native-tab-view';
 
-// Placeholder until its screen lands.
+import { AnalyticsEvents } from '../analytics_events';
+import { contentsPath } from '../content/asset_paths';
+import type { NoteEntry } from '../content/entries';
+import { useAds, useHolders } from '../holders';
+import { Routes, type RootStackParamList } from '../navigation';
+import { assetStore } from '../platform/asset_store';
+import { SearchBar, useSearchBar } from '../platform/search_bar';
+import { useVisibilityDetector } from '../platform/visibility';
+import type { NativeAd } from '../providers/ads/models/native_ad';
+import { Colors } from '../theme';
+import {
+  CONSPECTS_TAB_LABELS,
+  conspectEntries,
+  conspectRows,
+  conspectRowText,
+  gradeTextOfTab,
+  type ConspectRow,
+  type ConspectRows,
+  type ConspectsContent,
+} from './conspects_rows';
+import { NativeAdCard, nativeAdKey } from './native_ad_card';
+import { chooseNativeAdSlot } from './native_ad_slot';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type GradeRoute = { key: string; title: string };
+type Row = ConspectRow<NativeAd>;
+
+const ROUTES: GradeRoute[] = CONSPECTS_TAB_LABELS.map((title, i) => ({
+  key: gradeTextOfTab(i),
+  title,
+}));
+
+function isObject(value: unknown): value is ConspectsContent {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function ConspectsListScreen() {
+  const _isLoaded = useRef(false);
+  const [_query, setQuery] = useState('');
+  // The tab controller: five grade tabs, grade 7 first.
+  const [_tabIndex, setTabIndex] = useState(0);
+  const _searchBar = useSearchBar({
+    onChanged: (text) => setQuery(text),
+    onCleared: () => setQuery(''),
+    onClosed: () => setQuery(''),
+  });
+  const [_content, setContent] = useState<ConspectsContent>({});
+  const layout = useWindowDimensions();
+  const holders = useHolders();
+  const navigation = useNavigation<Navigation>();
+
+  // Once per state, not awaited; a file that cannot be read or is no JSON object leaves every tab empty.
+  useEffect(() => {
+    if (_isLoaded.current) return;
+    _isLoaded.current = true;
+    const loadContent = async () => {
+      const decoded: unknown = JSON.parse(await assetStore.readText(contentsPath));
+      if (!isObject(decoded)) throw new Error(`${contentsPath}: not an object`);
+      setContent(decoded);
+    };
+    loadContent().catch(() => {});
+  }, []);
+
+  // Runs to its end on its own; further taps go on meanwhile, each with its own opportunity.
+  const openConspect = (entry: NoteEntry, gradeText: string) => {
+    const ads = holders.ads();
+    ads.inc();
+    ads.getInterstitialAd(gradeText).then(
+      (ad) => {
+        if (ad === null) {
+          navigation.push(Routes.conspectsRead, entry);
+          return;
+        }
+        AnalyticsEvents.interstitialView(ad.id, ads.interstitialStride);
+        navigation.push(Routes.interstitial, { ad, routeName: Routes.conspectsRead, entry });
+      },
+      () => {},
+    );
+  };
+
+  const renderTabBar = (
+    props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> },
+  ) => (
+    <SearchBar
+      state={_searchBar}
+      buildDefaultBar={(searchButton) => (
+        <>
+          <View style={styles.tabStrip}>
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={styles.tab}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={Colors.white}
+              inactiveColor={Colors.white}
+            />
+          </View>
+          {searchButton}
+        </>
+      )}
+    />
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="Конспекты" />
-      </Appbar.Header>
+    <View style={styles.screen}>
+      <TabView
+        navigationState={{ index: _tabIndex, routes: ROUTES }}
+        onIndexChange={setTabIndex}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={renderTabBar}
+        renderScene={({ route }) => (
+          <GradePage
+            gradeText={route.key}
+            content={_content}
+            query={_query}
+            shown={ROUTES[_tabIndex].key === route.key}
+            onOpen={openConspect}
+          />
+        )}
+      />
     </View>
   );
 }
+
+interface GradePageProps {
+  gradeText: string;
+  content: ConspectsContent;
+  query: string;
+  shown: boolean;
+  onOpen: (entry: NoteEntry, gradeText: string) => void;
+}
+
+/** `_buildTab`: subscribes to `Ads`, so a new feed rebuilds it; the city is read without subscribing. */
+function GradePage({ gradeText, content, query, shown, onOpen }: GradePageProps) {
+  const ads = useAds();
+  const city = useHolders().location().city;
+  const entries = conspectEntries(content, gradeText, query);
+  const slot = chooseNativeAdSlot(gradeText, ads.allAds, city);
+  const rows = conspectRows(entries, slot, query);
+  const detector = useVisibilityDetector();
+  return (
+    <VirtualizedList<Row>
+      testID={`conspects-${gradeText}`}
+      data={rows}
+      getItemCount={(data: ConspectRows<NativeAd>) => data.count}
+      getItem={(data: ConspectRows<NativeAd>, r: number) => data.rowAt(r)}
+      keyExtractor={(row) => (row.kind === 'ad' ? nativeAdKey(row.ad) : 'c' + row.entryIndex)}
+      viewabilityConfig={detector.viewabilityConfig}
+      onViewableItemsChanged={detector.onViewableItemsChanged}
+      renderItem={({ item, index }) =>
+        item.kind === 'ad' ? (
+          <NativeAdCard
+            ad={item.ad}
+            pos={index + 1}
+            pageShown={shown}
+            fullyVisible={detector.isFullyVisible(nativeAdKey(item.ad))}
+          />
+        ) : (
+          <ConspectCard entry={item.entry} onPress={() => onOpen(item.entry, gradeText)} />
+        )
+      }
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function ConspectCard({ entry, onPress }: { entry: NoteEntry; onPress: () => void }) {
+  return (
+    <Card style={styles.card} testID="conspect-row">
+      <List.Item
+        title={({ color, fontSize }) => (
+          <Text testID="conspect-title" style={{ color, fontSize }}>
+            {conspectRowText(entry)}
+          </Text>
+        )}
+        onPress={onPress}
+        description={() => (
+          <View style={styles.readingTime}>
+            <MaterialIcons name="access-time" size={16} color={Colors.grey} />
+            <View style={styles.gap} />
+            <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
+          </View>
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
+  tabStrip: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto' },
+  indicator: { backgroundColor: Colors.white },
+  list: { paddingBottom: 4 },
+  card: { marginHorizontal: 16, marginTop: 4 },
+  readingTime: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  gap: { width: 4 },
+  readingTimeText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
+});

@@ -1,0 +1,261 @@
+import type { RouteProp } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+import { join } from 'node:path';
+
+import type { NoteEntry } from '../content/entries';
+import { Holders } from '../holders';
+import { Routes } from '../navigation';
+import { parseJson } from '../platform/json';
+import { AllAds } from '../providers/ads/models/all_ads';
+import { installFixtureAssets, installTestServices, renderScreen } from '../test_utils';
+import { ConspectsListScreen } from './conspects_list_screen';
+import { conspectRowText } from './conspects_rows';
+
+// The generated package, read the way the screen reads it.
+const contents: Record<string, NoteEntry[]> = JSON.parse(
+  readFileSync(join(__dirname, '../../assets/contents.json'), 'utf8'),
+);
+const GRADES = ['7', '8', '9', '10', '11'];
+
+let services: ReturnType<typeof installTestServices>;
+beforeEach(() => {
+  services = installTestServices();
+});
+afterEach(() => services.restore());
+
+type Opened = { route: string; params: unknown; eventsBefore: string[] };
+
+function renderList(holders = new Holders()) {
+  const opened: Opened[] = [];
+  // Stands for the opened route: notes what it was given and what had been sent by then.
+  const probe = (route: string) =>
+    function Opened({
+      route: r,
+      navigation,
+    }: {
+      route: RouteProp<Record<string, object | undefined>>;
+      navigation: { goBack(): void };
+    }) {
+      useState(() =>
+        opened.push({ route, params: r.params, eventsBefore: services.events.map((e) => e.name) }),
+      );
+      return <Button onPress={() => navigation.goBack()}>{`back from ${route}`}</Button>;
+    };
+  const utils = renderScreen(ConspectsListScreen, undefined, holders, {
+    [Routes.conspectsRead]: probe(Routes.conspectsRead),
+    [Routes.interstitial]: probe(Routes.interstitial),
+  });
+  return { ...utils, opened };
+}
+
+/** The row texts a grade page holds, top to bottom, whether or not it is the page shown. */
+function rowsOf(grade: string): string[] {
+  const all = { includeHiddenElements: true };
+  const page = screen.getByTestId(`conspects-${grade}`, all);
+  return within(page)
+    .queryAllByTestId('conspect-row', all)
+    .map((row) => within(row).getByTestId('conspect-title', all).props.children as string);
+}
+
+const shownRows = (grade: string, entries: NoteEntry[]) =>
+  entries.slice(0, 10).map(conspectRowText); // a lazily built list starts with its first ten rows
+
+async function loaded() {
+  const first = GRADES.find((g) => contents[g].length > 0)!;
+  await waitFor(() => expect(rowsOf(first).length).toBeGreaterThan(0));
+}
+
+const field = () => screen.getByPlaceholderText('Поиск');
+const tabStrip = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+const LABELS = ['7 класс', '8 класс', '9 класс', '10 класс', '11 класс'];
+
+// A query in capitals that matches titles of more than one grade, chosen from the package itself.
+function queryAcrossGrades(): { query: string; expected: Record<string, NoteEntry[]> } {
+  for (const word of ['сила', 'энерг', 'вещ', 'ток', 'движ', 'свет', 'в']) {
+    const expected = Object.fromEntries(
+      GRADES.map((g) => [g, contents[g].filter((e) => e.title.toLowerCase().includes(word))]),
+    );
+    const grades = GRADES.filter((g) => expected[g].length > 0);
+    const someLeftOut = GRADES.some((g) => expected[g].length < contents[g].length);
+    if (grades.length > 1 && someLeftOut) return { query: word.toUpperCase(), expected };
+  }
+  throw new Error('the package has no word shared by two grades');
+}
+
+const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
+const nativeAd = (id: number, classes: string[]) => ({
+  id,
+  title: 'Курсы физики',
+  subtitle: 'Подготовка к экзаменам',
+  url: 'https://ads.test/native',
+  adPartner: 'Партнёр',
+  cities: [],
+  classes,
+  daysOfWeek: EVERY_DAY,
+});
+const interstitialAd = (id: number, classes: string[]) => ({
+  id,
+  description: 'd',
+  bannerUrl: 'https://ads.test/banner.png',
+  url: 'https://ads.test/',
+  adPartner: 'Партнёр',
+  cities: [],
+  classes,
+  daysOfWeek: EVERY_DAY,
+});
+function feed({ native = [] as object[], interstitials = [] as object[], nativeAdPosition = 1 }) {
+  return AllAds.fromJson(
+    parseJson(
+      JSON.stringify({
+        native,
+        interstitials,
+        settings: { nativeAdPosition, interstitialAdStride: 3 },
+      }),
+    ),
+  );
+}
+
+describe('ConspectsListScreen', () => {
+  it('shows five grade tabs that fill once the package is read', async () => {
+    renderList();
+    expect(tabStrip()).toEqual(LABELS);
+    // Nothing before the file arrives.
+    expect(screen.queryAllByTestId('conspect-row', { includeHiddenElements: true })).toEqual([]);
+    await loaded();
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g])));
+    const first = contents['7'][0];
+    expect(
+      within(screen.getAllByTestId('conspect-row')[0]).getByText(first.reading_time),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['cannot be read', {}],
+    ['is not JSON', { 'assets/contents.json': '{"7": [' }],
+    ['is not an object', { 'assets/contents.json': '[{"7": []}]' }],
+  ])('leaves every tab empty, silently, when the file %s', async (_name, files) => {
+    const assets = installFixtureAssets(files);
+    try {
+      renderList();
+      await waitFor(() => expect(assets.reads).toEqual(['assets/contents.json']));
+      await act(async () => {});
+      GRADES.forEach((g) => expect(rowsOf(g)).toEqual([]));
+      expect(tabStrip()).toEqual(LABELS);
+    } finally {
+      assets.restore();
+    }
+  });
+
+  it('filters all five tabs with one query and hides the tab strip while searching', async () => {
+    const { query, expected } = queryAcrossGrades();
+    renderList();
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(tabStrip()).toEqual([]);
+    fireEvent.changeText(field(), query);
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
+  });
+
+  it.each([
+    ['the clear button', 'Clear', true],
+    ['the back arrow', 'Back', false],
+  ])('%s clears the filter', async (_name, label, stillSearching) => {
+    const { query } = queryAcrossGrades();
+    renderList();
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(field(), query);
+    fireEvent.press(screen.getByLabelText(label));
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g])));
+    expect(tabStrip()).toEqual(stillSearching ? [] : LABELS);
+  });
+
+  it('the system back leaves search mode but keeps the filter and the field’s text', async () => {
+    const { query, expected } = queryAcrossGrades();
+    renderList();
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(field(), query);
+    act(() => {
+      services.back.press();
+    });
+    expect(tabStrip()).toEqual(LABELS);
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(field().props.value).toBe(query);
+  });
+
+  it('a tap with no feed opens the reader with the entry object itself and sends nothing', async () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const { opened } = renderList();
+      await loaded();
+      const decoded = parse.mock.results.map((r) => r.value).find((v) => v && v['7']);
+      const entry = decoded['7'][0] as NoteEntry;
+      fireEvent.press(screen.getByText(conspectRowText(entry)));
+      await waitFor(() => expect(opened).toHaveLength(1));
+      expect(opened[0].route).toBe(Routes.conspectsRead);
+      expect(opened[0].params).toBe(entry);
+      expect(services.events).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('a new feed puts its native card at its row in the grade it targets, until a query removes it', async () => {
+    const holders = new Holders();
+    renderList(holders);
+    await loaded();
+    const pageTexts = (grade: string) =>
+      within(screen.getByTestId(`conspects-${grade}`, { includeHiddenElements: true }))
+        .queryAllByText(/./, { includeHiddenElements: true })
+        .map((t) => t.props.children as string);
+    expect(pageTexts('7')).not.toContain('Курсы физики');
+    act(() => {
+      holders.ads().allAds = feed({ native: [nativeAd(5, ['7'])], nativeAdPosition: 2 });
+      holders.ads().notifyListeners();
+    });
+    const texts = pageTexts('7');
+    const [first, second] = contents['7'].map(conspectRowText);
+    expect(texts.indexOf(first)).toBeLessThan(texts.indexOf('Курсы физики'));
+    expect(texts.indexOf('Курсы физики')).toBeLessThan(texts.indexOf(second));
+    expect(rowsOf('7')).toEqual(shownRows('7', contents['7']).slice(0, 9));
+    expect(pageTexts('8')).not.toContain('Курсы физики');
+    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.changeText(field(), 'а');
+    expect(pageTexts('7')).not.toContain('Курсы физики');
+  });
+
+  it('the third tap with a matching interstitial sends its view event, then shows the dialog', async () => {
+    const holders = new Holders();
+    const ads = holders.ads();
+    ads.allAds = feed({ interstitials: [interstitialAd(77, ['7'])] });
+    const { opened } = renderList(holders);
+    await loaded();
+    const entry = contents['7'][0];
+    for (let tap = 1; tap <= 3; tap++) {
+      fireEvent.press(screen.getByText(conspectRowText(entry)));
+      await waitFor(() => expect(opened).toHaveLength(tap));
+      if (tap < 3) {
+        fireEvent.press(await screen.findByText(`back from ${Routes.conspectsRead}`));
+        await waitFor(() => expect(screen.queryByText(/^back from/)).toBeNull());
+      }
+    }
+    expect(opened.map((o) => o.route)).toEqual([
+      Routes.conspectsRead,
+      Routes.conspectsRead,
+      Routes.interstitial,
+    ]);
+    expect(opened[2].eventsBefore).toEqual(['ads_interstitial_view']);
+    expect(services.events).toEqual([
+      { name: 'ads_interstitial_view', params: { id: '77', stride: '3', place: 'conspects' } },
+    ]);
+    const args = opened[2].params as { ad: unknown; routeName: string; entry: NoteEntry };
+    expect(args.ad).toBe(ads.allAds!.interstitials[0]);
+    expect(args.routeName).toBe(Routes.conspectsRead);
+    expect(args.entry).toEqual(entry);
+  });
+});
