@@ -1,11 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { StyleSheet, Text } from 'react-native';
 
 import { formulaeListPath } from '../content/asset_paths';
+import type { FormulaCategory } from '../content/entries';
+import { Holders } from '../holders';
 import { Routes } from '../navigation';
 import { assetStoreService } from '../platform/asset_store';
-import { installFixtureAssets, installTestServices, renderScreen } from '../test_utils';
+import { installFixtureAssets, installTestServices, renderApp, renderScreen } from '../test_utils';
 import { Colors } from '../theme';
 import { FormulasListScreen } from './formulas_list_screen';
 
@@ -227,4 +231,66 @@ describe('FormulasListScreen opening a category', () => {
       category_index: 2,
     });
   });
+});
+
+describe('FormulasListScreen with the packaged formulae_list.json', () => {
+  const packaged = JSON.parse(
+    readFileSync(join(__dirname, '../../assets/formulae_list.json'), 'utf8'),
+  ) as Record<string, FormulaCategory[]>;
+  beforeEach(() => assets.restore());
+
+  it('shows every grade’s categories in file order', async () => {
+    renderScreen(FormulasListScreen);
+    await screen.findAllByText(packaged.formulae7[0].name);
+    await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
+    for (const grade of [7, 8, 9, 10, 11]) {
+      expect(namesOn(grade)).toEqual(packaged[`formulae${grade}`].map((c) => c.name));
+    }
+  });
+
+  it('finds a category by its name in capitals and opens it at its filtered position', async () => {
+    renderScreen(FormulasListScreen, undefined, undefined, { [Routes.formulasShow]: SheetProbe });
+    const last = packaged.formulae7[packaged.formulae7.length - 1];
+    await screen.findAllByText(last.name);
+    typeSearch(last.name.toUpperCase());
+    const shown = namesOn(7);
+    expect(shown).toContain(last.name);
+    fireEvent.press(page(7).getByRole('button', { name: last.name }));
+    expect(await openedArgs()).toEqual({
+      name: last.name,
+      class_number: 7,
+      category_index: shown.indexOf(last.name),
+    });
+  });
+});
+
+// The home screen keeps only the chosen bottom tab's screen, so its feed and city fetches are stilled here.
+class QuietHolders extends Holders {
+  override ads() {
+    const ads = super.ads();
+    ads.fetchAds = async () => {};
+    return ads;
+  }
+  override location() {
+    const location = super.location();
+    location.fetchLocationIfNeeded = async () => {};
+    return location;
+  }
+}
+
+it('starts afresh when the user comes back to the Formulas tab: grade 7, no filter, file read again', async () => {
+  renderApp(new QuietHolders());
+  fireEvent.press(screen.getByRole('tab', { name: 'Формулы' }));
+  await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
+  fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
+  typeSearch('сохран');
+  expect(namesOn(9)).toEqual(['Законы сохранения']);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Таблицы' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Формулы' }));
+  await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
+  expect(screen.getByRole('tab', { name: '7 КЛАСС' })).toBeSelected();
+  expect(screen.queryByPlaceholderText('Поиск')).toBeNull();
+  expect(namesOn(9)).toEqual(['Кинематика', 'Динамика', 'Законы сохранения']);
+  expect(assets.reads.filter((path) => path === formulaeListPath)).toHaveLength(2);
 });
