@@ -29,7 +29,7 @@ const katexDist = join(
 
 // Pixel widths of the rendered pictures: icons sit at the start of a list row, backgrounds cover a
 // full-width card, the About picture is shown at 180 × 180 (3× for dense screens).
-const ICON_WIDTH = 96;
+const ICON_WIDTH = 48;
 const BACKGROUND_WIDTH = 1080;
 const ABOUT_WIDTH = 540;
 

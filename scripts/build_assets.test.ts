@@ -108,7 +108,7 @@ describe('build:assets on the fixture', () => {
     expect(builtJson('Tables/constants.json')).toEqual([
       { title: 'Скорость света', value: '299 792 458 м/с' },
     ]);
-    expect(pngWidth('Icons/formulae/motion.png')).toBe(96);
+    expect(pngWidth('Icons/formulae/motion.png')).toBe(48);
     expect(pngWidth('Tables/backgrounds/densities.png')).toBe(1080);
     expect(pngWidth('about_icon.png')).toBe(540);
   });

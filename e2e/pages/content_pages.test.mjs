@@ -1,0 +1,70 @@
+// Every page of the real content, in the browser: a formula that slipped past the build, a diagram wider
+// than the phone or a missing stylesheet shows up here rather than on a pupil's screen.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { openAssets, root } from './support.mjs';
+
+const assetsDir = join(root, 'assets');
+const readJson = (path) => JSON.parse(readFileSync(join(assetsDir, path), 'utf8'));
+
+describe('the packaged content in assets/', () => {
+  let env;
+  before(async () => {
+    env = await openAssets({ assetsDir });
+  });
+  after(() => env?.close());
+
+  it('has conspect pages that typeset cleanly and fit 360 px at the largest text size', async () => {
+    const contents = readJson('contents.json');
+    const faults = [];
+    for (const entry of Object.values(contents).flat()) {
+      const path = `assets/Conspects/${entry.class_number}/${entry.par_number}.htm`;
+      env.errors.length = 0;
+      await env.page.goto(env.url(path));
+      await env.send('resizeText("26px");');
+      const state = await env.page.evaluate(() => ({
+        size: getComputedStyle(document.querySelector('article')).fontSize,
+        width: document.documentElement.scrollWidth,
+        view: window.innerWidth,
+        katexErrors: document.querySelectorAll('.katex-error').length,
+      }));
+      if (state.size !== '26px') faults.push(`${path}: text is ${state.size} after resizeText`);
+      if (state.width > state.view) faults.push(`${path}: ${state.width} px wide at 26 px text`);
+      if (state.katexErrors) faults.push(`${path}: ${state.katexErrors} formula(s) not typeset`);
+      faults.push(...env.errors.map((e) => `${path}: ${e}`));
+    }
+    assert.deepEqual(faults, []);
+  });
+
+  it('shows every category of every grade on the formula page', async () => {
+    const list = readJson('formulae_list.json');
+    await env.page.goto(env.url('assets/Formulae/index.html'));
+    const faults = [];
+    for (const grade of [7, 8, 9, 10, 11])
+      for (const [index, category] of list[`formulae${grade}`].entries()) {
+        await env.send(`window.updateCategoryIndex(${index});`);
+        await env.send(`window.updateClassNumber(${grade});`);
+        await env.send('renderMathInElement(document.body);');
+        const state = await env.page.evaluate(() => {
+          const sheet = document.getElementById('sheet').cloneNode(true);
+          sheet.querySelectorAll('.katex').forEach((el) => el.remove());
+          return {
+            formulas: document.querySelectorAll('.formula').length,
+            katexErrors: document.querySelectorAll('.katex-error').length,
+            rawMath: sheet.textContent.includes('$'),
+            width: document.documentElement.scrollWidth,
+            view: window.innerWidth,
+          };
+        });
+        const at = `grade ${grade}, "${category.name}"`;
+        if (!state.formulas) faults.push(`${at}: no formulas shown`);
+        if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
+        if (state.rawMath) faults.push(`${at}: a "$" left untypeset`);
+        if (state.width > state.view) faults.push(`${at}: ${state.width} px wide`);
+      }
+    assert.deepEqual([...faults, ...env.errors], []);
+  });
+});

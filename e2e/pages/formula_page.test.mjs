@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { importAppModule, openAssets } from './support.mjs';
+
+describe('the formula page', () => {
+  let env;
+  let scripts;
+  before(async () => {
+    env = await openAssets();
+    scripts = await importAppModule('src/content/page_scripts.ts');
+  });
+  after(() => env?.close());
+  beforeEach(async () => {
+    await env.page.goto(env.url('assets/Formulae/index.html'));
+    env.errors.length = 0;
+  });
+
+  // What the formula sheet screen sends at the end of a load, and after each search edit.
+  const open = async (index, grade) => {
+    await env.send(scripts.updateCategoryIndexScript(index));
+    await env.send(scripts.updateClassNumberScript(grade));
+    await env.send(scripts.renderMathScript);
+  };
+  const search = async (text) => {
+    await env.send(scripts.updateQueryScript(text));
+    await env.send(scripts.renderMathScript);
+  };
+  const descriptions = () => env.page.locator('.formula-description').allTextContents();
+  const sheetText = () => env.page.locator('#sheet').textContent();
+
+  it('shows nothing before the app says what to show', async () => {
+    assert.equal(await sheetText(), '');
+  });
+
+  it('shows the category of the grade named by the two update calls', async () => {
+    await open(1, 7);
+    assert.deepEqual(await descriptions(), [
+      'Давление "твёрдого" тела на опору',
+      'Отношение с обратной косой \\ чертой',
+    ]);
+    await open(0, 9);
+    assert.deepEqual(await descriptions(), ['Второй закон Ньютона']);
+    await open(0, 7);
+    assert.deepEqual(await descriptions(), [
+      'Скорость равномерного движения',
+      'Плотность вещества',
+    ]);
+    assert.ok((await env.page.locator('.formula-tex .katex').count()) === 2);
+    assert.equal(await env.page.locator('.katex-error').count(), 0);
+    assert.deepEqual(env.errors, []);
+  });
+
+  for (const [index, grade, why] of [
+    [2, 7, 'a category past the end'],
+    [0, 8, 'a grade with no categories'],
+    [0, 12, 'a grade that does not exist'],
+  ])
+    it(`shows an empty sheet for ${why}`, async () => {
+      await open(0, 7);
+      await open(index, grade);
+      assert.equal(await sheetText(), '');
+      assert.deepEqual(env.errors, []);
+    });
+
+  for (const [query, expected] of [
+    ['СКОРОСТЬ', ['Скорость равномерного движения']],
+    ['плотн', ['Плотность вещества']],
+    ['кг', ['Плотность вещества']],
+    ['\\rho', ['Плотность вещества']],
+    ['механическое', ['Скорость равномерного движения', 'Плотность вещества']],
+    ['', ['Скорость равномерного движения', 'Плотность вещества']],
+  ])
+    it(`filters on updateQuery(${JSON.stringify(query)}) by name, description and symbols`, async () => {
+      await open(0, 7);
+      await search('я');
+      await search(query);
+      assert.deepEqual(await descriptions(), expected);
+    });
+
+  it('receives a query with a quote and a backslash unchanged', async () => {
+    await open(1, 7);
+    await search('"твёрдого"');
+    assert.deepEqual(await descriptions(), ['Давление "твёрдого" тела на опору']);
+    await search('косой \\ чер');
+    assert.deepEqual(await descriptions(), ['Отношение с обратной косой \\ чертой']);
+    await search('a"); window.hacked = true; ("');
+    assert.equal(await env.page.evaluate(() => window.hacked), undefined);
+    assert.match(await sheetText(), /Ничего не найдено/);
+    await search('');
+    assert.equal((await descriptions()).length, 2);
+    assert.deepEqual(env.errors, []);
+  });
+
+  it('keeps the grade and category while the query changes', async () => {
+    await open(1, 7);
+    await search('zzz');
+    await search('');
+    assert.deepEqual((await descriptions())[0], 'Давление "твёрдого" тела на опору');
+  });
+
+  it('survives renderMathInElement called again and again on the typeset body', async () => {
+    await open(1, 7);
+    const before = await env.page.locator('#sheet').innerHTML();
+    // the symbol meaning "давление, $p$ в паскалях" holds math of its own
+    assert.equal(await env.page.locator('.formula-symbols li .katex').count(), 3);
+    for (let i = 0; i < 3; i++) await env.send(scripts.renderMathScript);
+    assert.equal(await env.page.locator('#sheet').innerHTML(), before);
+    assert.equal(await env.page.locator('.katex-error').count(), 0);
+    assert.deepEqual(env.errors, []);
+  });
+});
