@@ -258,4 +258,22 @@ describe('ConspectsListScreen', () => {
     expect(args.routeName).toBe(Routes.conspectsRead);
     expect(args.entry).toEqual(entry);
   });
+
+  it('a tap whose interstitial lookup fails opens nothing and sends nothing', async () => {
+    services.restore();
+    services = installTestServices({ preferencesFail: true });
+    const holders = new Holders();
+    holders.ads().allAds = feed({ interstitials: [interstitialAd(77, ['7'])] });
+    holders.ads().interstitialCounter = 1n; // the next opening is the stride's third
+    const { opened } = renderList(holders);
+    await loaded();
+    fireEvent.press(screen.getByText(conspectRowText(contents['7'][0])));
+    await act(async () => {});
+    expect(holders.ads().interstitialCounter).toBe(2n);
+    expect(opened).toEqual([]);
+    expect(services.events).toEqual([]);
+    // The list stays usable: the next tap is no opportunity and opens the reader.
+    fireEvent.press(screen.getByText(conspectRowText(contents['7'][0])));
+    await waitFor(() => expect(opened.map((o) => o.route)).toEqual([Routes.conspectsRead]));
+  });
 });
