@@ -59,4 +59,12 @@ const controls: PreviewControls = {
 };
 (window as unknown as { velmoraPreview: PreviewControls }).velmoraPreview = controls;
 
+// react-native-web keeps the first of two background colours when the later one is undefined, where the
+// phones take the undefined: so Paper's MD2 icon buttons (app-bar arrows, search, clear) would sit on a white
+// disc here, hiding their white icons. No icon button of the app sets a container colour of its own.
+const iconButtonFix = document.createElement('style');
+iconButtonFix.textContent =
+  'div:has(> button[data-testid="icon-button"]) { background-color: transparent !important; }';
+document.head.append(iconButtonFix);
+
 showRoot(App);

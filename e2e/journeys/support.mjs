@@ -1,0 +1,152 @@
+// What every journey needs: the preview built and served on a free port, a fresh browser page on it, and ways
+// to read the app frame and the side panel as a person would.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildAssets, buildBundle, ROOT } from '../../preview/build.mjs';
+import { startPreviewServer } from '../../preview/server.mjs';
+import { launchBrowser } from '../browser.mjs';
+
+export const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
+const BUILDS = join(
+  tmpdir(),
+  `velmora-e2e-${createHash('sha256').update(ROOT).digest('hex').slice(0, 8)}`,
+);
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readStamp(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, 'stamp.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+// The bundle has its server's port built in. The test runner starts one process per file, one after the other,
+// so files of the same run share one build and serve it on that port again; a lone file builds its own.
+async function serveBuild() {
+  const runner = process.env.NODE_TEST_CONTEXT ? process.ppid : null;
+  mkdirSync(BUILDS, { recursive: true });
+  for (const name of readdirSync(BUILDS)) {
+    const dir = join(BUILDS, name);
+    const stamp = readStamp(dir);
+    if (runner !== null && stamp?.runner === runner) {
+      try {
+        return await startPreviewServer({ port: stamp.port, distDir: dir });
+      } catch {
+        // the port is taken now: build afresh below
+      }
+    } else if (stamp === null || !alive(stamp.runner ?? -1)) {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const port = await freePort();
+  const dir = join(BUILDS, String(port));
+  await buildAssets({ quiet: true });
+  await buildBundle({ port, outDir: dir, quiet: true });
+  writeFileSync(join(dir, 'stamp.json'), JSON.stringify({ runner: runner ?? process.pid, port }));
+  return startPreviewServer({ port, distDir: dir });
+}
+
+/** Starts the server and the browser once per test file; `close` ends both. */
+export async function startPreview() {
+  const { server, url } = await serveBuild();
+  const browser = await launchBrowser();
+  return {
+    url,
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/**
+ * A fresh browser context (empty preferences) on the preview, with the stand-ins set to `state` first
+ * (feed: none | full | broken | slow; city: text or null). Resolves once the home screen shows.
+ */
+export async function openApp(preview, state = {}) {
+  await fetch(`${preview.url}/preview/reset`, { method: 'POST' });
+  const change = await fetch(`${preview.url}/preview/state`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(state),
+  });
+  if (!change.ok) throw new Error(await change.text());
+  const context = await preview.browser.newContext({
+    viewport: { width: 1240, height: 840 },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(preview.url);
+  const app = page.frameLocator('#app');
+  await app.getByRole('tab', { name: 'Конспекты' }).waitFor();
+  return { page, app, context, errors, panel: panelOf(page) };
+}
+
+/** The side panel's lists, as text. */
+export function panelOf(page) {
+  const texts = (id) => page.locator(`#${id} li`).allInnerTexts();
+  return {
+    events: () => texts('events'),
+    eventNames: async () =>
+      (await page.locator('#events li .name').allInnerTexts()).map((s) => s.trim()),
+    shares: () => texts('shares'),
+    opens: () => texts('opens'),
+    async preference(key) {
+      const row = page.locator(`#prefs tr[data-key="${key}"] td`).nth(1);
+      return (await row.count()) === 0 ? null : row.innerText();
+    },
+    resume: () =>
+      page.getByRole('button', { name: 'Send the app to the background and back' }).click(),
+    clearPreferences: () => page.getByRole('button', { name: 'Clear the preferences' }).click(),
+    restart: () => page.getByRole('button', { name: 'Restart the app' }).click(),
+  };
+}
+
+/** Polls `read` until `check` holds (or time runs out, then returns the last value for the assertion). */
+export async function eventually(read, check, { timeout = 8000, interval = 100 } = {}) {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!check(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, interval));
+    value = await read();
+  }
+  return value;
+}
+
+/** Saves the phone frame (or the whole preview with `whole`) to docs/screenshots/NAME.png. */
+export async function screenshot(page, name, { whole = false } = {}) {
+  if (!existsSync(SCREENSHOTS)) mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  const target = whole ? page : page.locator('#app');
+  await target.screenshot({ path, animations: 'disabled' });
+  return path;
+}
