@@ -1,13 +1,121 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-// Placeholder until its screen lands.
-export function ConspectsDetailScreen() {
+import { BuildSettings } from '../build_settings';
+import { conspectPagePath } from '../content/asset_paths';
+import type { NoteEntry } from '../content/entries';
+import { resizeTextScript } from '../content/page_scripts';
+import type { Routes, ScreenProps } from '../navigation';
+import type { PageController } from '../platform/page_view';
+import { PageView } from '../platform/page_view';
+import { DEFAULT_FONT_SIZE, PreferenceKeys, preferences } from '../platform/preferences';
+import { shareText } from '../platform/share';
+import { Colors } from '../theme';
+
+/** The link to the same conspect on the website, and nothing else. */
+export function conspectShareText(entry: NoteEntry): string {
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="" />
+    BuildSettings.websiteUrl +
+    '/read/' +
+    String(entry.class_number) +
+    '/' +
+    String(entry.par_number) +
+    '/'
+  );
+}
+
+function _shareConspect(entry: NoteEntry): void {
+  shareText(conspectShareText(entry)).catch(() => {});
+}
+
+// Every page that ends loading (the first and any it links to) gets the stored size; an unreadable store
+// leaves the page at its own size.
+function setPageTextSize(controller: PageController): void {
+  preferences.getInt(PreferenceKeys.fontSize).then(
+    (size) => controller.runScript(resizeTextScript(size ?? DEFAULT_FONT_SIZE)),
+    () => {},
+  );
+}
+
+export function ConspectsDetailScreen({
+  route,
+  navigation,
+}: ScreenProps<typeof Routes.conspectsRead>) {
+  // Read again at every build.
+  const entry = route.params;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} dark>
+        <Appbar.BackAction color={Colors.white} onPress={() => navigation.goBack()} />
+        <FadingTitle title={entry.title} />
+        <Appbar.Action
+          icon="share-variant"
+          color={Colors.white}
+          accessibilityLabel="Share"
+          onPress={() => _shareConspect(entry)}
+        />
       </Appbar.Header>
+      <PageView
+        style={styles.page}
+        path={conspectPagePath(entry.class_number, entry.par_number)}
+        onLoadEnd={(_url, controller) => setPageTextSize(controller)}
+      />
     </View>
   );
 }
+
+const FADE_WIDTH = 48;
+
+/** One line at its natural width, clipped by the bar; where it overflows, its end fades into the bar. */
+function FadingTitle({ title }: { title: string }) {
+  const [room, setRoom] = useState(0);
+  const [width, setWidth] = useState(0);
+  const overflows = room > 0 && width > room;
+  return (
+    <View
+      style={styles.titleBox}
+      testID="title-box"
+      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}
+    >
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        accessibilityRole="header"
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
+        {title}
+      </Text>
+      {overflows ? (
+        <Svg style={styles.fade} width={FADE_WIDTH} height="100%" testID="title-fade">
+          <Defs>
+            <LinearGradient id="titleFade" x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={Colors.appBar} stopOpacity={0} />
+              <Stop offset="1" stopColor={Colors.appBar} stopOpacity={1} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#titleFade)" />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.pageBackground },
+  bar: { backgroundColor: Colors.appBar },
+  page: { flex: 1 },
+  titleBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    marginLeft: 12,
+  },
+  // No shrinking: the text keeps its natural width, so its overflow can be measured and faded.
+  title: { flexShrink: 0, color: Colors.white, fontSize: 20, fontWeight: '500' },
+  fade: { position: 'absolute', right: 0, top: 0, bottom: 0 },
+});
