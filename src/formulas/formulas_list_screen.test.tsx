@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet, Text } from 'react-native';
@@ -125,6 +125,12 @@ describe('FormulasListScreen', () => {
     expect(within(row).getByTestId('formula-icon').props.source).toEqual({
       uri: 'fixture://assets/Icons/formulae/7.png',
     });
+    // Shown at the picture's own size, which the image loader reports (320 × 240 in Jest).
+    await waitFor(() =>
+      expect(StyleSheet.flatten(within(row).getByTestId('formula-icon').props.style)).toMatchObject(
+        { width: 320, height: 240 },
+      ),
+    );
   });
 
   it('colours the selected tab primary and the others grey', async () => {

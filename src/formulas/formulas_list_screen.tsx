@@ -74,6 +74,8 @@ export function FormulasListScreen() {
         data={rows}
         keyExtractor={(_, r) => String(r)}
         contentContainerStyle={styles.list}
+        // A row opens at the first tap even while the search field holds the keyboard.
+        keyboardShouldPersistTaps="handled"
         renderItem={({ item, index: r }) => (
           <CategoryRow
             category={item}
