@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NoteEntry, TableEntry } from './content/entries';
+import type { InterstitialAd } from './providers/ads/models/interstitial_ad';
 
 export const Routes = {
   main: 'main',
@@ -21,7 +22,7 @@ export interface FormulaSheetArgs {
 }
 
 export interface InterstitialArgs {
-  ad: unknown;
+  ad: InterstitialAd;
   routeName: typeof Routes.conspectsRead;
   entry: NoteEntry;
 }

@@ -1,4 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -72,12 +75,14 @@ export function renderScreen(
   params?: object,
   holders = new Holders(),
   extraScreens: Record<string, ComponentType<any>> = {},
+  // For acting as the system does: `navigationRef.goBack()` is what the Android back button asks for.
+  navigationRef?: NavigationContainerRefWithCurrent<any>,
 ): ReturnType<typeof render> & { holders: Holders } {
   const tree: ReactElement = (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <HoldersProvider holders={holders}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="screen" component={Screen} initialParams={params as never} />
               {Object.entries(extraScreens).map(([name, component]) => (

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CloseButton } from './close_button';
@@ -16,6 +17,8 @@ function advance(ms: number) {
 }
 
 describe('CloseButton', () => {
+  // The icon font loads once; loaded up front, no icon updates itself after a test has ended.
+  beforeAll(() => MaterialIcons.loadFont());
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -1,13 +1,138 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-// Placeholder until its screen lands.
-export function InterstitialAdsScreen() {
+import { AnalyticsEvents } from '../analytics_events';
+import { useHolders } from '../holders';
+import type { Routes, ScreenProps } from '../navigation';
+import { NetworkImage, type DownloadProgress } from '../platform/network_image';
+import {
+  DEFAULT_CLOSE_BUTTON_TINT,
+  DEFAULT_INTERSTITIAL_BACKGROUND,
+} from '../providers/ads/models/interstitial_ad';
+import { Colors, theme } from '../theme';
+import { CloseButton } from './close_button';
+import { argbToColorString, colorFromHex } from './color_from_hex';
+import { adLabelLine } from './native_ad_card';
+import { openAdUrl } from './open_ad_url';
+
+export const BANNER_ASPECT_RATIO = 0.6899641577060932;
+const BANNER_RADIUS = 22;
+
+/** An ad colour as ARGB: the ad's text when it gives one that parses, else the default. */
+export function adColor(text: string | undefined, fallback: string): number {
+  return colorFromHex(text ?? fallback) ?? (colorFromHex(fallback) as number);
+}
+
+/**
+ * The loading ring is white only while the download has a known size and is not yet complete. 0 of 0 is
+ * not a fraction of 1, so it counts as incomplete.
+ */
+export function loadingRingColor(progress: DownloadProgress | null): string {
+  if (progress === null) return 'transparent';
+  const { loaded, total } = progress;
+  return loaded <= total && loaded / total !== 1 ? Colors.white : 'transparent';
+}
+
+/**
+ * The interstitial over the conspects list. It refuses every way out (back action, gesture) until the
+ * countdown has ended; then its close button swaps it for the reader on the same entry.
+ */
+export function InterstitialAdsScreen({
+  route,
+  navigation,
+}: ScreenProps<typeof Routes.interstitial>) {
+  const { ad, routeName: nextRoute, entry: nextArguments } = route.params;
+  const holders = useHolders();
+  const [closing, setClosing] = useState(false);
+
+  // Kept after the countdown too: only the close button leaves. A prevented remove needs no answer.
+  usePreventRemove(!closing, () => {});
+
+  useEffect(() => {
+    // The prevention is lifted by now, so the replace goes through: the reader takes the dialog's place
+    // and back from it returns to the list.
+    if (closing) navigation.replace(nextRoute, nextArguments);
+  }, [closing, navigation, nextRoute, nextArguments]);
+
+  const background = argbToColorString(
+    adColor(ad.backgroundColor, DEFAULT_INTERSTITIAL_BACKGROUND),
+  );
+  const tint = adColor(ad.closeButtonTintColor, DEFAULT_CLOSE_BUTTON_TINT);
+
+  const onBannerPress = () => {
+    const ads = holders.ads();
+    AnalyticsEvents.interstitialClick(ad.id, ads.interstitialStride);
+    openAdUrl(ad.url);
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="" />
-      </Appbar.Header>
+    <View style={styles.barrier}>
+      <View style={styles.screen} testID="interstitial">
+        <View style={styles.closeRow}>
+          <CloseButton tintColor={tint} onClose={() => setClosing(true)} />
+        </View>
+        <View style={styles.gap10} />
+        <View style={[styles.banner, { backgroundColor: background }]} testID="interstitial-banner">
+          <TouchableRipple
+            style={StyleSheet.absoluteFill}
+            // Drawn over the image, which would hide a ripple behind it.
+            background={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true, borderless: false }}
+            accessibilityRole="link"
+            onPress={onBannerPress}
+          >
+            <NetworkImage
+              uri={ad.bannerUrl}
+              style={StyleSheet.absoluteFill}
+              testID="interstitial-banner-image"
+              placeholder={(progress) => (
+                <View
+                  style={[styles.placeholder, { backgroundColor: background }]}
+                  testID="interstitial-banner-placeholder"
+                >
+                  <ActivityIndicator
+                    animating
+                    size={36}
+                    color={loadingRingColor(progress)}
+                    testID="interstitial-banner-ring"
+                  />
+                </View>
+              )}
+            />
+          </TouchableRipple>
+        </View>
+        <View style={styles.gap12} />
+        <Text style={styles.label}>{adLabelLine(ad.adPartner, ad.adLabel)}</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The ad's own dim (black, alpha 77) goes over the dim every dialog has.
+  barrier: { flex: 1, backgroundColor: theme.colors.backdrop },
+  screen: { flex: 1, justifyContent: 'center', backgroundColor: '#0000004D' },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 20 },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  banner: {
+    marginHorizontal: 24,
+    aspectRatio: BANNER_ASPECT_RATIO,
+    borderRadius: BANNER_RADIUS,
+    overflow: 'hidden',
+  },
+  placeholder: {
+    flex: 1,
+    borderRadius: BANNER_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    color: Colors.white,
+    fontSize: 14,
+    fontWeight: '300',
+    textAlign: 'center',
+    marginHorizontal: 8,
+  },
+});

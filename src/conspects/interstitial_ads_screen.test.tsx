@@ -1,0 +1,238 @@
+import {
+  createNavigationContainerRef,
+  useNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import type { NoteEntry } from '../content/entries';
+import { Holders } from '../holders';
+import { Routes } from '../navigation';
+import { parseJson } from '../platform/json';
+import { interstitialJson, type Json } from '../providers/ads/feed_fixtures';
+import { decodeInterstitialAd, type InterstitialAd } from '../providers/ads/models/interstitial_ad';
+import { installTestServices, renderScreen } from '../test_utils';
+import { InterstitialAdsScreen, loadingRingColor } from './interstitial_ads_screen';
+
+function interstitialAd(overrides: Record<string, Json> = {}): InterstitialAd {
+  return decodeInterstitialAd(parseJson(JSON.stringify(interstitialJson(overrides))), '');
+}
+
+const entry: NoteEntry = {
+  class_number: 7,
+  par_number: '12',
+  title: 'Сила тяжести',
+  reading_time: '3 мин',
+};
+
+let readerParams: unknown[] = [];
+
+// The reader's stand-in: records what it was opened with and shows the stack under it.
+function Reader({ route }: NativeStackScreenProps<ParamListBase>) {
+  readerParams.push(route.params);
+  const names = useNavigationState((state) => state.routes.map((r) => r.name));
+  return <Text testID="reader">{names.join(' > ')}</Text>;
+}
+
+// The conspects list's part: push the dialog with the tapped entry.
+function makeLauncher(ad: InterstitialAd) {
+  return function Launcher({ navigation }: NativeStackScreenProps<ParamListBase>) {
+    return (
+      <Pressable
+        onPress={() =>
+          navigation.push(Routes.interstitial, { ad, routeName: Routes.conspectsRead, entry })
+        }
+      >
+        <Text>open</Text>
+      </Pressable>
+    );
+  };
+}
+
+let services: ReturnType<typeof installTestServices>;
+const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+function show(ad: InterstitialAd = interstitialAd(), holders = new Holders()) {
+  renderScreen(
+    makeLauncher(ad),
+    undefined,
+    holders,
+    { [Routes.interstitial]: InterstitialAdsScreen, [Routes.conspectsRead]: Reader },
+    navigationRef,
+  );
+  fireEvent.press(screen.getByText('open'));
+  return holders;
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function routeNames() {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+function digits() {
+  return screen.getByTestId('close-button-digits').props.children;
+}
+
+function closeButton() {
+  return screen.getByRole('button');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  services = installTestServices();
+  readerParams = [];
+});
+afterEach(() => {
+  services.restore();
+  jest.useRealTimers();
+});
+
+describe('InterstitialAdsScreen', () => {
+  it('counts down, ignores a tap at 4.9 s and at 5 s puts the reader on the same entry in its place', () => {
+    show();
+    const seen: string[] = [];
+    for (const step of [500, 1000, 1000, 1000, 1000]) {
+      advance(step);
+      seen.push(digits());
+    }
+    expect(seen).toEqual(['5', '4', '3', '2', '1']);
+
+    advance(400); // 4.9 s
+    fireEvent.press(closeButton());
+    expect(screen.getByTestId('interstitial')).toBeTruthy();
+    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+
+    advance(150);
+    expect(screen.getByTestId('close-button-icon')).toBeTruthy();
+    fireEvent.press(closeButton());
+    expect(routeNames()).toEqual(['screen', Routes.conspectsRead]);
+    expect(readerParams.at(-1)).toBe(entry);
+    expect(screen.queryByTestId('interstitial')).toBeNull();
+
+    // Back from the reader lands on the list, not on the dialog.
+    act(() => navigationRef.goBack());
+    expect(routeNames()).toEqual(['screen']);
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+
+  it('refuses the back action during the countdown and after it', () => {
+    show();
+    advance(2000);
+    act(() => navigationRef.goBack());
+    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+    expect(screen.getByTestId('interstitial')).toBeTruthy();
+
+    advance(4000);
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.dispatch({ type: 'POP_TO_TOP' }));
+    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+    expect(screen.getByTestId('close-button-icon')).toBeTruthy();
+
+    fireEvent.press(closeButton());
+    expect(routeNames()).toEqual(['screen', Routes.conspectsRead]);
+  });
+
+  it.each([
+    ['with a label', { adLabel: 'Kra8' }, 'Реклама, ИП Иванов, ЕРИД Kra8'],
+    ['without a label', { adLabel: null }, 'Реклама, ИП Иванов, ЕРИД '],
+  ])('shows the ad label line %s', (_name, overrides, line) => {
+    show(interstitialAd(overrides));
+    const label = screen.getByText(line, { exact: true, normalizer: (text) => text });
+    expect(label).toHaveStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '300' });
+  });
+
+  it.each<[string, Record<string, Json>, string, string]>([
+    [
+      'the ad colours',
+      { backgroundColor: '#102030', closeButtonTintColor: '80A0B0C0' },
+      '#102030ff',
+      '#a0b0c080',
+    ],
+    [
+      'no colours: white and the default tint',
+      { backgroundColor: null, closeButtonTintColor: null },
+      '#ffffffff',
+      '#4b69beff',
+    ],
+    [
+      'colours that do not parse: the defaults',
+      { backgroundColor: '##102030', closeButtonTintColor: 'blue' },
+      '#ffffffff',
+      '#4b69beff',
+    ],
+  ])('paints %s', (_name, overrides, background, tint) => {
+    show(interstitialAd(overrides));
+    advance(100);
+    expect(screen.getByTestId('interstitial-banner')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByTestId('interstitial-banner-placeholder')).toHaveStyle({
+      backgroundColor: background,
+    });
+    expect(screen.getByTestId('close-button-digits')).toHaveStyle({ color: tint });
+  });
+
+  it('shows the loading ring white only while a known size is not yet complete', () => {
+    show();
+    const image = screen.getByTestId('interstitial-banner-image-image');
+    const ring = () => screen.getByTestId('interstitial-banner-ring');
+    const colours: string[] = [];
+    colours.push(ringColor(ring()));
+    for (const [loaded, total] of [
+      [0, 0],
+      [100, 1000],
+      [1000, 1000],
+      [1200, 1000],
+    ]) {
+      fireEvent(image, 'progress', { nativeEvent: { loaded, total } });
+      colours.push(ringColor(ring()));
+    }
+    expect(colours).toEqual(['transparent', '#FFFFFF', '#FFFFFF', 'transparent', 'transparent']);
+    fireEvent(image, 'load', { nativeEvent: { source: {} } });
+    expect(screen.queryByTestId('interstitial-banner-ring')).toBeNull();
+  });
+
+  it('sends the click with the stride in force at the tap, opens the link and counts on', async () => {
+    const holders = show();
+    advance(1500);
+    holders.ads().interstitialStride = 7n;
+    fireEvent.press(screen.getByTestId('interstitial-banner-image'));
+    expect(services.events).toEqual([
+      { name: 'ads_interstitial_click', params: { id: '201', stride: '7', place: 'conspects' } },
+    ]);
+    await act(async () => {});
+    expect(services.opener.opened).toEqual([{ url: 'https://example.org/interstitial' }]);
+    expect(digits()).toBe('4');
+    advance(3600);
+    expect(screen.getByTestId('close-button-icon')).toBeTruthy();
+    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+  });
+});
+
+// Paper's spinner paints its arcs with the colour as their border.
+function ringColor(ring: ReturnType<typeof screen.getByTestId>): string {
+  const arcs = ring.findAll(
+    (node: { type: unknown; props: { style?: unknown } }) =>
+      typeof node.type === 'string' &&
+      JSON.stringify(node.props.style ?? {}).includes('borderColor'),
+  );
+  const style = Object.assign({}, ...[arcs[0].props.style].flat(Infinity).filter(Boolean));
+  return style.borderColor;
+}
+
+describe('loadingRingColor', () => {
+  it.each<[string, { loaded: number; total: number } | null, string]>([
+    ['no report yet (no size announced)', null, 'transparent'],
+    ['size announced, some bytes', { loaded: 3, total: 10 }, '#FFFFFF'],
+    ['nothing of a known size yet', { loaded: 0, total: 10 }, '#FFFFFF'],
+    ['complete', { loaded: 10, total: 10 }, 'transparent'],
+    ['more bytes than announced', { loaded: 11, total: 10 }, 'transparent'],
+    ['0 of 0', { loaded: 0, total: 0 }, '#FFFFFF'],
+    ['unknown size as -1', { loaded: 5, total: -1 }, 'transparent'],
+  ])('%s', (_name, progress, colour) => {
+    expect(loadingRingColor(progress)).toBe(colour);
+  });
+});
