@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { httpService } from '../../platform/http';
-import { decodeUtf8, isJsonObject, parseJson } from '../../platform/json';
+import { parseJson } from '../../platform/json';
 import { installTestServices } from '../../test_utils';
 import { Ads } from './ads';
 import { feedText, settingsJson, utf8 } from './feed_fixtures';
@@ -14,17 +14,11 @@ import {
   serialize,
   validFeedDoc,
 } from './fuzz_documents';
-import { AllAds } from './models/all_ads';
+import { decodeFeedDocument, type AllAds } from './models/all_ads';
 
 const RUNS = fuzzRuns(1000);
 // Generous room for the long run; the quick one takes well under a second per property.
 const TIMEOUT = 60_000 + RUNS * 5;
-
-function decodeFeed(bytes: Uint8Array): AllAds {
-  const value = parseJson(decodeUtf8(bytes));
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return AllAds.fromJson(value);
-}
 
 function report(name: string, started: number) {
   if (process.env.FUZZ_RUNS) {
@@ -44,7 +38,7 @@ describe('feed decoding under random documents', () => {
           const expected = intact ? expectedFeed(doc) : null;
           let feed: AllAds | null = null;
           try {
-            feed = decodeFeed(bytes);
+            feed = decodeFeedDocument(bytes);
           } catch {
             feed = null;
           }

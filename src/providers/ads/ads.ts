@@ -3,10 +3,9 @@ import { BuildSettings } from '../../build_settings';
 import { ChangeNotifier } from '../../notifier';
 import { targetingWeekday } from '../../platform/calendar';
 import { httpGet } from '../../platform/http';
-import { decodeUtf8, isJsonObject, parseJson } from '../../platform/json';
 import { PreferenceKeys, preferences } from '../../platform/preferences';
 import { pickOne, randomIntInclusive } from '../../platform/random';
-import { AllAds } from './models/all_ads';
+import { decodeFeedDocument, type AllAds } from './models/all_ads';
 import type { InterstitialAd } from './models/interstitial_ad';
 import type { NativeAd } from './models/native_ad';
 
@@ -64,9 +63,7 @@ export class Ads extends ChangeNotifier {
       const body = await httpGet(BuildSettings.adServerUrl + ADS_PATH, {
         'Cache-Control': 'no-cache',
       });
-      const value = parseJson(decodeUtf8(body));
-      if (!isJsonObject(value)) return;
-      feed = AllAds.fromJson(value);
+      feed = decodeFeedDocument(body);
     } catch {
       return;
     }

@@ -248,7 +248,9 @@ function clone(doc: Doc): Doc {
 
 function mutate(doc: Doc, mutations: Mutation[]): Doc {
   const copy = clone(doc);
-  for (const { at, op, value } of mutations) {
+  for (const { at, op, value: shared } of mutations) {
+    // Values come from the generators' shared constants: insert copies, so nothing ever aliases.
+    const value = clone(shared);
     const all = places(copy);
     if (all.length === 0) break;
     const { parent, index } = all[at % all.length];

@@ -1,9 +1,16 @@
+import { decodeUtf8, isJsonObject, parseJson } from '../../../platform/json';
 import { AdSettings, decodeAdSettings } from './ad_settings';
-import { requireObject, requiredArray, requiredWith } from './feed_format_error';
+import {
+  describeJsonValue,
+  FeedFormatError,
+  requireObject,
+  requiredArray,
+  requiredWith,
+} from './feed_format_error';
 import { InterstitialAd, decodeInterstitialAd } from './interstitial_ad';
 import { NativeAd, decodeNativeAd } from './native_ad';
 
-export { FeedFormatError } from './feed_format_error';
+export { FeedFormatError };
 
 /** One whole ad feed. Read-only, so a screen may keep one of its ads after a newer feed replaced it. */
 export interface AllAds {
@@ -22,4 +29,27 @@ export namespace AllAds {
       settings: requiredWith(object, 'settings', decodeAdSettings, ''),
     });
   }
+}
+
+/**
+ * A feed from the bytes of an answer: strict UTF-8, JSON, an object, then the records. Every way it can go
+ * wrong throws a FeedFormatError, so the holder and the validator tool read documents the same way.
+ */
+export function decodeFeedDocument(bytes: Uint8Array): AllAds {
+  let text: string;
+  try {
+    text = decodeUtf8(bytes);
+  } catch {
+    throw new FeedFormatError('', 'the answer is not valid UTF-8');
+  }
+  let value: unknown;
+  try {
+    value = parseJson(text);
+  } catch (error) {
+    throw new FeedFormatError('', `the answer is not JSON (${(error as Error).message})`);
+  }
+  if (!isJsonObject(value)) {
+    throw new FeedFormatError('', `expected a JSON object, got ${describeJsonValue(value)}`);
+  }
+  return AllAds.fromJson(value);
 }
