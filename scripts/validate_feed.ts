@@ -22,7 +22,10 @@ async function main(args: string[]): Promise<number> {
   try {
     bytes = await load(args[0]);
   } catch (error) {
-    console.error(`Cannot read ${args[0]}: ${(error as Error).message}`);
+    const { message, cause } = error as Error;
+    // Node's fetch hides the reason (refused, unknown host) in `cause`.
+    const reason = cause instanceof Error ? `${message}: ${cause.message}` : message;
+    console.error(`Cannot read ${args[0]}: ${reason}`);
     return 1;
   }
   const report = reportFeed(bytes);
