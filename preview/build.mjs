@@ -48,14 +48,11 @@ export function previewEnv(port) {
  * the preview builds with a cache of its own per set of values: a shared cache would hand the preview's
  * inlined settings to a plain web export and the other way round.
  */
-export async function buildBundle({ port, outDir = DEFAULT_DIST, quiet = false }) {
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    ...previewEnv(port),
-  };
+export async function buildBundle({ port, outDir = DEFAULT_DIST, quiet = false, preview = true }) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  // `preview: false` is the plain web export, for checking that it still stops at start-up.
+  if (preview) Object.assign(env, previewEnv(port));
+  else delete env.EXPO_PUBLIC_PREVIEW;
   const publicValues = Object.keys(env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()
