@@ -1,0 +1,45 @@
+#!/usr/bin/env bash
+# Proves that prebuild ships the packaged content into both native projects with its folders intact:
+# runs `expo prebuild` in a scratch copy of the project and looks for the files where the phones read them.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+work="$(mktemp -d)"
+trap '[ -n "${KEEP:-}" ] || rm -rf "$work"' EXIT
+
+# A copy without generated native folders; node_modules is linked, not copied.
+mkdir "$work/app"
+tar -C "$root" --exclude=./node_modules --exclude=./.git --exclude=./android --exclude=./ios \
+  --exclude=./assets --exclude=./dist --exclude=./preview/dist -cf - . | tar -C "$work/app" -xf -
+ln -s "$root/node_modules" "$work/app/node_modules"
+cd "$work/app"
+
+prebuild() { CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo prebuild --no-install >prebuild.log 2>&1 || { cat prebuild.log; exit 1; }; }
+fail() { echo "check_prebuild: $*" >&2; exit 1; }
+
+prebuild
+par="$(node -e 'process.stdout.write(require("./assets/contents.json")["7"][0].par_number)')"
+
+android="android/app/src/main/assets/assets"
+for f in "Conspects/7/$par.htm" Formulae/index.html Formulae/auto-render.min.js contents.json \
+  Shared/katex/katex.min.css about_icon.png; do
+  [ -f "$android/$f" ] || fail "missing $android/$f"
+done
+diff -r assets "$android" >/dev/null || fail "$android differs from assets/"
+
+project="$(basename "$(find ios -maxdepth 1 -name '*.xcodeproj' -print -quit)" .xcodeproj)"
+[ -n "$project" ] || fail "no Xcode project under ios/"
+ios="ios/$project/assets"
+for f in "Conspects/7/$par.htm" Formulae/index.html contents.json; do
+  [ -f "$ios/$f" ] || fail "missing $ios/$f"
+done
+diff -r assets "$ios" >/dev/null || fail "$ios differs from assets/"
+pbx="ios/$project.xcodeproj/project.pbxproj"
+grep -Eq "isa = PBXFileReference; name = \"?assets\"?; path = \"?$project/assets\"?; sourceTree = \"<group>\"; lastKnownFileType = folder;" "$pbx" \
+  || fail "$pbx has no folder reference to $project/assets"
+grep -qF "/* assets in Resources */" "$pbx" || fail "$pbx does not copy assets in its Resources phase"
+
+# A second prebuild over the same projects must not add the folder twice.
+prebuild
+[ "$(grep -cF "/* assets in Resources */" "$pbx")" = 2 ] || fail "$pbx references assets more than once"
+
+echo "check_prebuild: assets/ is in android ($android) and ios ($ios, folder reference in $pbx)."
