@@ -84,29 +84,39 @@ async function readBody(req) {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-// Ad images the sample feed names but the repo does not hold are drawn on the fly, sized from the name's
-// "-WxH" part (e.g. banner-7-1080x1920.png), so any feed an advertiser writes shows something.
+// Ad images of the sample feeds are drawn from SVG sources in preview/art/ when asked for as PNG; a name with
+// no source gets a plain placeholder, sized from a "-WxH" part (banner-9-690x1000.png), so any feed an
+// advertiser writes shows something. Text needs a system font (DejaVu or Liberation on Debian).
 let resvg = null;
-async function drawArt(name) {
+async function renderPng(svg) {
   resvg ??= await import('@resvg/resvg-js');
+  return new resvg.Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng();
+}
+
+function placeholderSvg(name) {
   const size = /-(\d{2,4})x(\d{2,4})\.[a-z]+$/i.exec(name);
-  const width = size ? Number(size[1]) : 800;
-  const height = size ? Number(size[2]) : 450;
+  const width = size ? Number(size[1]) : 690;
+  const height = size ? Number(size[2]) : 1000;
   const label = name
     .replace(/\.[a-z]+$/i, '')
     .replace(/[<>&"']/g, '')
     .slice(0, 40);
   let hue = 0;
   for (const ch of name) hue = (hue * 31 + ch.codePointAt(0)) % 360;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="hsl(${hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,35%)"/>
+      <stop offset="0" stop-color="hsl(${hue},70%,55%)"/>
+      <stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,35%)"/>
     </linearGradient></defs>
     <rect width="100%" height="100%" fill="url(#g)"/>
-    <text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="${Math.round(Math.min(width, height) / 10)}"
-      text-anchor="middle" dominant-baseline="middle">${label}</text>
+    <text x="50%" y="50%" fill="#fff" font-family="sans-serif" text-anchor="middle"
+      font-size="${Math.round(Math.min(width, height) / 10)}">${label}</text>
   </svg>`;
-  return new resvg.Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng();
+}
+
+async function drawArt(name) {
+  const source = join(ART_DIR, name.replace(/\.png$/i, '.svg'));
+  return renderPng(isFile(source) ? readFileSync(source, 'utf8') : placeholderSvg(name));
 }
 
 /**
