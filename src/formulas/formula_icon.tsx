@@ -14,8 +14,10 @@ export function FormulaIcon({ icon }: { icon: string | number }) {
 
   useEffect(() => {
     let live = true;
-    Image.getSize(uri).then(
-      ({ width, height }) => {
+    // The callback form: the browser's Image returns no promise.
+    Image.getSize(
+      uri,
+      (width, height) => {
         if (live) setSize({ uri, width, height });
       },
       () => {},
