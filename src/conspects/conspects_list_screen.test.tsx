@@ -10,7 +10,8 @@ import { Holders } from '../holders';
 import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
 import { AllAds } from '../providers/ads/models/all_ads';
-import { installFixtureAssets, installTestServices, renderScreen } from '../test_utils';
+import { httpService } from '../platform/http';
+import { installFixtureAssets, installTestServices, renderApp, renderScreen } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';
 import { conspectRowText } from './conspects_rows';
 
@@ -232,18 +233,20 @@ describe('ConspectsListScreen', () => {
   it('the third tap with a matching interstitial sends its view event, then shows the dialog', async () => {
     const holders = new Holders();
     const ads = holders.ads();
-    ads.allAds = feed({ interstitials: [interstitialAd(77, ['7'])] });
+    // Only grade 8 is targeted, so the lookup must be asked with the grade of the tab holding the row.
+    ads.allAds = feed({ interstitials: [interstitialAd(77, ['8'])] });
     const { opened } = renderList(holders);
     await loaded();
-    const entry = contents['7'][0];
-    for (let tap = 1; tap <= 3; tap++) {
-      fireEvent.press(screen.getByText(conspectRowText(entry)));
-      await waitFor(() => expect(opened).toHaveLength(tap));
-      if (tap < 3) {
+    const taps = [contents['8'][0], contents['8'][1], contents['8'][0]];
+    for (const [i, entry] of taps.entries()) {
+      fireEvent.press(screen.getByText(conspectRowText(entry), { includeHiddenElements: true }));
+      await waitFor(() => expect(opened).toHaveLength(i + 1));
+      if (i < 2) {
         fireEvent.press(await screen.findByText(`back from ${Routes.conspectsRead}`));
         await waitFor(() => expect(screen.queryByText(/^back from/)).toBeNull());
       }
     }
+    const entry = taps[2];
     expect(opened.map((o) => o.route)).toEqual([
       Routes.conspectsRead,
       Routes.conspectsRead,
@@ -275,5 +278,25 @@ describe('ConspectsListScreen', () => {
     // The list stays usable: the next tap is no opportunity and opens the reader.
     fireEvent.press(screen.getByText(conspectRowText(contents['7'][0])));
     await waitFor(() => expect(opened.map((o) => o.route)).toEqual([Routes.conspectsRead]));
+  });
+
+  it('coming back from another bottom tab starts afresh: grade 7, no query, no search', async () => {
+    const offline = httpService.use({ get: () => Promise.reject(new Error('offline')) });
+    try {
+      const { query, expected } = queryAcrossGrades();
+      renderApp();
+      await loaded();
+      fireEvent.press(screen.getByLabelText('Search'));
+      fireEvent.changeText(field(), query);
+      GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
+      fireEvent.press(screen.getByRole('tab', { name: 'Формулы' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Конспекты' }));
+      await loaded();
+      expect(screen.queryByPlaceholderText('Поиск')).toBeNull();
+      expect(screen.getByRole('tab', { name: '7 класс' })).toBeSelected();
+      GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g])));
+    } finally {
+      offline();
+    }
   });
 });
