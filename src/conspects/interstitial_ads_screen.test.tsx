@@ -5,15 +5,19 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Pressable, Text } from 'react-native';
 
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
 import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
-import { interstitialJson, type Json } from '../providers/ads/feed_fixtures';
+import { feedText, interstitialJson, type Json } from '../providers/ads/feed_fixtures';
+import { AllAds } from '../providers/ads/models/all_ads';
 import { decodeInterstitialAd, type InterstitialAd } from '../providers/ads/models/interstitial_ad';
-import { installTestServices, renderScreen } from '../test_utils';
+import { installTestServices, renderApp, renderScreen } from '../test_utils';
+import { conspectRowText } from './conspects_rows';
 import { InterstitialAdsScreen, loadingRingColor } from './interstitial_ads_screen';
 
 function interstitialAd(overrides: Record<string, Json> = {}): InterstitialAd {
@@ -26,6 +30,11 @@ const entry: NoteEntry = {
   title: 'Сила тяжести',
   reading_time: '3 мин',
 };
+
+// The generated package, as the list reads it.
+const contents: Record<string, NoteEntry[]> = JSON.parse(
+  readFileSync(join(__dirname, '../../assets/contents.json'), 'utf8'),
+);
 
 let readerParams: unknown[] = [];
 
@@ -83,7 +92,6 @@ function closeButton() {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   services = installTestServices();
   readerParams = [];
 });
@@ -93,6 +101,8 @@ afterEach(() => {
 });
 
 describe('InterstitialAdsScreen', () => {
+  beforeEach(() => jest.useFakeTimers());
+
   it('counts down, ignores a tap at 4.9 s and at 5 s puts the reader on the same entry in its place', () => {
     show();
     const seen: string[] = [];
@@ -209,6 +219,45 @@ describe('InterstitialAdsScreen', () => {
     advance(3600);
     expect(screen.getByTestId('close-button-icon')).toBeTruthy();
     expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+  });
+});
+
+describe('in the app', () => {
+  it('a tap on a conspect at the opportunity shows the dialog over the list, then the reader after 5 s', async () => {
+    const holders = new Holders();
+    const ads = holders.ads();
+    // No network here: the feed is put in place by hand, the next opening is the stride's third.
+    ads.fetchAds = async () => {};
+    holders.location().fetchLocationIfNeeded = async () => {};
+    ads.allAds = AllAds.fromJson(
+      parseJson(feedText({ native: [], interstitials: [interstitialJson({ classes: ['7'] })] })),
+    );
+    ads.interstitialCounter = 1n;
+    renderApp(holders);
+    const first = contents['7'][0];
+    const row = await screen.findByText(conspectRowText(first));
+
+    jest.useFakeTimers();
+    fireEvent.press(row);
+    await act(async () => {});
+    expect(screen.getByTestId('interstitial')).toBeTruthy();
+    expect(services.events.map((event) => event.name)).toEqual(['ads_interstitial_view']);
+    // The list stays mounted under the transparent dialog.
+    expect(screen.getByText(conspectRowText(first), { includeHiddenElements: true })).toBeTruthy();
+
+    advance(5100);
+    fireEvent.press(
+      screen.getByTestId('close-button').findByProps({ accessibilityRole: 'button' }),
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('interstitial')).toBeNull();
+    expect(screen.getByRole('header', { name: first.title })).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {});
+    expect(screen.queryByRole('header', { name: first.title })).toBeNull();
+    expect(screen.getByText(conspectRowText(first))).toBeTruthy();
+    expect(screen.queryByTestId('interstitial')).toBeNull();
   });
 });
 
