@@ -1,10 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson } from '../platform/json';
 import { urlOpenerService } from '../platform/url_opener';
-import { nativeJson, type Json } from '../providers/ads/feed_fixtures';
+import { Holders } from '../holders';
+import { feedText, nativeJson, type Json } from '../providers/ads/feed_fixtures';
+import { AllAds } from '../providers/ads/models/all_ads';
 import { decodeNativeAd, type NativeAd } from '../providers/ads/models/native_ad';
-import { installTestServices } from '../test_utils';
+import { installTestServices, renderScreen } from '../test_utils';
+import { ConspectsListScreen } from './conspects_list_screen';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 import { isAbsoluteUri } from './open_ad_url';
 
@@ -139,6 +142,69 @@ describe('NativeAdCard', () => {
     await waitFor(() => expect(open.mock.calls.map(([url]) => url)).toEqual(['weird-app://x']));
     undo();
     expect(services.events).toHaveLength(1);
+  });
+});
+
+describe('the card in the conspects list', () => {
+  const ROW = 100;
+  const VIEWPORT = 250;
+
+  // The list's batched layout work runs on timers of its own.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it('reports a view each time the card comes whole into view, by scrolling or by coming back to its grade', async () => {
+    const holders = new Holders();
+    holders.ads().allAds = AllAds.fromJson(
+      parseJson(feedText({ native: [nativeJson({ classes: ['7', '8'] })], interstitials: [] })),
+    );
+    renderScreen(ConspectsListScreen, undefined, holders);
+    await screen.findByTestId('native-ad-101');
+
+    // Lay grade 7 out as a device would: rows of 100 in a 250 high window, the card third (row 200–300).
+    const list = screen.getByTestId('conspects-7');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } },
+    });
+    const cells = list.findAll(
+      (node: { type: unknown; props: { onLayout?: unknown } }) =>
+        typeof node.type === 'string' && typeof node.props.onLayout === 'function' && node !== list,
+    );
+    cells.forEach((cell: Parameters<typeof fireEvent>[0], i: number) =>
+      fireEvent(cell, 'layout', {
+        nativeEvent: { layout: { x: 0, y: i * ROW, width: 360, height: ROW } },
+      }),
+    );
+    fireEvent(list, 'contentSizeChange', 360, cells.length * ROW);
+    await settle();
+
+    const seen: number[] = [];
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: cells.length * ROW },
+          layoutMeasurement: { width: 360, height: VIEWPORT },
+        },
+      });
+      await settle();
+      seen.push(views().length);
+    };
+    const showGrade = async (label: string) => {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      await settle();
+      seen.push(views().length);
+    };
+
+    await scrollTo(0); // card cut at the bottom
+    await scrollTo(100); // whole
+    await scrollTo(250); // cut at the top
+    await scrollTo(150); // whole again
+    await showGrade('8 класс'); // its page swiped away
+    await showGrade('7 класс'); // and back
+    expect(seen).toEqual([0, 1, 1, 2, 2, 3]);
+    expect(views().map((event) => event.params)).toEqual(
+      Array(3).fill({ id: '101', pos: '3', place: 'conspects' }),
+    );
   });
 });
 
