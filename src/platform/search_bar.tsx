@@ -120,5 +120,12 @@ function PreventRemove({ onBack }: { onBack: () => void }) {
 const styles = StyleSheet.create({
   defaultBar: { backgroundColor: Colors.appBar },
   searchBar: { backgroundColor: Colors.pageBackground },
-  field: { flex: 1, fontSize: 18, color: 'rgba(0, 0, 0, 0.87)', paddingHorizontal: 4 },
+  // No focus ring on web: the bar itself shows the field is active.
+  field: {
+    flex: 1,
+    fontSize: 18,
+    color: 'rgba(0, 0, 0, 0.87)',
+    paddingHorizontal: 4,
+    outlineWidth: 0,
+  },
 });
