@@ -72,7 +72,7 @@ describe('feed decoding under random documents', () => {
           );
           expect(ours).toBe(JSON.stringify(JSON.parse(text)));
         }),
-        { numRuns: Math.ceil(RUNS / 4) },
+        { numRuns: RUNS },
       );
       report('JSON reader against JSON.parse', started);
     },
