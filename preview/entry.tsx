@@ -64,9 +64,7 @@ const controls: PreviewControls = {
 // disc here, hiding their white icons. No icon button of the app sets a container colour of its own.
 const iconButtonFix = document.createElement('style');
 iconButtonFix.textContent =
-  'div:has(> button[data-testid="icon-button"]) { background-color: transparent !important; }' +
-  // A phone's text field shows no focus ring; the browser's own would frame the search field.
-  'input:focus-visible { outline: none; }';
+  'div:has(> button[data-testid="icon-button"]) { background-color: transparent !important; }';
 document.head.append(iconButtonFix);
 
 showRoot(App);

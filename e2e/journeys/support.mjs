@@ -150,3 +150,27 @@ export async function screenshot(page, name, { whole = false } = {}) {
   await target.screenshot({ path, animations: 'disabled' });
   return path;
 }
+
+/** A packaged JSON file, as the app reads it. */
+export function readAsset(path) {
+  return JSON.parse(readFileSync(join(ROOT, 'assets', path), 'utf8'));
+}
+
+/** The text a conspect's row shows: "§12. Title", or the title alone for paragraphs numbered from "0". */
+export function conspectRowText(entry) {
+  const par = String(entry.par_number);
+  return par.startsWith('0') ? entry.title : `§${par}. ${entry.title}`;
+}
+
+/** The panel's events with their parameters, parsed back from the lines it shows. */
+export async function panelEvents(page) {
+  return page.locator('#events li').evaluateAll((items) =>
+    items.map((li) => {
+      const params = li.querySelector('.params')?.textContent;
+      return {
+        name: li.querySelector('.name').textContent,
+        ...(params ? { params: JSON.parse(params) } : {}),
+      };
+    }),
+  );
+}

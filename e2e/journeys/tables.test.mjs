@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { ROOT } from '../../preview/build.mjs';
-import { openApp, screenshot, startPreview } from './support.mjs';
+import { openApp, readAsset, screenshot, startPreview } from './support.mjs';
 
 let preview;
 before(async () => {
@@ -12,19 +9,17 @@ before(async () => {
 });
 after(() => preview?.close());
 
-const read = (path) => JSON.parse(readFileSync(join(ROOT, 'assets', path), 'utf8'));
-
 test('a table card opens its table under the entry title', async () => {
   const { page, app, errors } = await openApp(preview, { feed: 'none' });
   await app.getByRole('tab', { name: 'Таблицы' }).click();
 
-  const tables = read('Tables/tables.json');
+  const tables = readAsset('Tables/tables.json');
   for (const entry of tables) await app.getByRole('button', { name: entry.title }).waitFor();
   await screenshot(page, 'tables-list');
 
   // Not the first card, so the title cannot come from a default.
   const entry = tables[1];
-  const rows = read(`Tables/${entry.tag}.json`);
+  const rows = readAsset(`Tables/${entry.tag}.json`);
   await app.getByRole('button', { name: entry.title }).click();
 
   await app.getByRole('heading', { name: entry.title }).waitFor();

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  conspectRowText,
+  eventually,
+  openApp,
+  panelEvents,
+  readAsset,
+  screenshot,
+  startPreview,
+} from './support.mjs';
+
+let preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(() => preview?.close());
+
+test('every third opening shows the interstitial, which closes only after its countdown', async () => {
+  // No city: in grade 7 only the kit's interstitial (2003) targets everyone on every weekday.
+  const { page, app, errors } = await openApp(preview, { feed: 'full', city: null });
+  const events = () => panelEvents(page);
+  const stride = await eventually(events, (list) =>
+    list.some((e) => e.name === 'ads_interstitial_set_stride'),
+  );
+  assert.deepEqual(stride.find((e) => e.name === 'ads_interstitial_set_stride').params, {
+    stride: '3',
+  });
+
+  const grade7 = readAsset('contents.json')['7'];
+  const interstitial = app.getByTestId('interstitial');
+  const openAndReturn = async (entry) => {
+    await app.getByText(conspectRowText(entry), { exact: true }).click();
+    await app.getByRole('heading', { name: entry.title }).waitFor();
+    assert.equal(await interstitial.count(), 0);
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('heading', { name: entry.title }).waitFor({ state: 'detached' });
+  };
+  await openAndReturn(grade7[0]);
+  await openAndReturn(grade7[1]);
+
+  const third = grade7[2];
+  await app.getByText(conspectRowText(third), { exact: true }).click();
+  await interstitial.waitFor();
+  const digits = app.getByTestId('close-button-digits');
+  const first = Number(await digits.innerText());
+  assert.ok(first >= 4 && first <= 5, `first digit ${first}`);
+  // The ad gives no label, so the line ends after "ЕРИД".
+  await interstitial
+    .getByText('Реклама, ООО «Лаборатория на столе», ЕРИД', { exact: true })
+    .waitFor();
+  await app.getByTestId('interstitial-banner-image').waitFor();
+  await screenshot(page, 'interstitial');
+
+  // A tap during the countdown does nothing.
+  await app.getByTestId('close-button').click({ force: true });
+  await page.waitForTimeout(700);
+  assert.equal(await interstitial.isVisible(), true);
+  assert.equal(await app.getByRole('heading', { name: third.title }).count(), 0);
+  const later = Number(await digits.innerText());
+  assert.ok(later < first, `digits went from ${first} to ${later}`);
+
+  await app.getByTestId('close-button-icon').waitFor({ timeout: 6000 });
+  await screenshot(page, 'interstitial-closable');
+  await app.getByTestId('close-button').click();
+  await app.getByRole('heading', { name: third.title }).waitFor();
+  await interstitial.waitFor({ state: 'detached' });
+
+  // Back from the reader lands on the list, not on the ad.
+  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByText(conspectRowText(third), { exact: true }).waitFor();
+  assert.equal(await interstitial.count(), 0);
+  assert.equal(await app.getByRole('heading', { name: third.title }).count(), 0);
+
+  const views = (await events()).filter((e) => e.name === 'ads_interstitial_view');
+  assert.deepEqual(views, [
+    { name: 'ads_interstitial_view', params: { id: '2003', stride: '3', place: 'conspects' } },
+  ]);
+  assert.deepEqual(errors, []);
+});
