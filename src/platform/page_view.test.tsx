@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { shownWebView } from '../test_utils';
-import { assetStore } from './asset_store';
+import { assetStore, assetStoreService, bundleAssetStore } from './asset_store';
 import { PageView, type PageController } from './page_view';
 
 describe('PageView', () => {
@@ -20,6 +20,17 @@ describe('PageView', () => {
     expect(loads).toEqual([]);
     rerender(<PageView path="assets/Formulae/index.html" onCreated={(c) => created.push(c)} />);
     expect(created).toHaveLength(1);
+  });
+
+  it('opens the page by its web-view address, which on Android differs from the picture address', () => {
+    const restore = assetStoreService.use({
+      ...bundleAssetStore,
+      uri: (path) => 'asset:///' + path,
+      pageUri: (path) => 'file:///android_asset/' + path,
+    });
+    render(<PageView path="assets/Conspects/7/1.htm" />);
+    restore();
+    expect(shownWebView().uri).toBe('file:///android_asset/assets/Conspects/7/1.htm');
   });
 
   it('reports every load end, links inside the page included, with the same controller', () => {

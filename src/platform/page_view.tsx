@@ -29,8 +29,8 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
   }, [controller]);
 
   // A new source object would make the view load the page again.
-  const source = useMemo(() => ({ uri: assetStore.uri(path) }), [path]);
-  const readAccess = useMemo(() => assetStore.uri('assets'), []);
+  const source = useMemo(() => ({ uri: assetStore.pageUri(path) }), [path]);
+  const readAccess = useMemo(() => assetStore.pageUri('assets'), []);
 
   return (
     <WebView
