@@ -204,7 +204,7 @@ describe('FormulasListScreen search', () => {
 });
 
 describe('FormulasListScreen opening a category', () => {
-  it('hands the position among the filtered rows: the third of grade 9 alone opens at index 0', async () => {
+  it('hands the position in the grade list even when a search leaves the third of grade 9 alone', async () => {
     await renderList();
     typeSearch('сохран');
     fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
@@ -212,7 +212,7 @@ describe('FormulasListScreen opening a category', () => {
     expect(await openedArgs()).toEqual({
       name: 'Законы сохранения',
       class_number: 9,
-      category_index: 0,
+      category_index: 2,
     });
   });
 
@@ -254,7 +254,7 @@ describe('FormulasListScreen with the packaged formulae_list.json', () => {
     }
   });
 
-  it('finds a category by its name in capitals and opens it at its filtered position', async () => {
+  it('finds a category by its name in capitals and opens it at its position in the grade', async () => {
     renderScreen(FormulasListScreen, undefined, undefined, { [Routes.formulasShow]: SheetProbe });
     const last = packaged.formulae7[packaged.formulae7.length - 1];
     await screen.findAllByText(last.name);
@@ -265,7 +265,7 @@ describe('FormulasListScreen with the packaged formulae_list.json', () => {
     expect(await openedArgs()).toEqual({
       name: last.name,
       class_number: 7,
-      category_index: shown.indexOf(last.name),
+      category_index: packaged.formulae7.length - 1,
     });
   });
 });

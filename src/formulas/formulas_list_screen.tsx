@@ -76,11 +76,11 @@ export function FormulasListScreen() {
         contentContainerStyle={styles.list}
         // A row opens at the first tap even while the search field holds the keyboard.
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item, index: r }) => (
+        renderItem={({ item }) => (
           <CategoryRow
             category={item}
             onPress={() =>
-              navigation.navigate(Routes.formulasShow, formulaSheetArgs(item, grade, r))
+              navigation.navigate(Routes.formulasShow, formulaSheetArgs(_content, item, grade))
             }
           />
         )}

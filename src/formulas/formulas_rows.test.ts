@@ -71,19 +71,29 @@ describe('formulaRows', () => {
 });
 
 describe('formulaSheetArgs', () => {
-  it('gives the position among the filtered rows, not in the grade array', () => {
+  it('gives the position in the grade array, also when a search leaves the category alone', () => {
     const rows = formulaRows(content, 9, 'сохран');
     expect(rows).toHaveLength(1);
-    expect(formulaSheetArgs(rows[0], 9, 0)).toEqual({
+    expect(formulaSheetArgs(content, rows[0], 9)).toEqual({
       name: 'Законы сохранения',
       class_number: 9,
-      category_index: 0,
+      category_index: 2,
     });
+  });
+
+  it('tells apart two categories of the same name by their position', () => {
+    const twins = {
+      formulae7: [
+        { name: 'Сила', icon: 'a' },
+        { name: 'Сила', icon: 'b' },
+      ],
+    };
+    expect(formulaSheetArgs(twins, twins.formulae7[1], 7).category_index).toBe(1);
   });
 
   it('builds a new map with exactly three members', () => {
     const category = content.formulae9[2];
-    const args = formulaSheetArgs(category, 9, 2);
+    const args = formulaSheetArgs(content, category, 9);
     expect(Object.keys(args)).toEqual(['name', 'class_number', 'category_index']);
     expect(args).not.toBe(category);
   });

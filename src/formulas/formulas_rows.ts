@@ -37,15 +37,17 @@ export function formulaRows(
 }
 
 /**
- * The formula sheet's route argument for the row at `rowIndex` of the rows shown: with a search text that
- * is the position among the filtered rows, which is what the page is told.
+ * The formula sheet's route argument for a tapped category. The page picks the category by its position in
+ * the grade's whole list, so that is the index handed over even while a search hides rows before it: the
+ * position among the filtered rows would open another category under this one's title.
  */
 export function formulaSheetArgs(
+  content: FormulaeContent,
   category: FormulaCategory,
   grade: number,
-  rowIndex: number,
 ): FormulaSheetArgs {
-  return { name: category.name, class_number: grade, category_index: rowIndex };
+  const categories = (content[formulaeMember(grade)] ?? []) as FormulaCategory[];
+  return { name: category.name, class_number: grade, category_index: categories.indexOf(category) };
 }
 
 /** Decodes the list file; anything but a JSON object is refused. */
