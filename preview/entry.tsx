@@ -13,9 +13,12 @@ export type PreviewRecord =
   | { kind: 'open'; url: string; options?: unknown };
 
 const log: PreviewRecord[] = [];
+const recordListeners = new Set<(entry: PreviewRecord) => void>();
 
 function record(entry: PreviewRecord): void {
   log.push(entry);
+  // At once, in the task that sent it: a listener sees the screen exactly as it stood.
+  for (const listener of [...recordListeners]) listener(entry);
   // Same origin only: the panel is served beside the app.
   if (window.parent !== window) {
     window.parent.postMessage({ source: 'velmora-preview', record: entry }, window.location.origin);
@@ -50,12 +53,18 @@ export interface PreviewControls {
   resume(): void;
   /** Empties the preference store through the app's own layer. */
   clearPreferences(): Promise<void>;
+  /** Calls `listener` with every later record, synchronously; returns the unsubscribe. */
+  onRecord(listener: (entry: PreviewRecord) => void): () => void;
 }
 
 const controls: PreviewControls = {
   log,
   resume: () => lifecycle.resume(),
   clearPreferences: () => preferences.clear(),
+  onRecord(listener) {
+    recordListeners.add(listener);
+    return () => recordListeners.delete(listener);
+  },
 };
 (window as unknown as { velmoraPreview: PreviewControls }).velmoraPreview = controls;
 

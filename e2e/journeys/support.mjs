@@ -87,9 +87,10 @@ export async function startPreview() {
 
 /**
  * A fresh browser context (empty preferences) on the preview, with the stand-ins set to `state` first
- * (feed: none | full | broken | slow; city: text or null). Resolves once the home screen shows.
+ * (feed: none | full | broken | slow; city: text or null) and the phone's screen `frame` ("360x760").
+ * Resolves once the home screen shows.
  */
-export async function openApp(preview, state = {}) {
+export async function openApp(preview, state = {}, { frame } = {}) {
   await fetch(`${preview.url}/preview/reset`, { method: 'POST' });
   const change = await fetch(`${preview.url}/preview/state`, {
     method: 'POST',
@@ -105,7 +106,9 @@ export async function openApp(preview, state = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.goto(preview.url);
+  // Links open in new tabs, pointing outside; close them, as a pupil returning to the app would.
+  context.on('page', (opened) => void opened.close());
+  await page.goto(frame ? `${preview.url}/?frame=${frame}` : preview.url);
   const app = page.frameLocator('#app');
   await app.getByRole('tab', { name: 'Конспекты' }).waitFor();
   return { page, app, context, errors, panel: panelOf(page) };
@@ -146,6 +149,8 @@ export async function eventually(read, check, { timeout = 8000, interval = 100 }
 export async function screenshot(page, name, { whole = false } = {}) {
   if (!existsSync(SCREENSHOTS)) mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
+  // No hover highlight left over from the last tap.
+  await page.mouse.move(1, 1);
   const target = whole ? page : page.locator('#app');
   await target.screenshot({ path, animations: 'disabled' });
   return path;
@@ -173,4 +178,11 @@ export async function panelEvents(page) {
       };
     }),
   );
+}
+
+/** The app page's own frame, for reading its DOM in one go. */
+export function appFrame(page) {
+  const frame = page.frames().find((f) => new URL(f.url()).pathname === '/app.html');
+  if (!frame) throw new Error('the app frame is not loaded');
+  return frame;
 }

@@ -1,6 +1,13 @@
 // The side panel: live lists of what the app in the frame sends out, the stored preferences, and the
 // stand-ins' switches. The app page posts each record here (same origin).
 const frame = document.getElementById('app');
+
+// `?frame=WIDTHxHEIGHT` gives the phone another screen size (360x760 by default).
+const size = /^(\d{3,4})x(\d{3,4})$/.exec(new URLSearchParams(location.search).get('frame') ?? '');
+if (size) {
+  frame.width = size[1];
+  frame.height = size[2];
+}
 const lists = {
   event: { list: document.getElementById('events'), count: document.getElementById('event-count') },
   share: { list: document.getElementById('shares'), count: document.getElementById('share-count') },
