@@ -149,8 +149,9 @@ export async function eventually(read, check, { timeout = 8000, interval = 100 }
 export async function screenshot(page, name, { whole = false } = {}) {
   if (!existsSync(SCREENSHOTS)) mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);
-  // No hover highlight left over from the last tap.
+  // No hover highlight left over from the last tap, and tab swipes and fades run out.
   await page.mouse.move(1, 1);
+  await page.waitForTimeout(500);
   const target = whole ? page : page.locator('#app');
   await target.screenshot({ path, animations: 'disabled' });
   return path;

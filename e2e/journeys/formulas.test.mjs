@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { ROOT } from '../../preview/build.mjs';
+import { eventually, openApp, readAsset, screenshot, startPreview } from './support.mjs';
+
+let preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(() => preview?.close());
+
+// The formulas the sheet page holds, grade → categories, as packaged inside the page.
+const page = readFileSync(join(ROOT, 'assets', 'Formulae', 'index.html'), 'utf8');
+const sheets = JSON.parse(
+  /<script id="formulae-data" type="application\/json">([\s\S]*?)<\/script>/.exec(page)[1],
+);
+
+test('a filtered category opens its own sheet, and a search with a quote and a backslash filters it', async () => {
+  const { page: tab, app, errors } = await openApp(preview, { feed: 'none' });
+  await app.getByRole('tab', { name: 'Формулы' }).click();
+  await app.getByRole('tab', { name: '9 КЛАСС' }).click();
+  const grade9 = readAsset('formulae_list.json').formulae9;
+  for (const category of grade9) await app.getByRole('button', { name: category.name }).waitFor();
+  await screenshot(tab, 'formulas');
+
+  // "импульс" leaves only the grade's second category, shown first.
+  await app.getByRole('button', { name: 'Search' }).click();
+  await app.getByPlaceholder('Поиск').fill('ИМПУЛЬС');
+  const wanted = grade9.findIndex((c) => c.name === 'Динамика и импульс');
+  assert.equal(wanted, 1);
+  for (const [i, category] of grade9.entries()) {
+    await app
+      .getByRole('button', { name: category.name })
+      .waitFor({ state: i === wanted ? 'visible' : 'hidden' });
+  }
+  await app.getByRole('button', { name: 'Динамика и импульс' }).click();
+
+  await app.getByRole('heading', { name: 'Динамика и импульс' }).waitFor();
+  const sheet = app.frameLocator('iframe[title="assets/Formulae/index.html"]');
+  const descriptions = () => sheet.locator('.formula-description').allInnerTexts();
+  const expected = sheets['9'][wanted].formulas.map((f) => f.description);
+  // The sheet of the tapped category, not the one at its place among the filtered rows.
+  assert.deepEqual(await eventually(descriptions, (d) => d.length > 0), expected);
+  assert.ok((await sheet.locator('.katex').count()) >= expected.length, 'typeset');
+  await screenshot(tab, 'formula-sheet');
+
+  // The text goes into the page literally: \,' stands only in the primed velocities of one formula.
+  // The list below keeps its own search field open; the sheet's is the one on screen.
+  await app.getByRole('button', { name: 'Search' }).click();
+  const field = app.getByPlaceholder('Поиск').filter({ visible: true });
+  await field.fill("\\,'");
+  assert.deepEqual(await eventually(descriptions, (d) => d.length === 1), [
+    'Закон сохранения импульса',
+  ]);
+  assert.ok((await sheet.locator('.formula .katex').count()) > 0, 'still typeset');
+  await screenshot(tab, 'formula-sheet-search');
+
+  // A double quote and a backslash together match nothing, and the page keeps working.
+  await field.fill('"\\');
+  await sheet.getByText('Ничего не найдено').waitFor();
+  assert.deepEqual(await descriptions(), []);
+  await app.getByRole('button', { name: 'Clear' }).filter({ visible: true }).click();
+  assert.deepEqual(await eventually(descriptions, (d) => d.length === expected.length), expected);
+  assert.deepEqual(errors, []);
+});
