@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  conspectRowText,
+  eventually,
+  openApp,
+  panelEvents,
+  panelOf,
+  readAsset,
+  screenshot,
+  startPreview,
+} from './support.mjs';
+
+let preview;
+before(async () => {
+  preview = await startPreview();
+});
+after(() => preview?.close());
+
+const feedRequests = async () =>
+  (await (await fetch(`${preview.url}/preview/requests`)).json()).filter(
+    (r) => r.path === '/ads/mix',
+  );
+
+test('with a broken feed no ad shows anywhere and every conspect opens at once', async () => {
+  const { page, app, errors } = await openApp(preview, { feed: 'broken', city: 'Москва' });
+  const [request] = await eventually(feedRequests, (r) => r.length > 0);
+  assert.equal(request.headers['cache-control'], 'no-cache');
+  await page.waitForTimeout(500);
+
+  const contents = readAsset('contents.json');
+  for (const grade of ['7', '8', '9', '10', '11']) {
+    const list = app.getByTestId(`conspects-${grade}`);
+    await list.getByText(conspectRowText(contents[grade][0]), { exact: true }).waitFor({
+      state: 'attached',
+    });
+    assert.equal(await list.locator('[data-testid^="native-ad-"]').count(), 0, `grade ${grade}`);
+  }
+  await screenshot(page, 'conspects-broken-feed');
+
+  // Past the stride the full feed would have, still no interstitial: the reader comes straight away.
+  for (const entry of contents['7'].slice(0, 4)) {
+    await app.getByText(conspectRowText(entry), { exact: true }).click();
+    await app.getByRole('heading', { name: entry.title }).waitFor({ timeout: 2000 });
+    assert.equal(await app.getByTestId('interstitial').count(), 0);
+    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('heading', { name: entry.title }).waitFor({ state: 'detached' });
+  }
+  assert.deepEqual(
+    (await panelEvents(page)).filter((e) => e.name.startsWith('ads_')),
+    [],
+    'no ad event from a broken feed',
+  );
+
+  // A good feed after a trip to the background: the next fetch brings the ads in.
+  await page.getByRole('combobox', { name: 'Ad feed' }).selectOption('full');
+  await panelOf(page).resume();
+  await eventually(feedRequests, (r) => r.length > 1);
+  await eventually(
+    () => panelEvents(page),
+    (list) => list.some((e) => e.name === 'ads_interstitial_set_stride'),
+  );
+  await app
+    .getByTestId('conspects-7')
+    .locator('[data-testid^="native-ad-"]')
+    .first()
+    .waitFor({ state: 'attached' });
+  assert.deepEqual(errors, []);
+});
