@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -37,6 +37,7 @@ function harness() {
         <Text testID="mode">{bar.searching ? 'search' : 'default'}</Text>
         {/* stands for the stack's own back: a header arrow, an edge swipe */}
         <Button onPress={() => navigation.goBack()}>stack back</Button>
+        <Button onPress={() => navigation.navigate('next')}>next screen</Button>
       </>
     );
   }
@@ -44,12 +45,16 @@ function harness() {
     const navigation = useNavigation<any>();
     return <Button onPress={() => navigation.navigate('search')}>open</Button>;
   }
-  return { reports, Home, SearchScreen };
+  function Next() {
+    const navigation = useNavigation();
+    return <Button onPress={() => navigation.goBack()}>back from next</Button>;
+  }
+  return { reports, Home, SearchScreen, Next };
 }
 
 async function openSearchOnStack() {
   const h = harness();
-  renderScreen(h.Home, undefined, undefined, { search: h.SearchScreen });
+  renderScreen(h.Home, undefined, undefined, { search: h.SearchScreen, next: h.Next });
   fireEvent.press(screen.getByText('open'));
   await screen.findByText('Заголовок');
   fireEvent.press(screen.getByLabelText('Search'));
@@ -143,5 +148,23 @@ describe('SearchBar', () => {
     fireEvent.press(screen.getByText('stack back'));
     await screen.findByText('open');
     expect(screen.queryByText('Заголовок')).toBeNull();
+  });
+
+  it('leaves the hardware back to the screen opened over it, staying in search mode', async () => {
+    const h = await openSearchOnStack();
+    fireEvent.changeText(field(), 'ток');
+    fireEvent.press(screen.getByText('next screen'));
+    await screen.findByText('back from next');
+    let handled = true;
+    act(() => {
+      handled = services.back.press();
+    });
+    // Not ours: the stack takes the press and closes the screen on top.
+    expect(handled).toBe(false);
+    fireEvent.press(screen.getByText('back from next'));
+    await waitFor(() => expect(screen.queryByText('back from next')).toBeNull());
+    expect(screen.getByTestId('mode')).toHaveTextContent('search');
+    expect(field().props.value).toBe('ток');
+    expect(h.reports).toEqual(['changed:ток']);
   });
 });

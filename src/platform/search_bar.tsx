@@ -99,15 +99,18 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
 }
 
 // Mounted only in search mode: the hardware back and the stack's own back only leave search mode.
+// A screen pushed over this one (a conspect opened from the results) keeps this one mounted; the press
+// is then that screen's.
 function SystemBackStep({ onBack }: { onBack: () => void }) {
   const navigation = useContext(NavigationContext);
   useEffect(
     () =>
       onSystemBack(() => {
+        if (navigation?.isFocused() === false) return false;
         onBack();
         return true;
       }),
-    [onBack],
+    [onBack, navigation],
   );
   return navigation ? <PreventRemove onBack={onBack} /> : null;
 }
