@@ -21,7 +21,7 @@ function harness() {
       onCleared: () => reports.push('cleared'),
       onClosed: () => reports.push('closed'),
     });
-    const navigation = useNavigation();
+    const navigation = useNavigation<any>();
     return (
       <>
         <SearchBar
