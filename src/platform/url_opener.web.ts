@@ -11,24 +11,24 @@ export interface UrlOpener {
   open(url: string, options?: OpenOptions): Promise<void>;
 }
 
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
+const OTHER_OPENABLE = /^(mailto|tel):\S+$/i;
 
-/** What a browser tab can be pointed at: an absolute address with a scheme it handles itself. */
+/** What a browser tab can be pointed at: a web address with a host, or a mail or phone link. */
 export function isBrowserOpenable(url: string): boolean {
-  try {
-    return OPENABLE_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  return WEB_ADDRESS.test(url) || OTHER_OPENABLE.test(url);
 }
 
-// The browser opens links in a new tab; each request is also announced for the preview's panel.
+// The browser opens links in a new tab; each request is also announced for the preview's panel. Ad
+// addresses come from the feed unchecked, and a "javascript:" one opened here would run with this page's
+// origin, so anything but the addresses above is announced and then refused.
 export const systemUrlOpener: UrlOpener = {
   async canOpen(url) {
     return isBrowserOpenable(url);
   },
   async open(url, options) {
     announce(CaptureEvents.urlOpened, options === undefined ? { url } : { url, options });
+    if (!isBrowserOpenable(url)) throw new Error(`not opened in a browser: ${url}`);
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
