@@ -217,7 +217,8 @@ export function createPreviewServer({ distDir = DEFAULT_DIST, assetsDir = ASSETS
 
 /** Validates and applies a panel change; returns an error text or null. */
 export function applyState(state, next) {
-  if (typeof next !== 'object' || next === null) return 'state must be an object';
+  if (typeof next !== 'object' || next === null || Array.isArray(next))
+    return 'state must be an object';
   if ('feed' in next) {
     if (!FEEDS.includes(next.feed)) return `feed must be one of ${FEEDS.join(', ')}`;
     state.feed = next.feed;
