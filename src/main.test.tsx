@@ -24,7 +24,10 @@ function startOn(platform: TargetPlatform) {
         steps.push(`firebase:${options.appId}`);
       },
     }),
-    rootHostService.use({ show: () => steps.push('root') }),
+    rootHostService.use({
+      prepare: () => steps.push('prepare'),
+      show: () => steps.push('root'),
+    }),
   ];
   const done = main();
   return {
@@ -43,12 +46,13 @@ describe('main', () => {
     'on %s initialises the tracker, then Firebase, then shows the root',
     async (platform, id, options) => {
       const run = startOn(platform);
-      // Firebase waits until the tracker's initialisation completes.
+      // The root is registered before anything is awaited; Firebase waits for the tracker.
+      expect(run.steps).toEqual(['prepare', `tracker:${id}`]);
       await Promise.resolve();
-      expect(run.steps).toEqual([`tracker:${id}`]);
+      expect(run.steps).toEqual(['prepare', `tracker:${id}`]);
       run.releaseTracker();
       await run.done;
-      expect(run.steps).toEqual([`tracker:${id}`, `firebase:${options.appId}`, 'root']);
+      expect(run.steps).toEqual(['prepare', `tracker:${id}`, `firebase:${options.appId}`, 'root']);
       run.restore();
     },
   );
@@ -65,9 +69,14 @@ describe('main', () => {
     'on %s asks the tracker with the iOS id, then fails without a screen',
     async (platform, message) => {
       const run = startOn(platform);
+      // The options lookup, and so the failure, waits until the tracker's initialisation completes.
+      let failed = false;
+      run.done.catch(() => (failed = true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(failed).toBe(false);
       run.releaseTracker();
       await expect(run.done).rejects.toThrow(message);
-      expect(run.steps).toEqual([`tracker:${BuildSettings.trackerIdIos}`]);
+      expect(run.steps).toEqual(['prepare', `tracker:${BuildSettings.trackerIdIos}`]);
       run.restore();
     },
   );

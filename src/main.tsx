@@ -19,7 +19,7 @@ import { Routes, type RootStackParamList } from './navigation';
 import { tracker } from './platform/analytics';
 import { device } from './platform/device';
 import { firebase } from './platform/firebase';
-import { showRoot } from './platform/root';
+import { prepareRoot, showRoot } from './platform/root';
 import { AboutAppScreen } from './settings/about_app_screen';
 import { TablesDetailScreen } from './tables/tables_detail_screen';
 import { theme } from './theme';
@@ -41,6 +41,7 @@ const navigationTheme = {
 
 /** Start-up: every step waits for the one before; a failure ends it there and nothing is shown. */
 export async function main(): Promise<void> {
+  prepareRoot();
   const appId = device.isAndroid() ? BuildSettings.trackerIdAndroid : BuildSettings.trackerIdIos;
   await tracker.initialize(appId);
   const options = DefaultFirebaseOptions.currentPlatform;
