@@ -35,7 +35,7 @@ export function recordingSink(onEvent?: (event: RecordedEvent) => void) {
 
 interface NativeTracker {
   initialize(appId: string): Promise<void> | void;
-  trackEvent(name: string, params: Record<string, string> | null): void;
+  trackEvent(name: string, params: Record<string, string> | null): Promise<void> | void;
 }
 
 // A build that links the MyTracker SDK exposes it as a native module; without one, events are only recorded.
@@ -46,7 +46,11 @@ function defaultSink(): TrackerSink {
     initialize: async (appId) => {
       await native.initialize(appId);
     },
-    trackEvent: (name, params) => native.trackEvent(name, params ? { ...params } : null),
+    trackEvent: (name, params) => {
+      // A module that answers with a promise must not leave a failed send as an unhandled rejection.
+      const sent = native.trackEvent(name, params ? { ...params } : null);
+      if (sent) sent.then(undefined, () => {});
+    },
   };
 }
 
