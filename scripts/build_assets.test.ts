@@ -266,6 +266,15 @@ describe('check:content on a built tree', () => {
       'assets/contents.json: member "9" must be an array',
     ],
     [
+      'a class_number that is neither an integer nor its text',
+      () => {
+        const contents = JSON.parse(built('contents.json'));
+        contents['7'][0].class_number = [7];
+        writeFileSync(join(work, 'assets/contents.json'), JSON.stringify(contents));
+      },
+      'assets/contents.json: "7"[0]: "class_number" must be an integer or its text',
+    ],
+    [
       'a missing icon',
       () => unlinkSync(join(work, 'assets/Icons/formulae/motion.png')),
       'assets/Icons/formulae/motion.png: icon of "formulae7"[0] is missing',

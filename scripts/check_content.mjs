@@ -54,7 +54,10 @@ export function checkAssets(dir) {
         for (const key of ['par_number', 'title', 'reading_time'])
           requireText('contents.json', where, entry, key);
         const classNumber = entry.class_number;
-        if (!Number.isInteger(classNumber) && !/^\d+$/.test(String(classNumber)))
+        if (
+          !Number.isInteger(classNumber) &&
+          !(typeof classNumber === 'string' && /^\d+$/.test(classNumber))
+        )
           return add('contents.json', `${where}: "class_number" must be an integer or its text`);
         const page = `Conspects/${classNumber}/${entry.par_number}.htm`;
         if (!has(page)) add(page, `page of ${where} is missing`);
