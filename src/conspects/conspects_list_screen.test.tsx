@@ -87,9 +87,9 @@ function queryAcrossGrades(): { query: string; expected: Record<string, NoteEntr
 }
 
 const EVERY_DAY = [1, 2, 3, 4, 5, 6, 7];
-const nativeAd = (id: number, classes: string[]) => ({
+const nativeAd = (id: number, classes: string[], title = 'Курсы физики') => ({
   id,
-  title: 'Курсы физики',
+  title,
   subtitle: 'Подготовка к экзаменам',
   url: 'https://ads.test/native',
   adPartner: 'Партнёр',
@@ -107,13 +107,18 @@ const interstitialAd = (id: number, classes: string[]) => ({
   classes,
   daysOfWeek: EVERY_DAY,
 });
-function feed({ native = [] as object[], interstitials = [] as object[], nativeAdPosition = 1 }) {
+function feed({
+  native = [] as object[],
+  interstitials = [] as object[],
+  nativeAdPosition = 1,
+  alternative = {},
+}) {
   return AllAds.fromJson(
     parseJson(
       JSON.stringify({
         native,
         interstitials,
-        settings: { nativeAdPosition, interstitialAdStride: 3 },
+        settings: { nativeAdPosition, ...alternative, interstitialAdStride: 3 },
       }),
     ),
   );
@@ -228,6 +233,54 @@ describe('ConspectsListScreen', () => {
     fireEvent.press(screen.getByLabelText('Search'));
     fireEvent.changeText(field(), 'а');
     expect(pageTexts('7')).not.toContain('Курсы физики');
+  });
+
+  it('keeps the drawn card and its row over grade swipes and scrolling, and draws anew at each build', async () => {
+    const holders = new Holders();
+    // Two candidates and an even chance of the other row: any new draw would soon show.
+    holders.ads().allAds = feed({
+      native: [nativeAd(1, ['7'], 'Первая'), nativeAd(2, ['7'], 'Вторая')],
+      nativeAdPosition: 2,
+      alternative: { nativeAdPositionAlt: 4, nativeAdPositionAltPercentage: 50 },
+    });
+    renderList(holders);
+    await loaded();
+    const card = () => {
+      const texts = within(screen.getByTestId('conspects-7', { includeHiddenElements: true }))
+        .queryAllByText(/./, { includeHiddenElements: true })
+        .map((t) => t.props.children as string);
+      const title = texts.find((t) => t === 'Первая' || t === 'Вторая');
+      const rowTexts = contents['7'].map(conspectRowText);
+      const above = texts.slice(0, texts.indexOf(title!)).filter((t) => rowTexts.includes(t));
+      return { title, row: above.length };
+    };
+    const first = card();
+    expect(first.title).toBeDefined();
+    for (let i = 0; i < 6; i++) {
+      fireEvent.press(screen.getByRole('tab', { name: '8 класс' }));
+      fireEvent.press(screen.getByRole('tab', { name: '7 класс' }));
+      expect(card()).toEqual(first);
+    }
+    // Nor does the list's report of which rows are whole on screen.
+    const list = screen.getByTestId('conspects-7');
+    for (const key of ['ad_1', 'ad_2', 'c0']) {
+      act(() => {
+        fireEvent(list, 'viewableItemsChanged', {
+          viewableItems: [{ key, isViewable: true, index: 0, item: null }],
+          changed: [],
+        });
+      });
+      expect(card()).toEqual(first);
+    }
+    // Each edit of the query is a build: clearing it brings the card back from a fresh draw.
+    fireEvent.press(screen.getByLabelText('Search'));
+    const seen = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      fireEvent.changeText(field(), 'а');
+      fireEvent.changeText(field(), '');
+      seen.add(JSON.stringify(card()));
+    }
+    expect(seen.size).toBeGreaterThan(1);
   });
 
   it('the third tap with a matching interstitial sends its view event, then shows the dialog', async () => {

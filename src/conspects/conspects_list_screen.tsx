@@ -127,6 +127,7 @@ export function ConspectsListScreen() {
             gradeText={route.key}
             content={_content}
             query={_query}
+            searching={_searchBar.searching}
             shown={ROUTES[_tabIndex].key === route.key}
             onOpen={openConspect}
           />
@@ -140,16 +141,22 @@ interface GradePageProps {
   gradeText: string;
   content: ConspectsContent;
   query: string;
+  searching: boolean;
   shown: boolean;
   onOpen: (entry: NoteEntry, gradeText: string) => void;
 }
 
 /** `_buildTab`: subscribes to `Ads`, so a new feed rebuilds it; the city is read without subscribing. */
-function GradePage({ gradeText, content, query, shown, onOpen }: GradePageProps) {
+function GradePage({ gradeText, content, query, searching, shown, onOpen }: GradePageProps) {
   const ads = useAds();
-  const city = useHolders().location().city;
+  const location = useHolders().location();
   const entries = conspectEntries(content, gradeText, query);
-  const slot = chooseNativeAdSlot(gradeText, ads.allAds, city);
+  // The page also re-renders when another grade is swiped in and at each visibility report; neither is a
+  // build of the list, so the card must not jump to another ad or row then.
+  const slot = useDrawnPerBuild(
+    () => chooseNativeAdSlot(gradeText, ads.allAds, location.city),
+    [content, query, searching, ads.version],
+  );
   const rows = conspectRows(entries, slot, query);
   const detector = useVisibilityDetector();
   return (
@@ -176,6 +183,17 @@ function GradePage({ gradeText, content, query, shown, onOpen }: GradePageProps)
       contentContainerStyle={styles.list}
     />
   );
+}
+
+/** `draw()` again only when one of `build` has changed since the last draw; else the last result. */
+function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
+  const [drawn, setDrawn] = useState(() => ({ build, value: draw() }));
+  if (build.length === drawn.build.length && build.every((v, i) => Object.is(v, drawn.build[i]))) {
+    return drawn.value;
+  }
+  const next = { build, value: draw() };
+  setDrawn(next);
+  return next.value;
 }
 
 function ConspectCard({ entry, onPress }: { entry: NoteEntry; onPress: () => void }) {
