@@ -68,3 +68,24 @@ test('with a broken feed no ad shows anywhere and every conspect opens at once',
     .waitFor({ state: 'attached' });
   assert.deepEqual(errors, []);
 });
+
+test('with a slow feed the list works at once, and the ads come in when the feed does', async () => {
+  const { page, app, errors } = await openApp(preview, { feed: 'slow', slowMs: 3000, city: null });
+  const grade7 = readAsset('contents.json')['7'];
+  const cards = app.getByTestId('conspects-7').locator('[data-testid^="native-ad-"]');
+
+  const entry = grade7[0];
+  await app.getByText(conspectRowText(entry), { exact: true }).click();
+  await app.getByRole('heading', { name: entry.title }).waitFor({ timeout: 2000 });
+  await app.getByRole('button', { name: 'Back' }).click();
+  assert.equal(await cards.count(), 0, 'a card before the feed came');
+  assert.deepEqual(await panelEvents(page), []);
+
+  await cards.first().waitFor({ state: 'attached', timeout: 8000 });
+  const events = await eventually(
+    () => panelEvents(page),
+    (list) => list.some((e) => e.name === 'ads_interstitial_set_stride'),
+  );
+  assert.deepEqual(events[0], { name: 'ads_interstitial_set_stride', params: { stride: '3' } });
+  assert.deepEqual(errors, []);
+});

@@ -72,5 +72,18 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
   await app.getByRole('button', { name: 'Share' }).click();
   assert.deepEqual(await eventually(panel.shares, (s) => s.length > 0), [`${WEBSITE}/read/9/13/`]);
   await screenshot(page, 'preview-share', { whole: true });
+
+  // The panel's clear empties the store the app reads: the next page is at the default size.
+  await panel.clearPreferences();
+  assert.equal(
+    await eventually(
+      () => panel.preference('FontSize'),
+      (v) => v === null,
+    ),
+    null,
+  );
+  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByText(GRADE_9[2], { exact: true }).click();
+  assert.equal(await eventually(fontSize, (size) => size === '18px'), '18px');
   assert.deepEqual(errors, []);
 });

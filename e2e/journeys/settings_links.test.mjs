@@ -55,5 +55,11 @@ test('settings and About: each link asks to open its address, the app is shared 
   await app.getByRole('button', { name: 'Back' }).click();
   await app.getByRole('heading', { name: 'О приложении' }).waitFor({ state: 'detached' });
   await app.getByRole('button', { name: 'О приложении' }).waitFor();
+
+  // Restarting from the panel starts the app afresh on its home screen, with empty lists.
+  await panel.restart();
+  await app.getByRole('tab', { name: '7 класс' }).waitFor();
+  assert.deepEqual(await panel.opens(), []);
+  assert.deepEqual(await panel.shares(), []);
   assert.deepEqual(errors, []);
 });
