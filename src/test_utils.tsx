@@ -78,7 +78,18 @@ export function renderScreen(
   // For acting as the system does: `navigationRef.goBack()` is what the Android back button asks for.
   navigationRef?: NavigationContainerRefWithCurrent<any>,
 ): ReturnType<typeof render> & { holders: Holders } {
-  const tree: ReactElement = (
+  return { ...render(screenTree(Screen, params, holders, extraScreens, navigationRef)), holders };
+}
+
+/** The element `renderScreen` renders, for tools that render it themselves (benchmarks). */
+export function screenTree(
+  Screen: ComponentType<any>,
+  params?: object,
+  holders = new Holders(),
+  extraScreens: Record<string, ComponentType<any>> = {},
+  navigationRef?: NavigationContainerRefWithCurrent<any>,
+): ReactElement {
+  return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <HoldersProvider holders={holders}>
@@ -94,7 +105,6 @@ export function renderScreen(
       </PaperProvider>
     </SafeAreaProvider>
   );
-  return { ...render(tree), holders };
 }
 
 /**
