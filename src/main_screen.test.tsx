@@ -7,7 +7,10 @@ import { installTestServices, renderApp } from './test_utils';
 function mockCounterTab(name: string) {
   const { useState } = require('react');
   const { Pressable, Text } = require('react-native');
+  const { useAds } = require('./holders');
   return function CounterTab() {
+    // Like the real conspects tab, every tab subscribes to the feed while it renders.
+    useAds();
     const [count, setCount] = useState(0);
     return (
       <Pressable onPress={() => setCount((c: number) => c + 1)}>
@@ -27,7 +30,9 @@ jest.mock('./settings/settings_screen', () => ({ SettingsScreen: mockCounterTab(
 
 class RecordingHolders extends Holders {
   calls: string[] = [];
+  createdOrder: string[] = [];
   override ads() {
+    if (!this.created.ads) this.createdOrder.push('ads');
     const ads = super.ads();
     ads.fetchAds = async () => {
       this.calls.push('fetchAds');
@@ -35,6 +40,7 @@ class RecordingHolders extends Holders {
     return ads;
   }
   override location() {
+    if (!this.created.location) this.createdOrder.push('location');
     const location = super.location();
     location.fetchLocationIfNeeded = async () => {
       this.calls.push('fetchLocation');
@@ -72,6 +78,12 @@ describe('MainScreen', () => {
     expect(screen.getByRole('tab', { name: 'Формулы' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Конспекты' }));
     expect(screen.getByText('conspects: 0')).toBeTruthy();
+  });
+
+  it('creates the city holder just before the feed holder, ahead of the first tab', () => {
+    const holders = new RecordingHolders();
+    renderApp(holders);
+    expect(holders.createdOrder).toEqual(['location', 'ads']);
   });
 
   it('starts the city lookup, then the feed, and fetches the feed again on every resume only', () => {

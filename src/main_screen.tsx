@@ -29,6 +29,8 @@ const ICON_SIZE = 25;
 export function MainScreen() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const holders = useHolders();
+  // Both holders exist from the first frame, the city's first, before any tab subscribes to the feed.
+  useState(() => [holders.location(), holders.ads()]);
 
   // Before the first frame: the city lookup, then the feed, neither awaited; then the resume observer.
   useLayoutEffect(() => {
