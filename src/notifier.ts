@@ -9,6 +9,11 @@ export class ChangeNotifier {
     return this._version;
   }
 
+  /** True once the holder's owner has gone; late work should then change nothing. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   addListener(listener: () => void): void {
     if (!this._disposed) this._listeners.add(listener);
   }

@@ -179,6 +179,19 @@ describe('fetchAds', () => {
     expect(strideEvents().map((e) => e.params?.stride)).toEqual(['2', '7']);
   });
 
+  it('installs nothing and sends nothing for an answer that arrives after the holder was released', async () => {
+    const http = scriptedHttp();
+    use(httpService.use(http.client));
+    const ads = new Ads();
+    const fetching = ads.fetchAds();
+    ads.dispose();
+    http.requests[0].answer(feedWithStride(7, [interstitialJson({ id: 1 })]));
+    await fetching;
+    expect(ads.allAds).toBeNull();
+    expect(ads.interstitialStride).toBe(3n);
+    expect(strideEvents()).toEqual([]);
+  });
+
   it.each([
     ['percentage 100 always takes the alternative', 100, 100, 9n],
     ['percentage 0 never takes it', 0, 0, 3n],

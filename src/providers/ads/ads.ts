@@ -67,6 +67,8 @@ export class Ads extends ChangeNotifier {
     } catch {
       return;
     }
+    // An answer that arrives after the root has gone would only send a stride event for a feed nobody shows.
+    if (this.disposed) return;
     // From here on nothing waits, so no listener sees the feed without its stride.
     this.calculateInterstitialStride(feed);
     this.allAds = feed;
