@@ -2,7 +2,15 @@
 // preview server on `port`.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,6 +51,15 @@ export function previewEnv(port) {
   };
 }
 
+// Every port of a test run is a new set of values, so only the caches used last are kept.
+const KEPT_CACHES = 4;
+function pruneCaches(caches) {
+  const dirs = readdirSync(caches)
+    .map((name) => ({ path: join(caches, name), used: statSync(join(caches, name)).mtimeMs }))
+    .sort((a, b) => b.used - a.used);
+  for (const { path } of dirs.slice(KEPT_CACHES)) rmSync(path, { recursive: true, force: true });
+}
+
 /**
  * `expo export --platform web` into `outDir`. Metro's transform cache does not key on EXPO_PUBLIC_* values, so
  * the preview builds with a cache of its own per set of values: a shared cache would hand the preview's
@@ -59,8 +76,12 @@ export async function buildBundle({ port, outDir = DEFAULT_DIST, quiet = false, 
     .map((key) => `${key}=${env[key]}`)
     .join('\n');
   const key = createHash('sha256').update(publicValues).digest('hex').slice(0, 16);
-  const tmp = join(ROOT, 'node_modules', '.cache', 'velmora-preview', key);
+  const caches = join(ROOT, 'node_modules', '.cache', 'velmora-preview');
+  const tmp = join(caches, key);
   mkdirSync(tmp, { recursive: true });
+  const now = new Date();
+  utimesSync(tmp, now, now);
+  pruneCaches(caches);
   env.TMPDIR = tmp;
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: quiet ? 'pipe' : 'inherit',
