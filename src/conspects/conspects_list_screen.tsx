@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
@@ -61,6 +61,8 @@ export function ConspectsListScreen() {
   const layout = useWindowDimensions();
   const holders = useHolders();
   const navigation = useNavigation<Navigation>();
+  // A screen opened over the list (the reader) hides its cards whole, as a swipe to another grade does.
+  const focused = useIsFocused();
 
   // Once per state, not awaited; a file that cannot be read or is no JSON object leaves every tab empty.
   useEffect(() => {
@@ -128,7 +130,7 @@ export function ConspectsListScreen() {
             content={_content}
             query={_query}
             searching={_searchBar.searching}
-            shown={ROUTES[_tabIndex].key === route.key}
+            shown={focused && ROUTES[_tabIndex].key === route.key}
             onOpen={openConspect}
           />
         )}

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Button } from 'react-native-paper';
+
+import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
 import { urlOpenerService } from '../platform/url_opener';
 import { Holders } from '../holders';
@@ -145,6 +148,10 @@ describe('NativeAdCard', () => {
   });
 });
 
+function Reader({ navigation }: { navigation: { goBack(): void } }) {
+  return <Button onPress={() => navigation.goBack()}>back to the list</Button>;
+}
+
 describe('the card in the conspects list', () => {
   const ROW = 100;
   const VIEWPORT = 250;
@@ -157,7 +164,7 @@ describe('the card in the conspects list', () => {
     holders.ads().allAds = AllAds.fromJson(
       parseJson(feedText({ native: [nativeJson({ classes: ['7', '8'] })], interstitials: [] })),
     );
-    renderScreen(ConspectsListScreen, undefined, holders);
+    renderScreen(ConspectsListScreen, undefined, holders, { [Routes.conspectsRead]: Reader });
     await screen.findByTestId('native-ad-101');
 
     // Lay grade 7 out as a device would: rows of 100 in a 250 high window, the card third (row 200–300).
@@ -201,9 +208,18 @@ describe('the card in the conspects list', () => {
     await scrollTo(150); // whole again
     await showGrade('8 класс'); // its page swiped away
     await showGrade('7 класс'); // and back
-    expect(seen).toEqual([0, 1, 1, 2, 2, 3]);
+    // A conspect opened over the list hides it whole; back on the list the card is in view again.
+    fireEvent.press(screen.getAllByTestId('conspect-title')[0]);
+    await screen.findByText('back to the list');
+    await settle();
+    seen.push(views().length);
+    fireEvent.press(screen.getByText('back to the list'));
+    await waitFor(() => expect(screen.queryByText('back to the list')).toBeNull());
+    await settle();
+    seen.push(views().length);
+    expect(seen).toEqual([0, 1, 1, 2, 2, 3, 3, 4]);
     expect(views().map((event) => event.params)).toEqual(
-      Array(3).fill({ id: '101', pos: '3', place: 'conspects' }),
+      Array(4).fill({ id: '101', pos: '3', place: 'conspects' }),
     );
   });
 });
