@@ -17,6 +17,12 @@ test('a table card opens its table under the entry title', async () => {
   for (const entry of tables) await app.getByRole('button', { name: entry.title }).waitFor();
   await screenshot(page, 'tables-list');
 
+  // Each card is 124 px high and its picture covers all of it, not just the title's line.
+  const card = await app.getByRole('button', { name: tables[0].title }).boundingBox();
+  const picture = await app.getByTestId('table-background').first().boundingBox();
+  assert.equal(Math.round(card.height), 124);
+  assert.equal(Math.round(picture.height), 124);
+
   // Not the first card, so the title cannot come from a default.
   const entry = tables[1];
   const rows = readAsset(`Tables/${entry.tag}.json`);

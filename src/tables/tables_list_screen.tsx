@@ -48,7 +48,7 @@ export function TablesListScreen() {
 function TableCard({ entry, onPress }: { entry: TableEntry; onPress: () => void }) {
   // The ripple sits inside a flat card so a press never raises a shadow.
   return (
-    <Card style={styles.card} elevation={0}>
+    <Card style={styles.card} contentStyle={styles.fill} elevation={0}>
       <TouchableRipple
         style={styles.fill}
         onPress={onPress}
