@@ -42,10 +42,10 @@ export function AboutAppScreen({ navigation }: ScreenProps<'/about_app'>) {
           </View>
         </Card>
         <Text style={styles.name}>Velmora</Text>
-        <Button mode="contained" onPress={openGroupVK}>
+        <Button mode="contained" style={styles.button} onPress={openGroupVK}>
           Вступить в группу VK
         </Button>
-        <Button mode="contained" onPress={shareWithFriends}>
+        <Button mode="contained" style={styles.button} onPress={shareWithFriends}>
           Поделиться с друзьями
         </Button>
       </View>
@@ -61,4 +61,6 @@ const styles = StyleSheet.create({
   clip: { borderRadius: 14, overflow: 'hidden' },
   icon: { width: 180, height: 180 },
   name: { fontSize: 24, fontWeight: '600', marginVertical: 16 },
+  // A raised button's 48-px touch target around its 36-px body keeps stacked buttons apart.
+  button: { marginVertical: 6 },
 });
