@@ -1,11 +1,8 @@
 import { Share } from 'react-native';
 
-import { service } from './service';
+import { recordingShareSheet, shareFacade, type ShareSheet } from './share.common';
 
-export interface ShareSheet {
-  /** Plain text only, no subject. */
-  shareText(text: string): Promise<void>;
-}
+export { recordingShareSheet, type ShareSheet };
 
 export const systemShareSheet: ShareSheet = {
   async shareText(text) {
@@ -13,19 +10,4 @@ export const systemShareSheet: ShareSheet = {
   },
 };
 
-export const shareService = service<ShareSheet>(systemShareSheet);
-
-export function shareText(text: string): Promise<void> {
-  return shareService.current().shareText(text);
-}
-
-export function recordingShareSheet() {
-  const shared: string[] = [];
-  const sheet: ShareSheet & { shared: string[] } = {
-    shared,
-    async shareText(text) {
-      shared.push(text);
-    },
-  };
-  return sheet;
-}
+export const { shareService, shareText } = shareFacade(systemShareSheet);

@@ -1,15 +1,12 @@
-import { service } from './service';
+import {
+  recordingUrlOpener,
+  urlOpenerFacade,
+  type OpenOptions,
+  type UrlOpener,
+} from './url_opener.common';
 import { CaptureEvents, announce } from './web_capture';
 
-export interface OpenOptions {
-  /** On iOS open inside the app (SFSafariViewController); elsewhere the system's default handler. */
-  inAppBrowser?: boolean;
-}
-
-export interface UrlOpener {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string, options?: OpenOptions): Promise<void>;
-}
+export { recordingUrlOpener, type OpenOptions, type UrlOpener };
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+/i;
 const OTHER_OPENABLE = /^(mailto|tel):\S+$/i;
@@ -33,27 +30,4 @@ export const systemUrlOpener: UrlOpener = {
   },
 };
 
-export const urlOpenerService = service<UrlOpener>(systemUrlOpener);
-
-export const urlOpener: UrlOpener = {
-  canOpen: (url) => urlOpenerService.current().canOpen(url),
-  open: (url, options) => urlOpenerService.current().open(url, options),
-};
-
-/** Records what was asked for; `openable` decides the can-open answer. */
-export function recordingUrlOpener(openable: (url: string) => boolean = () => true) {
-  const opened: { url: string; options?: OpenOptions }[] = [];
-  const asked: string[] = [];
-  const opener: UrlOpener & { opened: typeof opened; asked: string[] } = {
-    opened,
-    asked,
-    async canOpen(url) {
-      asked.push(url);
-      return openable(url);
-    },
-    async open(url, options) {
-      opened.push(options === undefined ? { url } : { url, options });
-    },
-  };
-  return opener;
-}
+export const { urlOpenerService, urlOpener } = urlOpenerFacade(systemUrlOpener);
