@@ -27,10 +27,22 @@
     );
   };
 
+  // A pupil types the letter as it looks ("ρ"), not its TeX source ("\\rho"): both count.
+  const shownSymbols = new Map();
+  function shownSymbol(source) {
+    if (!shownSymbols.has(source)) {
+      const holder = document.createElement('span');
+      katex.render(source, holder, { throwOnError: false });
+      const html = holder.querySelector('.katex-html');
+      shownSymbols.set(source, (html || holder).textContent);
+    }
+    return shownSymbols.get(source);
+  }
+
   function searchText(category, formula) {
     const parts = [category.name, formula.description];
     formula.symbols.forEach(function (s) {
-      parts.push(s.symbol, s.meaning, s.unit);
+      parts.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
     });
     return parts.join('\n').toLowerCase();
   }
