@@ -1,4 +1,5 @@
 import type { NoteEntry } from '../content/entries';
+import { containsQuery } from '../content/search_text';
 
 /** The decoded "assets/contents.json": grade text → list of entries; empty until it has been read. */
 export type ConspectsContent = Record<string, unknown>;
@@ -16,10 +17,7 @@ export function gradeTextOfTab(index: number): string {
   return String(index + 7);
 }
 
-/** A title matches when it contains the query, both lower-cased over the whole of Unicode (Cyrillic too). */
-export function titleMatches(title: string, query: string): boolean {
-  return title.toLowerCase().includes(query.toLowerCase());
-}
+export const titleMatches = containsQuery;
 
 /**
  * A grade's entries that match the query, in file order. Nothing while the file is unread, and nothing

@@ -1,5 +1,6 @@
 import type { FormulaCategory } from '../content/entries';
 import type { FormulaSheetArgs } from '../navigation';
+import { containsQuery } from '../content/search_text';
 
 /** The decoded "assets/formulae_list.json": members "formulae7" … "formulae11", each an array. */
 export type FormulaeContent = Record<string, unknown>;
@@ -17,10 +18,7 @@ export function formulaeMember(grade: number): string {
   return 'formulae' + String(grade);
 }
 
-/** A name matches when it contains the query, both lower-cased over the whole of Unicode (Cyrillic too). */
-export function nameMatches(name: string, query: string): boolean {
-  return name.toLowerCase().includes(query.toLowerCase());
-}
+export const nameMatches = containsQuery;
 
 /**
  * The rows a grade's page shows: its categories in file order, kept when their name matches the query.
