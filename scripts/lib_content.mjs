@@ -113,7 +113,7 @@ function loadConspects(dir, problems) {
         continue;
       }
       const { fields, body } = parsed;
-      checkKeys(fields, ['grade', 'par', 'title'], file, 'front matter', problems);
+      checkKeys(fields, ['grade', 'par', 'title', 'section'], file, 'front matter', problems);
       let ok = true;
       for (const key of ['grade', 'par', 'title'])
         if (!fields[key]) {
