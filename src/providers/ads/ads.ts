@@ -5,6 +5,7 @@ import { targetingWeekday } from '../../platform/calendar';
 import { httpGet } from '../../platform/http';
 import { PreferenceKeys, preferences } from '../../platform/preferences';
 import { pickOne, randomIntInclusive } from '../../platform/random';
+import { FEED_MAX_BYTES, REQUEST_TIMEOUT_MS } from './feed_limits';
 import { decodeFeedDocument, type AllAds } from './models/all_ads';
 import type { InterstitialAd } from './models/interstitial_ad';
 import type { NativeAd } from './models/native_ad';
@@ -56,13 +57,29 @@ export class Ads extends ChangeNotifier {
   interstitialStride = 3n;
   interstitialCounter = -1n;
 
-  /** Fetches and installs a new feed; any failure leaves everything as it was and is never thrown out. */
-  async fetchAds(): Promise<void> {
+  private _fetching: Promise<void> | null = null;
+  /** How long a feed request may take in all; a test may shorten it. */
+  requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+  /**
+   * Fetches and installs a new feed; any failure leaves everything as it was and is never thrown out. While
+   * one fetch is under way another call joins it instead of starting a second request.
+   */
+  fetchAds(): Promise<void> {
+    this._fetching ??= this._fetchAds().finally(() => {
+      this._fetching = null;
+    });
+    return this._fetching;
+  }
+
+  private async _fetchAds(): Promise<void> {
     let feed: AllAds;
     try {
-      const body = await httpGet(BuildSettings.adServerUrl + ADS_PATH, {
-        'Cache-Control': 'no-cache',
-      });
+      const body = await httpGet(
+        BuildSettings.adServerUrl + ADS_PATH,
+        { 'Cache-Control': 'no-cache' },
+        { maxBytes: FEED_MAX_BYTES, timeoutMs: this.requestTimeoutMs },
+      );
       feed = decodeFeedDocument(body);
     } catch {
       return;
