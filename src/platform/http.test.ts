@@ -125,7 +125,10 @@ describe('httpGet', () => {
 });
 
 describe('httpGet with limits', () => {
-  const limits = { maxBytes: 2 * 1024 * 1024, timeoutMs: 400 };
+  const limits = { maxBytes: 2 * 1024 * 1024, timeoutMs: 20_000 };
+  const impatient = { ...limits, timeoutMs: 400 };
+  // 50 MB of spaces in 50 KB: made once, outside the timed requests.
+  const bomb = gzipSync(Buffer.alloc(50 * 1024 * 1024, 0x20));
 
   it.each<[string, (response: ServerResponse) => void]>([
     [
@@ -149,7 +152,6 @@ describe('httpGet with limits', () => {
     [
       'sends a small gzip body that inflates past the limit',
       (response) => {
-        const bomb = gzipSync(Buffer.alloc(50 * 1024 * 1024, 0x20));
         response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length });
         response.end(bomb);
       },
@@ -172,7 +174,7 @@ describe('httpGet with limits', () => {
   ])('gives up on a server that %s, within the time limit', async (_, misbehave) => {
     behave = misbehave;
     const started = Date.now();
-    await expect(httpGet(`${base}/ads/mix`, {}, limits)).rejects.toBeInstanceOf(TimeoutError);
+    await expect(httpGet(`${base}/ads/mix`, {}, impatient)).rejects.toBeInstanceOf(TimeoutError);
     expect(Date.now() - started).toBeLessThan(10_000);
   });
 
