@@ -346,16 +346,16 @@ describe('interstitial opportunities', () => {
     expect(ads.interstitialCounter).toBeGreaterThanOrEqual(0n);
   });
 
-  it('are decided without reading the preference store', async () => {
+  it('are decided without reading the preference store, and a failed read is no city', async () => {
     services.restore();
     services = installTestServices({ now: MONDAY, preferencesFail: true });
     const ads = new Ads();
     await fetchWith(ads, feedWithStride(2));
     ads.inc();
     await expect(ads.getInterstitialAd('8')).resolves.toBeNull();
-    // At the opportunity the unreadable store fails the call; the counter has moved all the same.
+    // At the opportunity an unreadable store counts as no city known: the city-wide ad is chosen.
     ads.inc();
-    await expect(ads.getInterstitialAd('8')).rejects.toThrow();
+    await expect(ads.getInterstitialAd('8')).resolves.toMatchObject({ id: 201n });
     expect(ads.interstitialCounter).toBe(1n);
   });
 });

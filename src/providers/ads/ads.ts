@@ -109,14 +109,14 @@ export class Ads extends ChangeNotifier {
   }
 
   /**
-   * The interstitial for this opening, or null. Rejects when the preference store cannot be read; the
-   * opportunity is spent either way.
+   * The interstitial for this opening, or null. A preference store that cannot be read counts as no city
+   * known: the choice goes on without one (a tap must never open nothing).
    */
   async getInterstitialAd(grade: string): Promise<InterstitialAd | null> {
     if (this.interstitialStride !== this.interstitialCounter + 1n || this.allAds === null) {
       return null;
     }
-    const city = await preferences.getString(PreferenceKeys.currentCity);
+    const city = await preferences.getString(PreferenceKeys.currentCity).catch(() => null);
     const weekday = targetingWeekday();
     // The feed in force after the wait: a fetch may have landed meanwhile.
     const feed = this.allAds;
