@@ -147,7 +147,9 @@ describe('NativeAdCard', () => {
       />,
     );
     fireEvent.press(screen.getByText('Курсы физики'));
-    await waitFor(() => expect(open.mock.calls.map(([url]) => url)).toEqual(['https://unreachable.example/x']));
+    await waitFor(() =>
+      expect(open.mock.calls.map(([url]) => url)).toEqual(['https://unreachable.example/x']),
+    );
     undo();
     expect(services.events).toHaveLength(1);
   });

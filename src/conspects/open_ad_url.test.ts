@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+// The phone's opener ends in Linking: the test watches it there.
+// eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
 
 import { isAllowedAdUrl, isAllowedBannerUrl } from './open_ad_url';
