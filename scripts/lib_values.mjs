@@ -9,24 +9,24 @@ import { relative } from 'node:path';
 const KINDS = [
   { tables: ['density_solids', 'density_liquids', 'density_gases'], units: ['кг/м3'] },
   { tables: ['specific_heat'], units: ['Дж/кг°C', 'Дж/кгК'] },
-  { tables: ['heat_of_fusion'], units: ['Дж/кг'], words: /плавлен|плавит|кристаллиз|отвердев|λ/g },
+  { tables: ['heat_of_fusion'], units: ['Дж/кг'], words: /плавлен|плавит|кристаллиз|отвердев|λ/gi },
   {
     tables: ['heat_of_vaporization'],
     units: ['Дж/кг'],
-    words: /парообраз|кипен|кипит|испарен|конденс|\bL =/g,
+    words: /парообраз|кипен|кипит|испарен|конденс|\bL =/gi,
   },
-  { tables: ['heat_of_combustion'], units: ['Дж/кг'], words: /сгоран|сгора|сжига|топлив|\bq =/g },
+  { tables: ['heat_of_combustion'], units: ['Дж/кг'], words: /сгоран|сгора|сжига|топлив|\bq =/gi },
   { tables: ['resistivity_conductors'], units: ['Оммм2/м', 'Омм'] },
-  { tables: ['melting_point'], units: ['°C'], words: /температур\S* плавлен|плавится при|t_пл/g },
+  { tables: ['melting_point'], units: ['°C'], words: /температур\S* плавлен|плавится при|t_пл/gi },
   {
     tables: ['boiling_point'],
     units: ['°C'],
-    words: /температур\S* кипен|кипит при|кипят при|t_кип/g,
+    words: /температур\S* кипен|кипит при|кипят при|t_кип/gi,
     unless: (sentence) =>
       /гора|горах|высот|давлени\S* \d/.test(sentence) && !/нормальн/.test(sentence),
   },
-  { tables: ['work_function'], units: ['эВ'], words: /работ\S* выхода|A_вых/g },
-  { tables: ['sound_speed'], units: ['м/с'], words: /звук/g },
+  { tables: ['work_function'], units: ['эВ'], words: /работ\S* выхода|A_вых/gi },
+  { tables: ['sound_speed'], units: ['м/с'], words: /звук/gi },
   // Units that in the school course belong to one constant only: G, k, ε₀, μ₀, h, N_A.
   {
     tables: ['constants'],
@@ -40,6 +40,10 @@ const MAX_GAP = 25;
 
 const SUPERSCRIPT = { '⁰': '0', '¹': '1', '²': '2', '³': '3', '⁴': '4', '⁵': '5' };
 Object.assign(SUPERSCRIPT, { '⁶': '6', '⁷': '7', '⁸': '8', '⁹': '9', '⁻': '-' });
+const UNSUPERSCRIPT = Object.fromEntries(Object.entries(SUPERSCRIPT).map(([k, v]) => [v, k]));
+// Flat text shown back to an author: powers as superscripts again ("10^5" becomes "10⁵").
+const shown = (flat) =>
+  flat.replace(/\^(-?\d+)/g, (_, d) => [...d].map((c) => UNSUPERSCRIPT[c]).join(''));
 const GREEK = { lambda: 'λ', rho: 'ρ', varepsilon: 'ε', mu: 'μ', pi: 'π' };
 
 /** Plain text of Markdown with TeX: "2{,}3 \cdot 10^{6}\,\text{Дж/кг}" becomes "2,3·10^6 Дж/кг". */
@@ -118,7 +122,7 @@ const ENDING = '(?:[а-яё]{0,3}|(?:ов|ев|ян|н|ьн)[а-яё]{1,3})(?![�
 
 function wordPattern(word) {
   if (IRREGULAR[word]) return `(?<![а-яё])${IRREGULAR[word]}${ENDING}`;
-  const stem = word.replace(/[аяоеьйиыуюё]$/, '');
+  const stem = word.replace(/(?:ая|яя|ое|ее|ый|ой|ые)$|[аяоеьйиыуюё]$/, '');
   return `(?<![а-яё])${stem}${ENDING}`;
 }
 
@@ -208,7 +212,7 @@ function sentenceWarnings(sentence, kinds) {
     const kind = candidates[0];
     if (!kind) continue;
     if (kind.any) {
-      const quoted = sentence.slice(q.start, q.unitEnd);
+      const quoted = shown(sentence.slice(q.start, q.unitEnd));
       if (!fits(q, kind.values))
         warnings.push(`"${quoted}" is none of the values of the table "${kind.values[0].table}"`);
       continue;
@@ -217,7 +221,7 @@ function sentenceWarnings(sentence, kinds) {
     if (!named || fits(q, named.material.values)) continue;
     const given = [...new Set(named.material.values.map((v) => `${v.row} — ${v.value}`))];
     warnings.push(
-      `"${sentence.slice(named.start, q.unitEnd)}" differs from the table ` +
+      `"${shown(sentence.slice(named.start, q.unitEnd))}" differs from the table ` +
         `"${named.material.values[0].table}": ${given.join('; ')}`,
     );
   }
