@@ -23,7 +23,7 @@ const KINDS = [
     units: ['°C'],
     words: /температур\S* кипен|кипит при|кипят при|t_кип/gi,
     unless: (sentence) =>
-      /гора|горах|высот|давлени\S* \d/.test(sentence) && !/нормальн/.test(sentence),
+      /гора|горах|высот|скороварк|давлени/i.test(sentence) && !/нормальн/i.test(sentence),
   },
   { tables: ['work_function'], units: ['эВ'], words: /работ\S* выхода|A_вых/gi },
   { tables: ['sound_speed'], units: ['м/с'], words: /звук/gi },
@@ -126,13 +126,17 @@ function wordPattern(word) {
   return `(?<![а-яё])${stem}${ENDING}`;
 }
 
+// Other names the notes give a row's material.
+const OTHER_NAMES = { 'морская вода': ['солёная вода'] };
+
 /** The names a row's title gives a material: "Сталь, железо" gives two; "(при 0 °C)" is dropped. */
 function materialNames(title) {
-  return title
+  const names = title
     .replace(/\([^)]*\)/g, '')
     .split(',')
     .map((name) => name.trim().toLowerCase())
     .filter((name) => /^[а-яё -]+$/.test(name) && name.length > 1);
+  return names.flatMap((name) => [name, ...(OTHER_NAMES[name] ?? [])]);
 }
 
 function materialPattern(name) {
@@ -183,7 +187,7 @@ function materialBefore(sentence, at, materials) {
     for (const m of sentence.slice(0, at).matchAll(material.pattern)) {
       const end = m.index + m[0].length;
       const gap = sentence.slice(end, at);
-      if (gap.length > MAX_GAP || /\d/.test(gap)) continue;
+      if (gap.length > MAX_GAP || /[\d;]/.test(gap)) continue;
       if (!best || end > best.end || (end === best.end && m.index < best.start))
         best = { material, start: m.index, end };
     }
