@@ -76,6 +76,16 @@ const cases: [string, string, string | null][] = [
     '"бензина — 4,4·10⁷ Дж/кг" differs from the table "Теплота сгорания": Бензин — 4,6·10⁷ Дж/кг',
   ],
   ['the longer of two names that overlap', 'Плотность морской воды 1030 кг/м³.', null],
+  [
+    'another name the notes give a material',
+    'Солёная вода плотнее (1000 кг/м³).',
+    'differs from the table "Плотность жидкостей": Морская вода — 1030 кг/м³',
+  ],
+  [
+    'a clause break between the material and the number',
+    'Брусок опущен в воду; ρ_ал = 2700 кг/м³.',
+    null,
+  ],
   ['one of the names a row gives', 'Плотность железа 7800 кг/м³.', null],
   [
     'a fraction unit in TeX',
@@ -93,7 +103,8 @@ const cases: [string, string, string | null][] = [
     'Температура плавления олова 230 °C.',
     '"олова 230 °C" differs from the table "Температура плавления": Олово — 232 °C',
   ],
-  ['boiling at another pressure', 'Высоко в горах вода кипит при 86 °C.', null],
+  ['boiling in the mountains', 'Высоко в горах вода кипит при 86 °C.', null],
+  ['boiling at a raised pressure', 'В скороварке давление выше, вода кипит при 120 °C.', null],
   [
     'boiling at normal pressure',
     'При нормальном давлении вода кипит при 98 °C.',
