@@ -38,8 +38,7 @@ const KINDS = [
 // A number may stand this far after the material it belongs to ("у льда это 0 °C", "меди 400").
 const MAX_GAP = 25;
 
-const SUPERSCRIPT = { '⁰': '0', '¹': '1', '²': '2', '³': '3', '⁴': '4', '⁵': '5' };
-Object.assign(SUPERSCRIPT, { '⁶': '6', '⁷': '7', '⁸': '8', '⁹': '9', '⁻': '-' });
+const SUPERSCRIPT = Object.fromEntries([...'⁰¹²³⁴⁵⁶⁷⁸⁹⁻'].map((c, i) => [c, '0123456789-'[i]]));
 const UNSUPERSCRIPT = Object.fromEntries(Object.entries(SUPERSCRIPT).map(([k, v]) => [v, k]));
 // Flat text shown back to an author: powers as superscripts again ("10^5" becomes "10⁵").
 const shown = (flat) =>
