@@ -156,7 +156,7 @@ function tableKinds(tables) {
       for (const row of table.rows) {
         const rowValues = quantities(flatten(row.value))
           .filter((q) => kind.units.includes(q.unit))
-          .map((q) => ({ ...q, row: row.title, value: row.value, table: table.title }));
+          .map((q) => ({ ...q, row: row.title, text: row.value, table: table.title }));
         values.push(...rowValues);
         for (const name of materialNames(row.title)) {
           if (!materials.has(name))
@@ -222,7 +222,7 @@ function sentenceWarnings(sentence, kinds) {
     }
     const named = materialBefore(sentence, q.start, kind.materials);
     if (!named || fits(q, named.material.values)) continue;
-    const given = [...new Set(named.material.values.map((v) => `${v.row} — ${v.value}`))];
+    const given = [...new Set(named.material.values.map((v) => `${v.row} — ${v.text}`))];
     warnings.push(
       `"${shown(sentence.slice(named.start, q.unitEnd))}" differs from the table ` +
         `"${named.material.values[0].table}": ${given.join('; ')}`,
