@@ -342,6 +342,27 @@ describe('bad sources fail the build and the check, naming the file and the faul
   });
 });
 
+it('check:content warns, and still passes, when a note quotes a value a table gives otherwise', () => {
+  writeFileSync(
+    join(work, 'content/tables/density_solids.json'),
+    JSON.stringify({
+      title: 'Плотность твёрдых тел',
+      rows: [{ title: 'Медь', value: '8900 кг/м³' }],
+    }),
+  );
+  cpSync(
+    join(work, 'content/art/tables/constants.svg'),
+    join(work, 'content/art/tables/density_solids.svg'),
+  );
+  edit('tables/index.json', () => '["densities", "constants", "density_solids"]');
+  edit('conspects/7/2.md', (t) => t + '\nПлотность меди 8000 кг/м³.\n');
+  const { status, out } = check();
+  expect(status).toBe(0);
+  expect(out).toContain(
+    'content check: warning: content/conspects/7/2.md: "меди 8000 кг/м³" differs from the table',
+  );
+});
+
 describe('check:content on a built tree', () => {
   const checkTree = () => run('check_content.mjs', '--assets', 'assets');
   beforeEach(() => expect(build()).toMatchObject({ status: 0 }));
