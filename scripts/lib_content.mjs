@@ -248,12 +248,12 @@ function texProblemsInText(text, file, where, problems) {
 
 // Tables whose values carry no unit by nature: dimensionless quantities, powers of ten, lists of names.
 const TABLES_WITHOUT_UNITS = new Set([
-  'refractive_index',
-  'permittivity',
-  'friction',
-  'si_prefixes',
-  'si_base_units',
-  'greek_alphabet',
+  'refractive_index', // n
+  'permittivity', // ε
+  'friction', // μ
+  'si_prefixes', // 10¹⁸ …
+  'si_base_units', // "метр (м)"
+  'greek_alphabet', // letters and what they denote
 ]);
 
 // What a value's unit is built from: SI symbols, the units outside SI the course uses, and the SI
@@ -275,7 +275,7 @@ const isUnitSymbol = (atom) =>
   UNIT_PREFIXES.some((p) => atom.startsWith(p) && PREFIXABLE.has(atom.slice(p.length)));
 
 /** Whether a table value has a number followed by its unit: "7800 кг/м³", "1 атм = 101 325 Па". */
-export function hasUnit(value) {
+function hasUnit(value) {
   for (const number of value.matchAll(/\d[⁰¹²³⁴⁵⁶⁷⁸⁹⁻]*\s?/g)) {
     const rest = value.slice(number.index + number[0].length);
     if (UNIT_PHRASES.some((phrase) => rest.startsWith(phrase))) return true;
