@@ -170,13 +170,15 @@ function tableKinds(tables) {
 }
 
 const same = (a, b) => Math.abs(a - b) <= 1e-9 * Math.max(Math.abs(a), Math.abs(b));
+const within = (x, low, high) => same(x, low) || same(x, high) || (x > low && x < high);
+// A number fits a table's value or range; a range in a note fits when it holds a table's value.
 const fits = (q, values) =>
   values.some(
     (v) =>
       v.unit === q.unit &&
       (q.low === q.high
-        ? same(q.value, v.low) || same(q.value, v.high) || (q.value > v.low && q.value < v.high)
-        : same(q.low, v.low) && same(q.high, v.high)),
+        ? within(q.value, v.low, v.high)
+        : within(v.low, q.low, q.high) && within(v.high, q.low, q.high)),
   );
 
 /** The material named nearest before position `at` of a sentence ("морской воды": the longer name). */

@@ -121,6 +121,12 @@ const cases: [string, string, string | null][] = [
     '"меди ρ = 0,018 Ом·мм²/м" differs from the table "Удельное сопротивление"',
   ],
   ['a value inside a range the table gives', 'Скорость звука в стали 5100 м/с.', null],
+  ['a range that holds the value the table gives', 'Скорость звука в стали 4000–6000 м/с.', null],
+  [
+    'a range that does not',
+    'Скорость звука в стали 3000–4000 м/с.',
+    '"стали 3000–4000 м/с" differs from the table "Скорость звука"',
+  ],
   [
     'a material with several rows: each value is named',
     'Скорость звука в воздухе 330 м/с.',
