@@ -149,7 +149,7 @@ export function figureReport(dir) {
     const pages = contents[grade].map((e) =>
       readFileSync(join(dir, 'Conspects', String(e.class_number), `${e.par_number}.htm`), 'utf8'),
     );
-    const withFigure = pages.filter((page) => page.includes('<svg')).length;
+    const withFigure = pages.filter((page) => page.includes('<figure')).length;
     return `${grade}: ${withFigure} of ${pages.length}`;
   });
   return `notes with a figure, by grade: ${counts.join(', ')}`;
