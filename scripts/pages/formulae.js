@@ -88,7 +88,10 @@
     const category = Array.isArray(categories) ? categories[state.index] : undefined;
     // A grade or category that does not exist shows an empty sheet.
     if (!category) return;
-    const query = state.query.replace(/[\u00a0\u202f]/g, ' ').toLowerCase();
+    const query = state.query
+      .replace(/[\u00a0\u202f]/g, ' ')
+      .replace(/\u2060/g, '')
+      .toLowerCase();
     const shown = category.formulas.filter(function (formula) {
       return query === '' || searchText(category, formula).indexOf(query) >= 0;
     });
