@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { GRADES, loadContent } from './lib_content.mjs';
-import { ContentError, readingTime, renderMarkdown } from './lib_math.mjs';
+import { ContentError, readingTime, renderMarkdown, typesetPlain } from './lib_math.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const katexDist = join(
@@ -45,8 +45,21 @@ const scriptJson = (value) =>
 
 const json = (value) => JSON.stringify(value, null, 2) + '\n';
 
-function conspectPage(note, html) {
-  const heading = note.par.startsWith('0') ? note.title : `§ ${note.par}. ${note.title}`;
+const headingOf = (note) =>
+  typesetPlain(note.par.startsWith('0') ? note.title : `§ ${note.par}. ${note.title}`);
+
+// The walk through a grade: every note ends with its neighbours in the course.
+function pager(previous, next) {
+  if (!previous && !next) return '';
+  const link = (note, rel, text) =>
+    `<a class="${rel}" rel="${rel}" href="${encodeURI(`${note.par}.htm`)}">${text}</a>`;
+  return `<nav class="pager">${
+    previous ? link(previous, 'prev', `← ${escapeHtml(headingOf(previous))}`) : '<span></span>'
+  }${next ? link(next, 'next', `${escapeHtml(headingOf(next))} →`) : ''}</nav>\n`;
+}
+
+function conspectPage(note, html, previous, next) {
+  const heading = headingOf(note);
   return `<!DOCTYPE html>
 <html lang="ru">
 <head>
@@ -58,14 +71,17 @@ function conspectPage(note, html) {
 <script>
 function resizeText(size) {
   document.documentElement.style.setProperty('--text-size', size);
+  if (window.fitFormulas) window.fitFormulas();
 }
 </script>
+<script src="../../Shared/conspect.js" defer></script>
 </head>
 <body>
 <article>
+<p class="section">${escapeHtml(typesetPlain(note.section))}</p>
 <h1>${escapeHtml(heading)}</h1>
 ${html}</article>
-</body>
+${pager(previous, next)}</body>
 </html>
 `;
 }
@@ -132,6 +148,7 @@ export function renderAssets(contentDir) {
   files.set('Shared/conspect.css', page('conspect.css'));
   files.set('Shared/formulae.css', page('formulae.css'));
   files.set('Formulae/formulae.js', page('formulae.js'));
+  files.set('Shared/conspect.js', page('conspect.js'));
 
   // Problems found while rendering are gathered too, so one run names every bad file.
   const problems = [];
@@ -147,11 +164,22 @@ export function renderAssets(contentDir) {
   const png = (svgFile, width) =>
     attempt(relative(process.cwd(), svgFile), () => renderPng(svgFile, width));
 
+  // What a note's links may lead to.
+  const site = {
+    notes: new Set(GRADES.flatMap((g) => content.conspects.get(g).map((n) => `${g}/${n.par}`))),
+    categories: new Map(GRADES.map((g) => [g, content.formulae.get(g).length])),
+  };
   const contents = {};
   for (const grade of GRADES) {
-    contents[grade] = content.conspects.get(grade).map((note) => {
-      const html = attempt(relative(process.cwd(), note.file), () => renderMarkdown(note.body));
-      files.set(`Conspects/${grade}/${note.par}.htm`, conspectPage(note, html));
+    const notes = content.conspects.get(grade);
+    contents[grade] = notes.map((note, i) => {
+      const html = attempt(relative(process.cwd(), note.file), () =>
+        renderMarkdown(note.body, site),
+      );
+      files.set(
+        `Conspects/${grade}/${note.par}.htm`,
+        conspectPage(note, html, notes[i - 1], notes[i + 1]),
+      );
       return {
         class_number: grade,
         par_number: note.par,
@@ -167,16 +195,38 @@ export function renderAssets(contentDir) {
   for (const grade of GRADES) {
     const categories = content.formulae.get(grade);
     list[`formulae${grade}`] = categories.map(({ name, icon }) => ({ name, icon }));
-    sheet[grade] = categories.map(({ name, formulas }) => ({ name, formulas }));
+    sheet[grade] = categories.map(({ name, formulas }) => ({
+      name,
+      formulas: formulas.map(({ tex, description, symbols }) => ({
+        tex,
+        description: typesetPlain(description),
+        symbols: symbols.map(({ symbol, meaning, unit }) => ({
+          symbol,
+          meaning: typesetPlain(meaning),
+          unit: typesetPlain(unit),
+        })),
+      })),
+    }));
   }
   files.set('formulae_list.json', json(list));
   files.set('Formulae/index.html', formulaPage(sheet));
   for (const { icon, file } of content.icons)
     files.set(`Icons/formulae/${icon}.png`, png(file, ICON_WIDTH));
 
-  files.set('Tables/tables.json', json(content.tables.map(({ tag, title }) => ({ tag, title }))));
+  files.set(
+    'Tables/tables.json',
+    json(content.tables.map(({ tag, title }) => ({ tag, title: typesetPlain(title) }))),
+  );
   for (const table of content.tables) {
-    files.set(`Tables/${table.tag}.json`, json(table.rows));
+    files.set(
+      `Tables/${table.tag}.json`,
+      json(
+        table.rows.map((row) => ({
+          title: typesetPlain(row.title),
+          value: typesetPlain(row.value),
+        })),
+      ),
+    );
     files.set(`Tables/backgrounds/${table.tag}.png`, png(table.background, BACKGROUND_WIDTH));
   }
   files.set('about_icon.png', png(content.aboutIcon, ABOUT_WIDTH));

@@ -65,15 +65,34 @@ describe('build:assets on the fixture', () => {
   it('writes one page per entry with resizeText, build-time math and shared styles', () => {
     const page = built('Conspects/7/1.htm');
     expect(page).toContain('function resizeText(size)');
-    expect(page).toContain('<h1>§ 1. Что изучает физика</h1>');
+    expect(page).toContain(
+      '<p class="section">Физика и её методы</p>\n<h1>§\u00a01. Что изучает физика</h1>',
+    );
     expect(page).toContain('href="../../Shared/katex/katex.min.css"');
     expect(page).toMatch(/class="katex-display"[\s\S]*v = \\frac\{s\}\{t\}\n- 0/);
     // math inside a one-line <details> answer is typeset; text inside a diagram is left alone
-    expect(page).toMatch(/<details><summary>Ответ<\/summary><span class="katex">/);
+    expect(page).toMatch(
+      /<details><summary>Ответ<\/summary><span class="nobr"><span class="katex">/,
+    );
     expect(page).toContain('<text x="5" y="15">$не формула$</text>');
-    expect(page).toContain('<p>Цена $5 — не формула.</p>');
+    expect(page).toContain('<p>Цена $5\u00a0— не формула.');
     expect(page).not.toContain('katex-error');
     expect(built('Conspects/7/0.htm')).toContain('<h1>Введение</h1>');
+  });
+
+  it("turns authors' links into packaged addresses and links every note to its neighbours", () => {
+    const page = built('Conspects/7/1.htm');
+    expect(page).toContain('<a href="../7/2.htm">§\u00a02</a>');
+    expect(page).toContain('<a href="../../Formulae/index.html#7/1">формулы давления</a>');
+    expect(page).toMatch(
+      /<nav class="pager"><a class="prev" rel="prev" href="0.htm">← Введение<\/a><a class="next" rel="next" href="2.htm">§\u00a02\. Физические величины →<\/a><\/nav>/,
+    );
+    // the last note of a grade has no "next", the only note of a grade no pager at all
+    expect(built('Conspects/7/10.htm')).not.toContain('rel="next"');
+    expect(built('Conspects/8/0.htm')).not.toContain('class="pager"');
+    // a figure is kept whole, its caption typeset
+    expect(page).toMatch(/<figure>\n<svg viewBox="0 0 328 120"[\s\S]*<figcaption>Рис\.\u00a0/);
+    expect(page).toMatch(/<figcaption>[^<]*<span class="nobr"><span class="katex">/);
   });
 
   it('gives the formula list and the formula page the same categories', () => {
@@ -106,7 +125,7 @@ describe('build:assets on the fixture', () => {
       { tag: 'constants', title: 'Физические постоянные' },
     ]);
     expect(builtJson('Tables/constants.json')).toEqual([
-      { title: 'Скорость света', value: '299 792 458 м/с' },
+      { title: 'Скорость света', value: '299\u202f792\u202f458\u00a0м/с' },
     ]);
     expect(pngWidth('Icons/formulae/motion.png')).toBe(48);
     expect(pngWidth('Tables/backgrounds/densities.png')).toBe(1080);
@@ -116,12 +135,18 @@ describe('build:assets on the fixture', () => {
   it('rewrites only what changed and removes what is no longer produced', () => {
     expect(build().out).toContain('(0 written, 0 removed)');
     unlinkSync(join(work, 'content', 'conspects', '7', '10.md'));
-    expect(build().out).toContain('(1 written, 1 removed)');
+    // the removed note's neighbour loses its "next" link
+    expect(build().out).toContain('(2 written, 1 removed)');
     expect(existsSync(join(work, 'assets', 'Conspects', '7', '10.htm'))).toBe(false);
   });
 
   it('passes its own content check', () => {
-    expect(check()).toEqual({ status: 0, out: 'content check: ok\n' });
+    expect(check()).toEqual({
+      status: 0,
+      out:
+        'notes with a figure, by grade: 7: 1 of 4, 8: 0 of 1, 9: 0 of 0, 10: 0 of 0, 11: 0 of 0\n' +
+        'content check: ok\n',
+    });
   });
 });
 
@@ -177,9 +202,48 @@ describe('bad sources fail the build and the check, naming the file and the faul
       () =>
         writeFileSync(
           join(work, 'content/conspects/8/01.md'),
-          '---\ngrade: 8\npar: 01\ntitle: Ещё одно\n---\nТекст.\n',
+          '---\ngrade: 8\npar: 01\ntitle: Ещё одно\nsection: Раздел\n---\nТекст.\n',
         ),
       'conspects/8: exactly one paragraph number per grade may begin with "0" (found 2)',
+    ],
+    [
+      'a note without its section',
+      () => edit('conspects/7/2.md', (t) => t.replace(/section: .*\n/, '')),
+      'conspects/7/2.md: front matter: "section" is missing',
+    ],
+    [
+      'a note without a worked answer',
+      () => edit('conspects/7/2.md', (t) => t.replace('**Ответ:**', 'Ответ:')),
+      'conspects/7/2.md: worked example incomplete: no **Ответ:**',
+    ],
+    [
+      'a note with too few self-check questions',
+      () => edit('conspects/7/2.md', (t) => t.replace(/<details>.*<\/details>\n/, '')),
+      'conspects/7/2.md: "## Проверь себя" has 2 question(s)',
+    ],
+    [
+      'a link to a note that does not exist',
+      () => edit('conspects/7/2.md', (t) => t + '\nСм. [§ 5](7/5).\n'),
+      'conspects/7/2.md: link to note 7/5, which does not exist',
+    ],
+    [
+      'a link to a formula category that does not exist',
+      () => edit('conspects/7/2.md', (t) => t + '\nСм. [формулы](formulae/7/2).\n'),
+      'conspects/7/2.md: link to formula category formulae/7/2, which does not exist (grade 7 has 2)',
+    ],
+    [
+      'a link that leaves the packaged pages',
+      () => edit('conspects/7/2.md', (t) => t + '\nСм. [сайт](https://example.com/).\n'),
+      'conspects/7/2.md: link to "https://example.com/": a note links only to a note',
+    ],
+    [
+      'a figure whose SVG has no viewBox',
+      () =>
+        edit(
+          'conspects/7/2.md',
+          (t) => t + '\n<figure>\n<svg width="10" height="10"></svg>\n</figure>\n',
+        ),
+      'conspects/7/2.md: <svg> without a viewBox',
     ],
     [
       'a bad formula on the formula sheet',

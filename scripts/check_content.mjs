@@ -141,6 +141,19 @@ export function checkAssets(dir) {
   return problems;
 }
 
+/** How many notes of each grade carry a figure: at least half of them should. */
+export function figureReport(dir) {
+  const contents = JSON.parse(readFileSync(join(dir, 'contents.json'), 'utf8'));
+  const counts = GRADES.map((grade) => {
+    const pages = contents[grade].map((e) =>
+      readFileSync(join(dir, 'Conspects', String(e.class_number), `${e.par_number}.htm`), 'utf8'),
+    );
+    const withFigure = pages.filter((page) => page.includes('<svg')).length;
+    return `${grade}: ${withFigure} of ${pages.length}`;
+  });
+  return `notes with a figure, by grade: ${counts.join(', ')}`;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
     options: { content: { type: 'string' }, assets: { type: 'string' } },
@@ -156,6 +169,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       buildAssets({ contentDir: resolve(values.content ?? join(root, 'content')), outDir: dir });
     }
     problems = checkAssets(dir);
+    if (!problems.length) console.log(figureReport(dir));
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
     problems = error.message.split('\n');

@@ -81,6 +81,27 @@ export function compareParNumbers(a, b) {
   return a.localeCompare(b, 'en', { numeric: true });
 }
 
+// What every paragraph note holds besides its text: a worked example and questions to check oneself.
+// The grade's introduction ("0…") is exempt.
+const EXAMPLE_MARKS = ['**Дано:**', '**Найти:**', '**Решение.**', '**Ответ:**'];
+const SELF_CHECK = '## Проверь себя';
+
+export function structureProblems(par, body) {
+  if (par.startsWith('0')) return [];
+  const problems = [];
+  const missing = EXAMPLE_MARKS.filter((mark) => !body.includes(mark));
+  if (missing.length)
+    problems.push(`worked example incomplete: no ${missing.join(', ')} (see the README)`);
+  const at = body.indexOf(SELF_CHECK);
+  if (at < 0) problems.push(`no "${SELF_CHECK}" section`);
+  else {
+    const questions = body.slice(at).match(/<details>/g)?.length ?? 0;
+    if (questions < 3 || questions > 5)
+      problems.push(`"${SELF_CHECK}" has ${questions} question(s) in <details>; 3 to 5 are wanted`);
+  }
+  return problems;
+}
+
 function loadConspects(dir, problems) {
   const byGrade = new Map(GRADES.map((g) => [g, []]));
   if (!existsSync(dir)) {
@@ -115,7 +136,7 @@ function loadConspects(dir, problems) {
       const { fields, body } = parsed;
       checkKeys(fields, ['grade', 'par', 'title', 'section'], file, 'front matter', problems);
       let ok = true;
-      for (const key of ['grade', 'par', 'title'])
+      for (const key of ['grade', 'par', 'title', 'section'])
         if (!fields[key]) {
           problems.add(file, `front matter: "${key}" is missing`);
           ok = false;
@@ -139,7 +160,15 @@ function loadConspects(dir, problems) {
         problems.add(file, `front matter: par ${fields.par} but the file is named ${name}`);
         continue;
       }
-      byGrade.get(grade).push({ file, grade, par: fields.par, title: fields.title, body });
+      for (const problem of structureProblems(fields.par, body)) problems.add(file, problem);
+      byGrade.get(grade).push({
+        file,
+        grade,
+        par: fields.par,
+        title: fields.title,
+        section: fields.section,
+        body,
+      });
     }
   }
   for (const [grade, notes] of byGrade) {

@@ -3,6 +3,8 @@
 import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 
+import { CLOSING, OPENING, typeset, typesetHtmlText } from './lib_typography.mjs';
+
 export class ContentError extends Error {}
 
 // Cyrillic inside math (e.g. "м/с" written without \text) renders fine; everything else KaTeX would only
@@ -102,37 +104,128 @@ function mathBlock(state, startLine, endLine, silent) {
   return true;
 }
 
-// An inline SVG diagram is taken whole, blank lines included, and never read as Markdown.
-function svgBlock(state, startLine, endLine, silent) {
-  const start = state.bMarks[startLine] + state.tShift[startLine];
-  if (state.sCount[startLine] - state.blkIndent >= 4) return false;
-  if (!/^<svg[\s>]/i.test(state.src.slice(start, start + 5))) return false;
-  if (silent) return true;
-  let line = startLine;
-  while (!/<\/svg>/i.test(state.src.slice(state.bMarks[line], state.eMarks[line]))) {
-    line++;
-    if (line >= endLine) throw new ContentError('<svg> without </svg>');
-  }
-  state.line = line + 1;
-  const token = state.push('html_block', '', 0);
-  token.map = [startLine, state.line];
-  token.content = state.getLines(startLine, state.line, state.blkIndent, true);
-  return true;
+// An inline SVG diagram, or a <figure> holding one, is taken whole, blank lines included, and never read
+// as Markdown.
+function rawBlock(open, close) {
+  return (state, startLine, endLine, silent) => {
+    const start = state.bMarks[startLine] + state.tShift[startLine];
+    if (state.sCount[startLine] - state.blkIndent >= 4) return false;
+    if (!open.test(state.src.slice(start, start + 8))) return false;
+    if (silent) return true;
+    let line = startLine;
+    while (!close.test(state.src.slice(state.bMarks[line], state.eMarks[line]))) {
+      line++;
+      if (line >= endLine)
+        throw new ContentError(`${open.source.slice(1, -6)} without its closing tag`);
+    }
+    state.line = line + 1;
+    const token = state.push('html_block', '', 0);
+    token.map = [startLine, state.line];
+    token.content = state.getLines(startLine, state.line, state.blkIndent, true);
+    return true;
+  };
+}
+const svgBlock = rawBlock(/^<svg[\s>]/i, /<\/svg>/i);
+const figureBlock = rawBlock(/^<figure[\s>]/i, /<\/figure>/i);
+
+// A diagram without a viewBox cannot be scaled to the phone's width.
+function checkSvgs(html) {
+  for (const [tag] of html.matchAll(/<svg[\s>][^>]*>/gi))
+    if (!/\sviewBox\s*=/.test(tag))
+      throw new ContentError(`<svg> without a viewBox: ${tag.slice(0, 60)}`);
 }
 
-// Math written inside raw HTML (e.g. a one-line <details> answer) is typeset too; diagrams are left alone.
+// Math written inside raw HTML (e.g. a one-line <details> answer) is typeset too, and the text around it
+// gets the no-break rules; diagrams are left alone.
 const mathInHtml = /\$\$([\s\S]+?)\$\$|\$((?:\\.|[^$\\\n])+)\$/g;
 function typesetHtml(html) {
+  checkSvgs(html);
   return html
     .split(/(<svg[\s>][\s\S]*?<\/svg>)/i)
-    .map((part, i) =>
-      i % 2 === 1
-        ? part
-        : part.replace(mathInHtml, (_, display, inline) =>
-            display !== undefined ? renderTex(display, true) : renderTex(inline, false),
-          ),
-    )
+    .map((part, i) => (i % 2 === 1 ? part : typesetHtmlPart(part)))
     .join('');
+}
+
+function typesetHtmlPart(html) {
+  const pieces = [];
+  let last = 0;
+  for (const m of html.matchAll(mathInHtml)) {
+    pieces.push({ text: html.slice(last, m.index) });
+    pieces.push(m[1] !== undefined ? { html: renderTex(m[1], true) } : { inline: m[2] });
+    last = m.index + m[0].length;
+  }
+  pieces.push({ text: html.slice(last) });
+  pieces.forEach((piece, i) => {
+    if (piece.inline === undefined) return;
+    const before = pieces[i - 1];
+    const after = pieces[i + 1];
+    const opening = OPENING.exec(before.text)?.[0] ?? '';
+    const closing = CLOSING.exec(after.text)?.[0] ?? '';
+    before.text = before.text.slice(0, before.text.length - opening.length);
+    after.text = after.text.slice(closing.length);
+    piece.html = glued(opening, renderTex(piece.inline, false), closing);
+  });
+  return pieces.map((p) => p.html ?? typesetHtmlText(p.text)).join('');
+}
+
+// Inline math and the punctuation around it are one unit, so ")." never starts a line.
+function glued(opening, math, closing) {
+  if (!opening && !closing) return `<span class="nobr">${math}</span>`;
+  return `<span class="nobr">${escapeHtml(opening)}${math}${escapeHtml(closing)}</span>`;
+}
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+// Moves the punctuation next to each inline formula into the formula's token (after the typographer has
+// made its quotes), so the renderer can keep them together.
+function glueMath(state) {
+  for (const block of state.tokens) {
+    const children = block.children;
+    if (!children) continue;
+    children.forEach((token, i) => {
+      if (token.type !== 'math_inline') return;
+      const before = children[i - 1];
+      const after = children[i + 1];
+      token.meta = { opening: '', closing: '' };
+      if (before?.type === 'text') {
+        token.meta.opening = OPENING.exec(before.content)?.[0] ?? '';
+        before.content = before.content.slice(0, before.content.length - token.meta.opening.length);
+      }
+      if (after?.type === 'text') {
+        token.meta.closing = CLOSING.exec(after.content)?.[0] ?? '';
+        after.content = after.content.slice(token.meta.closing.length);
+      }
+    });
+  }
+}
+
+// Links an author may write: another note, "7/12", or a formula category, "formulae/7/2" (its index in
+// the grade's sheet, as the formula page's own address takes it).
+const NOTE_LINK = /^(\d+)\/([0-9][0-9A-Za-z.-]*)$/;
+const CATEGORY_LINK = /^formulae\/(\d+)\/(\d+)$/;
+
+/** The packaged address of an author's link from a note page, or a ContentError saying why not. */
+export function resolveLink(target, site) {
+  let m = NOTE_LINK.exec(target);
+  if (m) {
+    if (!site.notes.has(`${m[1]}/${m[2]}`))
+      throw new ContentError(`link to note ${target}, which does not exist`);
+    return `../${m[1]}/${m[2]}.htm`;
+  }
+  m = CATEGORY_LINK.exec(target);
+  if (m) {
+    const count = site.categories.get(Number(m[1])) ?? 0;
+    if (Number(m[2]) >= count)
+      throw new ContentError(
+        `link to formula category ${target}, which does not exist (grade ${m[1]} has ${count})`,
+      );
+    return `../../Formulae/index.html#${m[1]}/${m[2]}`;
+  }
+  if (/^#[\w-]+$/.test(target)) return target;
+  throw new ContentError(
+    `link to "${target}": a note links only to a note ("7/12") or a formula category ("formulae/7/2")`,
+  );
 }
 
 function createMarkdown() {
@@ -143,20 +236,45 @@ function createMarkdown() {
   md.block.ruler.before('html_block', 'svg_block', svgBlock, {
     alt: ['paragraph', 'reference', 'blockquote'],
   });
+  md.block.ruler.before('html_block', 'figure_block', figureBlock, {
+    alt: ['paragraph', 'reference', 'blockquote'],
+  });
   md.inline.ruler.after('escape', 'math', mathInline);
-  md.renderer.rules.math_inline = (tokens, i) => renderTex(tokens[i].content, false);
+  md.core.ruler.push('glue_math', glueMath);
+  md.renderer.rules.text = (tokens, i) => escapeHtml(typeset(tokens[i].content));
+  md.renderer.rules.math_inline = (tokens, i) => {
+    const { opening = '', closing = '' } = tokens[i].meta ?? {};
+    return glued(opening, renderTex(tokens[i].content, false), closing);
+  };
   md.renderer.rules.math_display = (tokens, i) => renderTex(tokens[i].content, true);
   md.renderer.rules.math_block = (tokens, i) =>
     '<div class="math">' + renderTex(tokens[i].content, true) + '</div>\n';
   const htmlBlock = md.renderer.rules.html_block;
   md.renderer.rules.html_block = (tokens, i, ...rest) => typesetHtml(htmlBlock(tokens, i, ...rest));
+  md.renderer.rules.link_open = (tokens, i, options, env, self) => {
+    const token = tokens[i];
+    token.attrSet('href', resolveLink(token.attrGet('href'), env.site));
+    return self.renderToken(tokens, i, options);
+  };
   return md;
 }
 
 const markdown = createMarkdown();
+markdown.validateLink = () => true; // every link is resolved (or refused) by resolveLink
 
-export function renderMarkdown(source) {
-  return markdown.render(source);
+const emptySite = { notes: new Set(), categories: new Map() };
+
+/** A note's HTML. `site` lists what its links may lead to: notes "7/12" and category counts by grade. */
+export function renderMarkdown(source, site = emptySite) {
+  return markdown.render(source, { site });
+}
+
+/** Formula-sheet and table text (plain text with $…$ math left for the page): the no-break rules only. */
+export function typesetPlain(text) {
+  return text
+    .split(/(\$(?:\\.|[^$\\])+\$)/)
+    .map((part, i) => (i % 2 === 1 ? part : typeset(part)))
+    .join('');
 }
 
 // Reading time of a note: words at a pupil's pace for study text, plus a little for every formula.

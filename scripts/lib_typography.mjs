@@ -1,0 +1,129 @@
+// Where a line must not break, in the text of notes, formula sheets and tables. Authors write ordinary
+// spaces; these rules turn the right ones into no-break spaces, so "12 В" or "22 600" never splits.
+export const NBSP = '\u00a0';
+export const NNBSP = '\u202f'; // narrow no-break space: between groups of thousands
+
+// Units as Russian school texts write them; matched as whole words after a number.
+const UNITS = [
+  'мкм',
+  'нм',
+  'мм',
+  'см',
+  'дм',
+  'км',
+  'м',
+  'мл',
+  'л',
+  'мг',
+  'кг',
+  'г',
+  'т',
+  'ц',
+  'а\\. е\\. м\\.',
+  'мкс',
+  'мс',
+  'мин',
+  'ч',
+  'сут',
+  'с',
+  'кН',
+  'мН',
+  'Н',
+  'кПа',
+  'МПа',
+  'гПа',
+  'Па',
+  'атм',
+  'мм рт\\. ст\\.',
+  'кДж',
+  'МДж',
+  'Дж',
+  'кВт·ч',
+  'кВт',
+  'МВт',
+  'мВт',
+  'Вт',
+  'кВ',
+  'мВ',
+  'В',
+  'мкА',
+  'мА',
+  'кА',
+  'А',
+  'кОм',
+  'МОм',
+  'Ом',
+  'мкКл',
+  'нКл',
+  'Кл',
+  'мкФ',
+  'нФ',
+  'пФ',
+  'Ф',
+  'мГн',
+  'Гн',
+  'мТл',
+  'Тл',
+  'Вб',
+  'кГц',
+  'МГц',
+  'ГГц',
+  'Гц',
+  'К',
+  'моль',
+  'кэВ',
+  'МэВ',
+  'эВ',
+  'дптр',
+  'рад',
+  'ккал',
+  'кал',
+  'об/мин',
+  'об/с',
+  'лет',
+  'год',
+  'года',
+  'раз',
+  'раза',
+];
+const DIGIT = '[0-9⁰¹²³⁴⁵⁶⁷⁸⁹]';
+const SPACE = '[ \\u00a0]';
+
+/** A number followed by its unit, as the pages' layout tests look for them. */
+export const NUMBER_UNIT = `(${DIGIT})[ \\u00a0\\u202f]+(°C|°|%|(?:${UNITS.join('|')})(?![\\p{L}]))`;
+
+const rules = [
+  // "§ 12", "№ 3"
+  [/([§№]|Рис\.|рис\.) +(?=[0-9])/g, `$1${NBSP}`],
+  // "22 600", "101 325", "299 792 458": the look-ahead leaves "1 000 000" to the next pass
+  [
+    new RegExp(`(^|[^0-9,.])([0-9]{1,3})((?: [0-9]{3})+)(?![0-9])`, 'g'),
+    (_, pre, head, groups) => pre + head + groups.replaceAll(' ', NNBSP),
+  ],
+  // a number and its unit, "°C" and "%" included
+  [
+    new RegExp(`(${DIGIT})${SPACE}+(°C|°|%|(?:${UNITS.join('|')})(?![\\p{L}]))`, 'gu'),
+    `$1${NBSP}$2`,
+  ],
+  // an em dash never starts a line
+  [/ +—/g, `${NBSP}—`],
+];
+
+/** The text with no-break spaces where a line must not break. Plain text, not HTML. */
+export function typeset(text) {
+  let out = text;
+  for (const [pattern, replacement] of rules) out = out.replace(pattern, replacement);
+  return out;
+}
+
+/** The same rules on the text between the tags of an HTML fragment; tags stay as they are. */
+export function typesetHtmlText(html) {
+  return html
+    .split(/(<[^>]*>)/)
+    .map((part, i) => (i % 2 === 1 ? part : typeset(part)))
+    .join('');
+}
+
+// Punctuation that belongs to the formula before it, and openers that belong to the one after.
+export const CLOSING = /^[.,;:!?…)\]»”]+/;
+export const OPENING = /[(\[«„]+$/;

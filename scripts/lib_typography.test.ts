@@ -1,0 +1,74 @@
+import { renderMarkdown, typesetPlain } from './lib_math.mjs';
+
+// Shown with visible marks: "~" a no-break space, "^" a narrow no-break space.
+const show = (text: string) => text.replaceAll('\u00a0', '~').replaceAll('\u202f', '^');
+
+describe('no-break spaces where a line must not break', () => {
+  it.each([
+    ['a number and its unit', 'напряжение 12 В и ток 0,5 А', 'напряжение 12~В и ток 0,5~А'],
+    [
+      'compound units',
+      'плотность 1000 кг/м³, 4200 Дж/(кг·°C)',
+      'плотность 1000~кг/м³, 4200~Дж/(кг·°C)',
+    ],
+    ['degrees and percent', 'при 20 °C КПД 35 %', 'при 20~°C КПД 35~%'],
+    ['a power of ten before its unit', '3,4·10⁵ Дж/кг', '3,4·10⁵~Дж/кг'],
+    ['groups of thousands', '22 600 Па и 299 792 458 м/с', '22^600~Па и 299^792^458~м/с'],
+    ['a long number', '1 500 000 кг', '1^500^000~кг'],
+    ['after § and Рис.', 'см. § 12 и Рис. 3', 'см. §~12 и Рис.~3'],
+    ['before an em dash', 'Сила — векторная величина', 'Сила~— векторная величина'],
+    ['a unit spelt with spaces', '760 мм рт. ст.', '760~мм рт. ст.'],
+  ])('%s', (_, text, expected) => {
+    expect(show(typesetPlain(text))).toBe(expected);
+  });
+
+  it.each([
+    ['a number before an ordinary word', 'в 3 раза больше, 5 метров', 'в 3~раза больше, 5 метров'],
+    ['a unit letter that starts a word', '2 мальчика и 4 Вани', '2 мальчика и 4 Вани'],
+    ['a year beside a short number', 'в 1905 году 3 опыта', 'в 1905 году 3 опыта'],
+    ['numbers in a list', 'числа 1, 2, 300 и 400', 'числа 1, 2, 300 и 400'],
+  ])('leaves ordinary breaks alone: %s', (_, text, expected) => {
+    expect(show(typesetPlain(text))).toBe(expected);
+  });
+
+  it('leaves math inside $…$ to the page', () => {
+    expect(show(typesetPlain('масса $m = 2\\ \\text{кг}$, 5 кг'))).toBe(
+      'масса $m = 2\\ \\text{кг}$, 5~кг',
+    );
+  });
+});
+
+describe('punctuation stays with the inline formula before it', () => {
+  // The HTML with each formula shown as M and each glued unit as [ … ].
+  const units = (html: string) => {
+    let out = '';
+    const open: string[] = [];
+    for (const part of html.split(/(<[^>]*>)/)) {
+      if (!part.startsWith('<')) {
+        if (!open.includes('katex')) out += part;
+      } else if (part.startsWith('</span')) {
+        const closed = open.pop();
+        if (closed === 'nobr') out += ']';
+        if (closed === 'katex' && !open.includes('katex')) out += 'M';
+      } else if (part.startsWith('<span')) {
+        const kind = /class="(nobr|katex)"/.exec(part)?.[1] ?? 'other';
+        open.push(kind);
+        if (kind === 'nobr') out += '[';
+      } else if (!open.includes('katex') && !/^<\/?p>$/.test(part)) out += part;
+    }
+    return out;
+  };
+
+  it.each([
+    ['a full stop and a comma', 'Здесь $v$. И $s$, и всё', 'Здесь [M.] И [M,] и всё'],
+    ['a closing bracket and a full stop', 'закон ($I = U/R$).', 'закон [(M).]'],
+    ['quotes around a formula', 'знак «$+$»', 'знак [«M»]'],
+    [
+      'a formula in a <details> answer',
+      '<details><summary>Как?</summary>Так: $x$.</details>',
+      '<details><summary>Как?</summary>Так: [M.]</details>',
+    ],
+  ])('%s', (_, source, expected) => {
+    expect(show(units(renderMarkdown(source))).trim()).toBe(expected);
+  });
+});
