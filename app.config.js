@@ -4,6 +4,7 @@
 //
 // A release build is one run with VELMORA_RELEASE=1, e.g. `VELMORA_RELEASE=1 npx expo export`.
 /* global __dirname */
+const { execFileSync } = require('node:child_process');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -53,12 +54,43 @@ function settingProblems(env, names) {
   return problems;
 }
 
-function checkReleaseSettings(env = process.env, names = buildSettingNames()) {
+// The analytics tracker is a local Expo module: a release whose native projects would not link it would
+// send no event at all, so the release asks autolinking itself, for both phones.
+const TRACKER_MODULE_DIR = join(__dirname, 'modules', 'tracker');
+
+function autolinkedSourceDirs(platform) {
+  const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const out = execFileSync(process.execPath, [cli, 'resolve', '--platform', platform, '--json'], {
+    cwd: __dirname,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out).modules.flatMap((m) =>
+    platform === 'android'
+      ? (m.projects ?? []).map((p) => p.sourceDir)
+      : (m.pods ?? []).map((p) => p.podspecDir),
+  );
+}
+
+function trackerLinkProblems(sourceDirs = autolinkedSourceDirs) {
+  const problems = [];
+  for (const platform of ['android', 'apple']) {
+    const dirs = sourceDirs(platform);
+    if (!dirs.some((dir) => dir.startsWith(TRACKER_MODULE_DIR)))
+      problems.push(`the tracker module (modules/tracker) is not autolinked for ${platform}`);
+  }
+  return problems;
+}
+
+function checkReleaseSettings(
+  env = process.env,
+  names = buildSettingNames(),
+  sourceDirs = autolinkedSourceDirs,
+) {
   if (!isReleaseBuild(env)) return;
-  const problems = settingProblems(env, names);
+  const problems = [...settingProblems(env, names), ...trackerLinkProblems(sourceDirs)];
   if (problems.length > 0) {
     throw new Error(
-      `Release build refused (${RELEASE_SWITCH}=1): fix these build-time settings ` +
+      `Release build refused (${RELEASE_SWITCH}=1): fix these build-time settings and links ` +
         `(see "Build-time settings" in README.md):\n` +
         problems.map((p) => `  - ${p}`).join('\n'),
     );

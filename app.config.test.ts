@@ -4,7 +4,11 @@ import { join } from 'node:path';
 
 type Env = Record<string, string | undefined>;
 const appConfig: {
-  checkReleaseSettings(env: Env, names?: string[]): void;
+  checkReleaseSettings(
+    env: Env,
+    names?: string[],
+    sourceDirs?: (platform: string) => string[],
+  ): void;
   buildSettingNames(source?: string): string[];
 } = require('./app.config');
 
@@ -83,6 +87,25 @@ describe('checkReleaseSettings', () => {
     const env = releaseEnv({ [name]: value });
     expect(() => appConfig.checkReleaseSettings(env)).toThrow(`  - ${problem}`);
   });
+
+  it.each([
+    ['android', 'apple'],
+    ['apple', 'android'],
+  ])(
+    'refuses a release whose native projects would not link the tracker for %s',
+    (missing, linked) => {
+      const tracker = join(__dirname, 'modules', 'tracker');
+      const sourceDirs = (platform: string) =>
+        platform === linked
+          ? [join(tracker, platform === 'android' ? 'android' : 'ios')]
+          : ['/elsewhere'];
+      expect(() => appConfig.checkReleaseSettings(releaseEnv(), undefined, sourceDirs)).toThrow(
+        new RegExp(
+          `  - the tracker module \\(modules/tracker\\) is not autolinked for ${missing}$`,
+        ),
+      );
+    },
+  );
 
   it('lists every problem at once', () => {
     const env = releaseEnv({

@@ -42,4 +42,23 @@ grep -qF "/* assets in Resources */" "$pbx" || fail "$pbx does not copy assets i
 prebuild
 [ "$(grep -cF "/* assets in Resources */" "$pbx")" = 2 ] || fail "$pbx references assets more than once"
 
+# The tracker module is autolinked into both projects, and names the SDK it wraps.
+for platform in android apple; do
+  npx expo-modules-autolinking resolve --platform "$platform" --json >"resolve-$platform.json"
+  node -e '
+    const [file, dir] = process.argv.slice(1);
+    const mods = JSON.parse(require("fs").readFileSync(file, "utf8")).modules;
+    const dirs = mods.flatMap((m) => [...(m.projects ?? []).map((p) => p.sourceDir), ...(m.pods ?? []).map((p) => p.podspecDir)]);
+    if (!dirs.some((d) => d.startsWith(dir))) process.exit(1);
+  ' "resolve-$platform.json" "$PWD/modules/tracker" || fail "modules/tracker is not autolinked for $platform"
+done
+grep -q "useExpoModules" android/settings.gradle || fail "android/settings.gradle does not link Expo modules"
+grep -q "use_expo_modules!" ios/Podfile || fail "ios/Podfile does not link Expo modules"
+grep -q "com.my.tracker:mytracker-sdk:" modules/tracker/android/build.gradle || fail "the module's Gradle file names no MyTracker SDK"
+grep -q "dependency 'myTrackerSDK'" modules/tracker/ios/VelmoraTracker.podspec || fail "the podspec names no myTrackerSDK pod"
+for permission in INTERNET ACCESS_NETWORK_STATE; do
+  grep -q "android.permission.$permission" modules/tracker/android/src/main/AndroidManifest.xml || fail "the module does not ask for $permission"
+done
+
+echo "check_prebuild: modules/tracker is autolinked for android and ios, over the MyTracker SDKs."
 echo "check_prebuild: assets/ is in android ($android) and ios ($ios, folder reference in $pbx)."

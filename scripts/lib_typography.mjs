@@ -89,6 +89,9 @@ const UNITS = [
 const DIGIT = '[0-9⁰¹²³⁴⁵⁶⁷⁸⁹]';
 const SPACE = '[ \\u00a0]';
 
+/** A number followed by its unit, as the pages' layout tests look for them. */
+export const NUMBER_UNIT = `(${DIGIT})[ \\u00a0\\u202f]+(°C|°|%|(?:${UNITS.join('|')})(?![\\p{L}]))`;
+
 const rules = [
   // "§ 12", "№ 3"
   [/([§№]|Рис\.|рис\.) +(?=[0-9])/g, `$1${NBSP}`],

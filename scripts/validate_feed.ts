@@ -2,15 +2,22 @@
 // or the first key that breaks it. Exits 0 for a feed the app would install, 1 otherwise.
 import { readFile } from 'node:fs/promises';
 
-import { fetchHttpClient } from '../src/platform/http';
+import { BodyTooLargeError, fetchHttpClient } from '../src/platform/http';
+import { FEED_MAX_BYTES, REQUEST_TIMEOUT_MS } from '../src/providers/ads/feed_limits';
 import { reportFeed } from './feed_report';
 
 async function load(source: string): Promise<Uint8Array> {
   if (/^https?:\/\//i.test(source)) {
-    // The same request the app makes; the status is ignored there too.
-    return fetchHttpClient.get(source, { 'Cache-Control': 'no-cache' });
+    // The same request the app makes, with the same limits; the status is ignored there too.
+    return fetchHttpClient.get(
+      source,
+      { 'Cache-Control': 'no-cache' },
+      { maxBytes: FEED_MAX_BYTES, timeoutMs: REQUEST_TIMEOUT_MS },
+    );
   }
-  return new Uint8Array(await readFile(source));
+  const bytes = new Uint8Array(await readFile(source));
+  if (bytes.length > FEED_MAX_BYTES) throw new BodyTooLargeError(FEED_MAX_BYTES);
+  return bytes;
 }
 
 async function main(args: string[]): Promise<number> {
@@ -25,7 +32,11 @@ async function main(args: string[]): Promise<number> {
     const { message, cause } = error as Error;
     // Node's fetch hides the reason (refused, unknown host) in `cause`.
     const reason = cause instanceof Error ? `${message}: ${cause.message}` : message;
-    console.error(`Cannot read ${args[0]}: ${reason}`);
+    const advice =
+      error instanceof BodyTooLargeError
+        ? ' — the app ignores a feed this large; keep it under 2 MB'
+        : '';
+    console.error(`Cannot read ${args[0]}: ${reason}${advice}`);
     return 1;
   }
   const report = reportFeed(bytes);

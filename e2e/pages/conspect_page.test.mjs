@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 
-import { importAppModule, openAssets } from './support.mjs';
+import { importAppModule, layoutFaults, openAssets } from './support.mjs';
 
 describe('a conspect page at 360 px', () => {
   let env;
@@ -18,14 +18,14 @@ describe('a conspect page at 360 px', () => {
 
   it('shows its text at 18 px until the app sends a size, then at that size', async () => {
     await env.page.goto(env.url('assets/Conspects/7/1.htm'));
-    assert.equal(await fontSize('article p'), '18px');
+    assert.equal(await fontSize('article > p:not(.section)'), '18px');
     await env.send(scripts.resizeTextScript(26));
     assert.equal(scripts.resizeTextScript(26), 'resizeText("26px");');
-    assert.equal(await fontSize('article p'), '26px');
+    assert.equal(await fontSize('article > p:not(.section)'), '26px');
     assert.equal(await fontSize('article li'), '26px');
     assert.ok(parseFloat(await fontSize('h1')) > 26, 'the heading stays larger than the text');
     await env.send(scripts.resizeTextScript(10));
-    assert.equal(await fontSize('article p'), '10px');
+    assert.equal(await fontSize('article > p:not(.section)'), '10px');
     assert.deepEqual(env.errors, []);
   });
 
@@ -72,6 +72,90 @@ describe('a conspect page at 360 px', () => {
       /KaTeX_Main/,
     );
     await env.send('resizeText("26px");');
-    assert.equal(await fontSize('article p'), '26px');
+    assert.equal(await fontSize('article > p:not(.section)'), '26px');
+  });
+
+  it('shrinks a display formula to fit, and marks one that still does not fit until it is scrolled', async () => {
+    await env.page.goto(env.url('assets/Conspects/7/1.htm'));
+    await env.page.evaluate(() => document.fonts.ready);
+    await env.send('resizeText("18px");');
+    const displays = () =>
+      env.page.$$eval('.katex-display', (all) =>
+        all.map((d) => ({
+          scale: d.style.fontSize,
+          fits: d.scrollWidth <= d.clientWidth + 1,
+          cue: getComputedStyle(d).maskImage !== 'none',
+        })),
+      );
+    const [, shrunk, tooLong] = await displays();
+    assert.ok(parseFloat(shrunk.scale) < 1 && parseFloat(shrunk.scale) >= 0.75, shrunk.scale);
+    assert.deepEqual([shrunk.fits, shrunk.cue], [true, false]);
+    assert.deepEqual([tooLong.scale, tooLong.fits, tooLong.cue], ['0.75em', false, true]);
+    // the layout check sees it, and sees it as cut once the cue is gone
+    const kinds = async () => (await layoutFaults(env.page)).map((f) => f.kind);
+    assert.deepEqual(await kinds(), ['scrolls']);
+    await env.page.addStyleTag({ content: '.katex-display { mask-image: none !important; }' });
+    assert.deepEqual(await kinds(), ['cut']);
+    await env.page.reload();
+    await env.page.$$eval('.katex-display', (all) => all[2].scrollTo({ left: 10000 }));
+    await env.page.waitForFunction(() =>
+      document.querySelectorAll('.katex-display')[2].classList.contains('at-end'),
+    );
+    assert.equal((await displays())[2].cue, false, 'no fade once scrolled to the end');
+    // text size 10 gives the formula room again
+    await env.send('resizeText("10px");');
+    assert.deepEqual(
+      (await displays()).map((d) => d.fits),
+      [true, true, true],
+    );
+  });
+
+  it('keeps punctuation with its formula and numbers with their units at every width', async () => {
+    await env.page.goto(env.url('assets/Conspects/7/1.htm'));
+    await env.page.evaluate(() => document.fonts.ready);
+    for (const width of [300, 320, 340, 360, 380, 412])
+      for (const size of [18, 22, 26]) {
+        await env.page.setViewportSize({ width, height: 640 });
+        await env.send(`resizeText("${size}px");`);
+        const faults = (await layoutFaults(env.page)).filter((f) => f.kind !== 'scrolls');
+        assert.deepEqual(faults, [], `at ${width} px, text ${size} px`);
+      }
+    // without the build's no-break spaces the same page does break a number from its unit
+    await env.page.evaluate(() => {
+      const walker = document.createTreeWalker(
+        document.querySelector('article'),
+        NodeFilter.SHOW_TEXT,
+      );
+      while (walker.nextNode())
+        walker.currentNode.textContent = walker.currentNode.textContent.replace(
+          /[\u00a0\u202f]/g,
+          ' ',
+        );
+    });
+    const broken = [];
+    for (const width of [300, 320, 340, 360, 380, 412]) {
+      await env.page.setViewportSize({ width, height: 640 });
+      broken.push(...(await layoutFaults(env.page)).filter((f) => f.kind === 'unit'));
+    }
+    assert.ok(broken.length > 0, 'the measurement finds a unit on the next line');
+    await env.page.setViewportSize({ width: 360, height: 640 });
+  });
+
+  it('follows a link to another note, to a formula category, and to the next note', async () => {
+    await env.page.goto(env.url('assets/Conspects/7/1.htm'));
+    await env.page.getByRole('link', { name: '§\u00a02', exact: true }).click();
+    await env.page.waitForURL(/Conspects\/7\/2\.htm$/);
+    assert.equal(await env.page.locator('h1').textContent(), '§\u00a02. Физические величины');
+    await env.page.getByRole('link', { name: /Следующий|→/ }).click();
+    await env.page.waitForURL(/Conspects\/7\/10\.htm$/);
+    await env.page.getByRole('link', { name: /←/ }).click();
+    await env.page.waitForURL(/Conspects\/7\/2\.htm$/);
+
+    await env.page.goto(env.url('assets/Conspects/7/1.htm'));
+    await env.page.getByRole('link', { name: 'формулы давления' }).click();
+    await env.page.waitForURL(/Formulae\/index\.html#7\/1$/);
+    await env.page.waitForSelector('.formula');
+    assert.match(await env.page.locator('#sheet').textContent(), /Давление/);
+    assert.deepEqual(env.errors, []);
   });
 });

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { openAssets, root } from './support.mjs';
+import { layoutFaults, openAssets, root } from './support.mjs';
 
 const assetsDir = join(root, 'assets');
 const readJson = (path) => JSON.parse(readFileSync(join(assetsDir, path), 'utf8'));
@@ -17,23 +17,32 @@ describe('the packaged content in assets/', () => {
   });
   after(() => env?.close());
 
-  it('has conspect pages that typeset cleanly and fit 360 px at the largest text size', async () => {
+  // At 18 px every display formula fits (shrunk if need be); at 26 px one may scroll, but only with the
+  // fade that shows it does. Nowhere does punctuation or a unit part from what it belongs to.
+  it('has conspect pages that typeset cleanly and read well at 360 px, at 18 and 26 px', async () => {
     const contents = readJson('contents.json');
     const faults = [];
     for (const entry of Object.values(contents).flat()) {
       const path = `assets/Conspects/${entry.class_number}/${entry.par_number}.htm`;
       env.errors.length = 0;
       await env.page.goto(env.url(path));
-      await env.send('resizeText("26px");');
-      const state = await env.page.evaluate(() => ({
-        size: getComputedStyle(document.querySelector('article')).fontSize,
-        width: document.documentElement.scrollWidth,
-        view: window.innerWidth,
-        katexErrors: document.querySelectorAll('.katex-error').length,
-      }));
-      if (state.size !== '26px') faults.push(`${path}: text is ${state.size} after resizeText`);
-      if (state.width > state.view) faults.push(`${path}: ${state.width} px wide at 26 px text`);
-      if (state.katexErrors) faults.push(`${path}: ${state.katexErrors} formula(s) not typeset`);
+      await env.page.evaluate(() => document.fonts.ready);
+      for (const size of [18, 26]) {
+        await env.send(`resizeText("${size}px");`);
+        const state = await env.page.evaluate(() => ({
+          size: getComputedStyle(document.querySelector('article')).fontSize,
+          width: document.documentElement.scrollWidth,
+          view: window.innerWidth,
+          katexErrors: document.querySelectorAll('.katex-error').length,
+        }));
+        const at = `${path} at ${size} px`;
+        if (state.size !== `${size}px`)
+          faults.push(`${at}: text is ${state.size} after resizeText`);
+        if (state.width > state.view) faults.push(`${at}: page ${state.width} px wide`);
+        if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
+        for (const fault of await layoutFaults(env.page))
+          if (size === 18 || fault.kind !== 'scrolls') faults.push(`${at}: ${fault.what}`);
+      }
       faults.push(...env.errors.map((e) => `${path}: ${e}`));
     }
     assert.deepEqual(faults, []);

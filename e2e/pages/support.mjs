@@ -63,3 +63,85 @@ export async function openAssets({ contentDir, assetsDir } = {}) {
     },
   };
 }
+
+/**
+ * What a pupil would see wrong on the page as laid out now: display formulas wider than the page (`cut`
+ * when nothing shows that they scroll, `scrolls` when a fade does), inline formulas wider than the text,
+ * punctuation after a formula that starts a new line, and numbers whose unit went to the next line.
+ * Self-check answers are opened first, so their text is measured too.
+ */
+export async function layoutFaults(page) {
+  const { NUMBER_UNIT } = await import('../../scripts/lib_typography.mjs');
+  return page.evaluate((numberUnit) => {
+    const faults = [];
+    const texOf = (el) =>
+      (el.querySelector('annotation')?.textContent ?? el.textContent)
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 70);
+    const sameLine = (a, b) => a.top < b.bottom - 2 && b.top < a.bottom - 2;
+    for (const details of document.querySelectorAll('details')) details.open = true;
+
+    for (const display of document.querySelectorAll('.katex-display')) {
+      if (display.scrollWidth <= display.clientWidth + 1) continue;
+      const style = getComputedStyle(display);
+      const mask = style.maskImage || style.webkitMaskImage || 'none';
+      faults.push({
+        kind: mask !== 'none' ? 'scrolls' : 'cut',
+        what: `display formula ${display.scrollWidth} px in ${display.clientWidth}: ${texOf(display)}`,
+      });
+    }
+
+    const column = document.querySelector('article').getBoundingClientRect();
+    const textNodes = (skip) => {
+      const walker = document.createTreeWalker(
+        document.querySelector('article'),
+        NodeFilter.SHOW_TEXT,
+        {
+          acceptNode: (node) =>
+            node.parentElement.closest(skip) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+        },
+      );
+      const nodes = [];
+      while (walker.nextNode()) nodes.push(walker.currentNode);
+      return nodes;
+    };
+    const charRect = (node, offset) => {
+      const range = document.createRange();
+      range.setStart(node, offset);
+      range.setEnd(node, offset + 1);
+      return range.getBoundingClientRect();
+    };
+
+    for (const math of document.querySelectorAll('.katex')) {
+      if (math.closest('.katex-display')) continue;
+      const rects = [...math.querySelector('.katex-html').getClientRects()];
+      const box = math.getBoundingClientRect();
+      if (box.right > column.right + 1 || box.left < column.left - 1)
+        faults.push({ kind: 'inline', what: `inline formula outside the text: ${texOf(math)}` });
+      // The first character after the formula, in reading order.
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      walker.currentNode = math;
+      let next = walker.nextNode();
+      while (next && math.contains(next)) next = walker.nextNode();
+      while (next && !next.textContent.length) next = walker.nextNode();
+      if (!next || !/^[.,;:!?…)\]»]/.test(next.textContent) || !rects.length) continue;
+      if (!sameLine(rects[rects.length - 1], charRect(next, 0)))
+        faults.push({
+          kind: 'punctuation',
+          what: `"${next.textContent[0]}" starts a line after ${texOf(math)}`,
+        });
+    }
+
+    const pattern = new RegExp(numberUnit, 'gu');
+    for (const node of textNodes('.katex, svg, script')) {
+      for (const match of node.textContent.matchAll(pattern)) {
+        const digit = charRect(node, match.index);
+        const unit = charRect(node, match.index + match[0].length - match[2].length);
+        if (!sameLine(digit, unit))
+          faults.push({ kind: 'unit', what: `"${match[0]}" broken between lines` });
+      }
+    }
+    return faults;
+  }, NUMBER_UNIT);
+}

@@ -28,7 +28,18 @@
     display.classList.toggle('at-end', atEnd);
   }
 
+  // A short inline formula never breaks ("v =" at a line end, "8 м/с" on the next); one longer than a
+  // whole line may, but only where KaTeX allows (after = and the like).
+  function fitInline(glued, room) {
+    glued.classList.remove('wraps');
+    if (glued.getBoundingClientRect().width > room) glued.classList.add('wraps');
+  }
+
   window.fitFormulas = function () {
+    const article = document.querySelector('article');
+    const room = article ? article.clientWidth : window.innerWidth;
+    const glued = document.querySelectorAll('.nobr');
+    for (let i = 0; i < glued.length; i++) fitInline(glued[i], room);
     let displays = document.querySelectorAll('.katex-display');
     for (let i = 0; i < displays.length; i++) fit(displays[i]);
   };

@@ -44,7 +44,11 @@
     formula.symbols.forEach(function (s) {
       parts.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
     });
-    return parts.join('\n').toLowerCase();
+    // The build's no-break spaces match the ordinary spaces a pupil types.
+    return parts
+      .join('\n')
+      .replace(/[\u00a0\u202f]/g, ' ')
+      .toLowerCase();
   }
 
   function element(tag, className, text) {
@@ -84,7 +88,7 @@
     const category = Array.isArray(categories) ? categories[state.index] : undefined;
     // A grade or category that does not exist shows an empty sheet.
     if (!category) return;
-    const query = state.query.toLowerCase();
+    const query = state.query.replace(/[\u00a0\u202f]/g, ' ').toLowerCase();
     const shown = category.formulas.filter(function (formula) {
       return query === '' || searchText(category, formula).indexOf(query) >= 0;
     });

@@ -52,11 +52,10 @@ describe('ConspectsDetailScreen', () => {
     expect(shownWebView().scripts).toEqual(['resizeText("12px");', 'resizeText("24px");']);
   });
 
-  it('makes no call when the preference store cannot be read', async () => {
+  it('sends the default size when the preference store cannot be read', async () => {
     open(entry, { preferencesFail: true });
     shownWebView().endLoad();
-    await act(async () => {});
-    expect(shownWebView().scripts).toEqual([]);
+    await waitFor(() => expect(shownWebView().scripts).toEqual(['resizeText("18px");']));
   });
 
   it.each([

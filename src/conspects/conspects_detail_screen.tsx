@@ -31,11 +31,11 @@ function _shareConspect(entry: NoteEntry): void {
 }
 
 // Every page that ends loading (the first and any it links to) gets the stored size; an unreadable store
-// leaves the page at its own size.
+// gives the default size, as an absent value does.
 function setPageTextSize(controller: PageController): void {
   preferences.getInt(PreferenceKeys.fontSize).then(
     (size) => controller.runScript(resizeTextScript(size ?? DEFAULT_FONT_SIZE)),
-    () => {},
+    () => controller.runScript(resizeTextScript(DEFAULT_FONT_SIZE)),
   );
 }
 

@@ -315,23 +315,24 @@ describe('ConspectsListScreen', () => {
     expect(args.entry).toEqual(entry);
   });
 
-  it('a tap whose interstitial lookup fails opens nothing and sends nothing', async () => {
-    services.restore();
-    services = installTestServices({ preferencesFail: true });
-    const holders = new Holders();
-    holders.ads().allAds = feed({ interstitials: [interstitialAd(77, ['7'])] });
-    holders.ads().interstitialCounter = 1n; // the next opening is the stride's third
-    const { opened } = renderList(holders);
-    await loaded();
-    fireEvent.press(screen.getByText(conspectRowText(contents['7'][0])));
-    await act(async () => {});
-    expect(holders.ads().interstitialCounter).toBe(2n);
-    expect(opened).toEqual([]);
-    expect(services.events).toEqual([]);
-    // The list stays usable: the next tap is no opportunity and opens the reader.
-    fireEvent.press(screen.getByText(conspectRowText(contents['7'][0])));
-    await waitFor(() => expect(opened.map((o) => o.route)).toEqual([Routes.conspectsRead]));
-  });
+  it.each([
+    ['no ad for the city-less choice: the reader opens', ['Тула'], Routes.conspectsRead],
+    ['an ad for every city: it shows', [], Routes.interstitial],
+  ])(
+    'a tap whose stored city cannot be read still opens something — %s',
+    async (_, cities, route) => {
+      services.restore();
+      services = installTestServices({ preferencesFail: true });
+      const holders = new Holders();
+      holders.ads().allAds = feed({ interstitials: [{ ...interstitialAd(77, ['7']), cities }] });
+      holders.ads().interstitialCounter = 1n; // the next opening is the stride's third
+      const { opened } = renderList(holders);
+      await loaded();
+      fireEvent.press(screen.getByText(conspectRowText(contents['7'][0])));
+      await waitFor(() => expect(opened.map((o) => o.route)).toEqual([route]));
+      expect(holders.ads().interstitialCounter).toBe(2n);
+    },
+  );
 
   it('coming back from another bottom tab starts afresh: grade 7, no query, no search', async () => {
     const offline = httpService.use({ get: () => Promise.reject(new Error('offline')) });

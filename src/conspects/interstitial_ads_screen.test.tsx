@@ -220,6 +220,21 @@ describe('InterstitialAdsScreen', () => {
     expect(screen.getByTestId('close-button-icon')).toBeTruthy();
     expect(routeNames()).toEqual(['screen', Routes.interstitial]);
   });
+
+  it('neither counts nor opens a refused link, and never fetches a refused picture', async () => {
+    show(
+      interstitialAd({
+        url: 'intent://scan/#Intent;scheme=zxing;end',
+        bannerUrl: 'file:///sdcard/banner.png',
+      }),
+    );
+    expect(screen.getByTestId('interstitial-banner-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('interstitial-banner-image-image')).toBeNull();
+    fireEvent.press(screen.getByTestId('interstitial-banner-image'));
+    await act(async () => {});
+    expect(services.events).toEqual([]);
+    expect(services.opener.opened).toEqual([]);
+  });
 });
 
 describe('in the app', () => {

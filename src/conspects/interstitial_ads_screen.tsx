@@ -15,7 +15,7 @@ import { Colors, theme } from '../theme';
 import { CloseButton } from './close_button';
 import { argbToColorString, colorFromHex } from './color_from_hex';
 import { adLabelLine } from './native_ad_card';
-import { openAdUrl } from './open_ad_url';
+import { isAllowedAdUrl, isAllowedBannerUrl, openAdUrl } from './open_ad_url';
 
 export const BANNER_ASPECT_RATIO = 0.6899641577060932;
 const BANNER_RADIUS = 22;
@@ -62,6 +62,8 @@ export function InterstitialAdsScreen({
   const tint = adColor(ad.closeButtonTintColor, DEFAULT_CLOSE_BUTTON_TINT);
 
   const onBannerPress = () => {
+    // A refused address does nothing and is no click.
+    if (!isAllowedAdUrl(ad.url)) return;
     const ads = holders.ads();
     AnalyticsEvents.interstitialClick(ad.id, ads.interstitialStride);
     openAdUrl(ad.url);
@@ -83,7 +85,8 @@ export function InterstitialAdsScreen({
             onPress={onBannerPress}
           >
             <NetworkImage
-              uri={ad.bannerUrl}
+              // A picture address the rule refuses is never fetched: the placeholder stays.
+              uri={isAllowedBannerUrl(ad.bannerUrl) ? ad.bannerUrl : ''}
               style={StyleSheet.absoluteFill}
               testID="interstitial-banner-image"
               placeholder={(progress) => (

@@ -120,29 +120,36 @@ describe('NativeAdCard', () => {
     expect(eventsAtOpen).toEqual([['https://example.org/native', 'ads_native_click']]);
   });
 
-  it.each(['example.org/native', 'https://exa mple.org', 'http://x/%zz', ''])(
-    'sends the click but opens nothing for the unparsable address %p',
-    (url) => {
-      render(<NativeAdCard ad={nativeAd({ url })} pos={1} pageShown fullyVisible={false} />);
-      fireEvent.press(screen.getByText('Курсы физики'));
-      expect(services.events.map((event) => event.name)).toEqual(['ads_native_click']);
-      expect(services.opener.opened).toEqual([]);
-    },
-  );
+  it.each([
+    'example.org/native',
+    'https://exa mple.org',
+    'http://x/%zz',
+    '',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'sms:+79990000000?body=x',
+    'market://details?id=com.example',
+  ])('neither counts nor opens the refused address %p', (url) => {
+    render(<NativeAdCard ad={nativeAd({ url })} pos={1} pageShown fullyVisible={false} />);
+    fireEvent.press(screen.getByText('Курсы физики'));
+    expect(services.events).toEqual([]);
+    expect(services.opener.opened).toEqual([]);
+  });
 
   it('swallows an address that nothing can open', async () => {
     const open = jest.fn((_url: string) => Promise.reject(new Error('no handler')));
     const undo = urlOpenerService.use({ ...services.opener, open });
     render(
       <NativeAdCard
-        ad={nativeAd({ url: 'weird-app://x' })}
+        ad={nativeAd({ url: 'https://unreachable.example/x' })}
         pos={1}
         pageShown
         fullyVisible={false}
       />,
     );
     fireEvent.press(screen.getByText('Курсы физики'));
-    await waitFor(() => expect(open.mock.calls.map(([url]) => url)).toEqual(['weird-app://x']));
+    await waitFor(() =>
+      expect(open.mock.calls.map(([url]) => url)).toEqual(['https://unreachable.example/x']),
+    );
     undo();
     expect(services.events).toHaveLength(1);
   });

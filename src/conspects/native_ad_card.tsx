@@ -5,7 +5,7 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { AnalyticsEvents } from '../analytics_events';
 import type { NativeAd } from '../providers/ads/models/native_ad';
 import { Colors } from '../theme';
-import { openAdUrl } from './open_ad_url';
+import { isAllowedAdUrl, openAdUrl } from './open_ad_url';
 
 /** "Реклама, " + partner + ", ЕРИД " + label; an ad without a label ends in the space. */
 export function adLabelLine(adPartner: string, adLabel: string | undefined): string {
@@ -41,6 +41,8 @@ export function NativeAdCard({ ad, pos, pageShown, fullyVisible }: NativeAdCardP
   }, [shown, ad.id, pos]);
 
   const onPress = () => {
+    // A refused address does nothing and is no click.
+    if (!isAllowedAdUrl(ad.url)) return;
     AnalyticsEvents.nativeClick(ad.id, pos);
     openAdUrl(ad.url);
   };

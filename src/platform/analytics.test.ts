@@ -1,46 +1,98 @@
-import { NativeModules } from 'react-native';
+import type { AnalyticsEvents as Events } from '../analytics_events';
+import type * as Analytics from './analytics';
 
-import type { tracker as Tracker } from './analytics';
+type ExpoGlobal = { expo: { modules: Record<string, unknown> } };
+const expoModules = () => (globalThis as unknown as ExpoGlobal).expo.modules;
 
-// The sink is chosen when the module loads, so each case loads it afresh with its own native module.
-function loadWithNative(native: object): typeof Tracker {
-  (NativeModules as Record<string, unknown>).VelmoraTracker = native;
-  let loaded!: typeof Tracker;
+// The sink is chosen when the module loads, so each case loads the tracker and the event catalogue afresh,
+// with its own stand-in where the native runtime puts Expo modules (or none). Jest runs as iOS.
+function load(native: object | null) {
+  if (native) expoModules().VelmoraTracker = native;
+  let loaded!: { analytics: typeof Analytics; events: typeof Events };
   jest.isolateModules(() => {
-    loaded = (require('./analytics') as typeof import('./analytics')).tracker;
+    loaded = {
+      analytics: require('./analytics') as typeof Analytics,
+      events: (require('../analytics_events') as typeof import('../analytics_events'))
+        .AnalyticsEvents,
+    };
   });
   return loaded;
 }
 
 afterEach(() => {
-  delete (NativeModules as Record<string, unknown>).VelmoraTracker;
+  delete expoModules().VelmoraTracker;
 });
 
-describe('tracker over a linked native module', () => {
-  it('forwards the initialisation and each event with its parameters', async () => {
-    const native = { initialize: jest.fn(async () => {}), trackEvent: jest.fn() };
-    const tracker = loadWithNative(native);
-    await tracker.initialize('00000000000000000001');
-    tracker.trackEvent('ads_interstitial_set_stride', { stride: '3' });
-    tracker.trackEvent('place_ad_tap');
-    expect(native.initialize).toHaveBeenCalledWith('00000000000000000001');
+const standIn = () => ({ initialize: jest.fn(async () => {}), trackEvent: jest.fn() });
+
+describe('the tracker over the native module', () => {
+  it('initialises the module with the app id and sends every event of the catalogue as it is', async () => {
+    const native = standIn();
+    const { analytics, events } = load(native);
+    await analytics.tracker.initialize('12345678901234567890');
+    events.interstitialSetStride(3n);
+    events.interstitialView(9007199254740993n, 4);
+    events.interstitialClick(7, 4);
+    events.nativeView(-5n, 2);
+    events.nativeClick(5, 0n);
+    events.placeAdTap();
+    // the development switch turns on the SDK's debug log
+    expect(native.initialize.mock.calls).toEqual([['12345678901234567890', true]]);
     expect(native.trackEvent.mock.calls).toEqual([
       ['ads_interstitial_set_stride', { stride: '3' }],
-      ['place_ad_tap', null],
+      ['ads_interstitial_view', { id: '9007199254740993', stride: '4', place: 'conspects' }],
+      ['ads_interstitial_click', { id: '7', stride: '4', place: 'conspects' }],
+      ['ads_native_view', { id: '-5', pos: '2', place: 'conspects' }],
+      ['ads_native_click', { id: '5', pos: '0', place: 'conspects' }],
+      ['place_ad_tap', {}],
     ]);
   });
 
-  it('takes the failure of a send that the module rejects', () => {
-    const taken = jest.fn();
-    // A rejecting answer that tells whether anyone took its failure.
-    const answer = {
-      then: (_onSent: unknown, onFailed?: (error: Error) => void) => {
-        taken(typeof onFailed);
-        onFailed?.(new Error('offline'));
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('SDK not ready');
       },
-    };
-    const tracker = loadWithNative({ initialize: async () => {}, trackEvent: () => answer });
-    expect(() => tracker.trackEvent('place_ad_tap')).not.toThrow();
-    expect(taken).toHaveBeenCalledWith('function');
+    ],
+    ['rejects', () => Promise.reject(new Error('offline'))],
+  ])('never lets a send that %s reach the caller', async (_, send) => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const { events } = load({ initialize: async () => {}, trackEvent: send });
+      expect(() => events.placeAdTap()).not.toThrow();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+});
+
+describe('without the native module', () => {
+  it('keeps a bounded record in the tests and the preview', () => {
+    const { analytics } = load(null);
+    const sink = analytics.recordingSink();
+    for (let i = 0; i < analytics.RECORDED_EVENTS_LIMIT + 10; i++)
+      sink.trackEvent('e', { i: String(i) });
+    expect(sink.events).toHaveLength(analytics.RECORDED_EVENTS_LIMIT);
+    expect(sink.events[0]).toEqual({ name: 'e', params: { i: '10' } });
+  });
+
+  it('says so loudly on a phone build and keeps nothing', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const env = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'development';
+    try {
+      const { analytics } = load(null);
+      analytics.tracker.trackEvent('place_ad_tap');
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0]![0])).toMatch(/VelmoraTracker is not linked/);
+    } finally {
+      process.env.NODE_ENV = env;
+      error.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo-modules-core';
+import { Platform } from 'react-native';
 
 import { service } from './service';
 
@@ -14,7 +15,10 @@ export interface RecordedEvent {
   params?: EventParams;
 }
 
-/** Keeps every event in memory; the preview's panel and the tests read it. */
+// The preview and the tests read the latest events; a long session must not grow the list for ever.
+export const RECORDED_EVENTS_LIMIT = 5000;
+
+/** Keeps the latest events in memory; the preview's panel and the tests read them. */
 export function recordingSink(onEvent?: (event: RecordedEvent) => void) {
   const events: RecordedEvent[] = [];
   const appIds: string[] = [];
@@ -27,31 +31,51 @@ export function recordingSink(onEvent?: (event: RecordedEvent) => void) {
     trackEvent(name, params) {
       const event = params === undefined ? { name } : { name, params: { ...params } };
       events.push(event);
+      if (events.length > RECORDED_EVENTS_LIMIT)
+        events.splice(0, events.length - RECORDED_EVENTS_LIMIT);
       onEvent?.(event);
     },
   };
   return sink;
 }
 
-interface NativeTracker {
-  initialize(appId: string): Promise<void> | void;
-  trackEvent(name: string, params: Record<string, string> | null): Promise<void> | void;
+/** The local Expo module over the MyTracker SDKs (modules/tracker). */
+export const TRACKER_MODULE = 'VelmoraTracker';
+
+export interface NativeTracker {
+  initialize(appId: string, debug: boolean): Promise<void>;
+  trackEvent(name: string, params: Record<string, string>): unknown;
 }
 
-// A build that links the MyTracker SDK exposes it as a native module; without one, events are only recorded.
-function defaultSink(): TrackerSink {
-  const native = (NativeModules as Record<string, NativeTracker | undefined>).VelmoraTracker;
-  if (!native) return recordingSink();
+export function nativeSink(native: NativeTracker): TrackerSink {
   return {
     initialize: async (appId) => {
-      await native.initialize(appId);
+      await native.initialize(appId, __DEV__);
     },
     trackEvent: (name, params) => {
       // A module that answers with a promise must not leave a failed send as an unhandled rejection.
-      const sent = native.trackEvent(name, params ? { ...params } : null);
-      if (sent) sent.then(undefined, () => {});
+      const sent = native.trackEvent(name, params ? { ...params } : {});
+      if (sent instanceof Promise) sent.then(undefined, () => {});
     },
   };
+}
+
+// A phone build without the module would lose every event: it says so at once in development (the
+// release check refuses such a build), and keeps nothing in memory.
+function unlinkedSink(): TrackerSink {
+  if (__DEV__)
+    console.error(
+      `The native module ${TRACKER_MODULE} is not linked into this build: analytics events are dropped. ` +
+        'Run `npx expo prebuild` and rebuild the app (see modules/tracker).',
+    );
+  return { initialize: async () => {}, trackEvent: () => {} };
+}
+
+function defaultSink(): TrackerSink {
+  const native = requireOptionalNativeModule<NativeTracker>(TRACKER_MODULE);
+  if (native) return nativeSink(native);
+  const phone = Platform.OS === 'android' || Platform.OS === 'ios';
+  return phone && process.env.NODE_ENV !== 'test' ? unlinkedSink() : recordingSink();
 }
 
 export const trackerService = service<TrackerSink>(defaultSink());

@@ -3,10 +3,16 @@
  */
 // The app's fetch-based layer against a real server on 127.0.0.1. The preset swaps the global fetch for
 // Expo's native-backed one, which does nothing under Node; its development mode keeps Node's own aside.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
-import { fetchHttpClient, httpGet, httpService } from './http';
+import { BodyTooLargeError, fetchHttpClient, httpGet, httpService, TimeoutError } from './http';
 import { decodeUtf8, parseJson } from './json';
 
 interface Seen {
@@ -22,6 +28,9 @@ let reply: { status: number; body: Uint8Array; type?: string } = {
   status: 200,
   body: new Uint8Array(),
 };
+// A hostile server: when set, it answers this way instead.
+let behave: ((response: ServerResponse) => void) | null = null;
+const open: ServerResponse[] = [];
 
 const globals = globalThis as unknown as Record<string, typeof fetch | undefined>;
 const nodeFetch = globals.originalFetch ?? globals.originalfetch;
@@ -36,6 +45,10 @@ beforeAll(async () => {
   });
   server = createServer((request, response) => {
     seen.push({ method: request.method, url: request.url, headers: request.headers });
+    if (behave) {
+      open.push(response);
+      return behave(response);
+    }
     response.writeHead(reply.status, { 'Content-Type': reply.type ?? 'application/json' });
     response.end(Buffer.from(reply.body));
   });
@@ -46,6 +59,11 @@ beforeAll(async () => {
 afterAll(async () => {
   if (presetFetch) Object.defineProperty(globalThis, 'fetch', presetFetch);
   await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+afterEach(() => {
+  behave = null;
+  for (const response of open.splice(0)) response.destroy();
 });
 
 beforeEach(() => {
@@ -103,6 +121,66 @@ describe('httpGet', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('httpGet with limits', () => {
+  const limits = { maxBytes: 2 * 1024 * 1024, timeoutMs: 20_000 };
+  const impatient = { ...limits, timeoutMs: 400 };
+  // 50 MB of spaces in 50 KB: made once, outside the timed requests.
+  const bomb = gzipSync(Buffer.alloc(50 * 1024 * 1024, 0x20));
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    [
+      'announces a body over the limit',
+      (response) => {
+        response.writeHead(200, { 'Content-Length': String(3 * 1024 * 1024) });
+        response.end(Buffer.alloc(3 * 1024 * 1024, 0x20));
+      },
+    ],
+    [
+      'streams a body over the limit without saying its size',
+      (response) => {
+        response.writeHead(200, { 'Transfer-Encoding': 'chunked' });
+        const chunk = Buffer.alloc(256 * 1024, 0x20);
+        // Endless: only the reader's stop ends it.
+        const more = () => response.write(chunk) && !response.destroyed && setImmediate(more);
+        response.on('drain', more);
+        more();
+      },
+    ],
+    [
+      'sends a small gzip body that inflates past the limit',
+      (response) => {
+        response.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': bomb.length });
+        response.end(bomb);
+      },
+    ],
+  ])('refuses an answer that %s', async (_, misbehave) => {
+    behave = misbehave;
+    await expect(httpGet(`${base}/ads/mix`, {}, limits)).rejects.toBeInstanceOf(BodyTooLargeError);
+  });
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['never answers', () => {}],
+    [
+      'trickles a byte at a time',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        const timer = setInterval(() => response.write(' '), 50);
+        response.on('close', () => clearInterval(timer));
+      },
+    ],
+  ])('gives up on a server that %s, within the time limit', async (_, misbehave) => {
+    behave = misbehave;
+    const started = Date.now();
+    await expect(httpGet(`${base}/ads/mix`, {}, impatient)).rejects.toBeInstanceOf(TimeoutError);
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it('passes an answer within the limits whole', async () => {
+    reply = { status: 200, body: new Uint8Array(2 * 1024 * 1024).fill(0x20) };
+    expect((await httpGet(`${base}/ads/mix`, {}, limits)).length).toBe(2 * 1024 * 1024);
   });
 });
 

@@ -21,7 +21,7 @@ export interface NetworkImageProps {
 
 /**
  * An image from the network, kept in the disk cache, scaled to cover its box. A failed load leaves the
- * placeholder in place: the ad banners have no error view of their own.
+ * placeholder in place: the ad banners have no error view of their own. An empty address loads nothing.
  */
 export function NetworkImage(props: NetworkImageProps) {
   // Another address starts from scratch: no progress, not loaded.
@@ -34,15 +34,17 @@ function NetworkImageLoad({ uri, style, placeholder, testID }: NetworkImageProps
 
   return (
     <View style={style} testID={testID}>
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="disk"
-        onProgress={({ loaded: bytes, total }) => setProgress({ loaded: bytes, total })}
-        onLoad={() => setLoaded(true)}
-        testID={testID === undefined ? undefined : `${testID}-image`}
-      />
+      {uri === '' ? null : (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+          onProgress={({ loaded: bytes, total }) => setProgress({ loaded: bytes, total })}
+          onLoad={() => setLoaded(true)}
+          testID={testID === undefined ? undefined : `${testID}-image`}
+        />
+      )}
       {loaded ? null : <View style={StyleSheet.absoluteFill}>{placeholder(progress)}</View>}
     </View>
   );

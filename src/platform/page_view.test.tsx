@@ -77,4 +77,22 @@ describe('PageView', () => {
     expect(props.allowFileAccessFromFileURLs).toBe(true);
     expect(props.allowingReadAccessToURL).toBe(assetStore.uri('assets'));
   });
+
+  it('loads only addresses inside the packaged tree', () => {
+    render(<PageView path="assets/Conspects/7/8.htm" />);
+    const allows = screen.getByTestId('web-view').props.onShouldStartLoadWithRequest as (request: {
+      url: string;
+    }) => boolean;
+    const inside = (path: string) => assetStore.pageUri(path);
+    expect(
+      [
+        inside('assets/Conspects/7/9.htm'),
+        inside('assets/Formulae/index.html') + '#7/2',
+        'https://example.com/',
+        'file:///etc/passwd',
+        inside('assets/../secret.txt'),
+        inside('assetsX/page.htm'),
+      ].map((url) => allows({ url })),
+    ).toEqual([true, true, false, false, false, false]);
+  });
 });

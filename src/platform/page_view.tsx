@@ -31,6 +31,11 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
   // A new source object would make the view load the page again.
   const source = useMemo(() => ({ uri: assetStore.pageUri(path) }), [path]);
   const readAccess = useMemo(() => assetStore.pageUri('assets'), []);
+  // Links between notes and to the formula page stay inside the packaged tree; anything else is not loaded.
+  const insidePackage = useMemo(() => {
+    const root = assetStore.pageUri('assets/');
+    return ({ url }: { url: string }) => url.startsWith(root) && !url.includes('/../');
+  }, []);
 
   return (
     <WebView
@@ -42,6 +47,7 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
       allowFileAccess
       allowFileAccessFromFileURLs
       allowingReadAccessToURL={readAccess}
+      onShouldStartLoadWithRequest={insidePackage}
       onLoadEnd={(event) => latest.current.onLoadEnd?.(event.nativeEvent.url, controller)}
     />
   );

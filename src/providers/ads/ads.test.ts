@@ -164,19 +164,23 @@ describe('fetchAds', () => {
     expect(services.events).toHaveLength(eventsBefore);
   });
 
-  it('keeps the feed of the request that completes last when fetches overlap', async () => {
+  it('joins a fetch already under way instead of sending a second request, and fetches anew after it', async () => {
     const http = scriptedHttp();
     use(httpService.use(http.client));
     const ads = new Ads();
     const first = ads.fetchAds();
     const second = ads.fetchAds();
-    http.requests[1].answer(feedWithStride(2, [interstitialJson({ id: 2 })]));
-    await second;
+    expect(http.requests).toHaveLength(1);
     http.requests[0].answer(feedWithStride(7, [interstitialJson({ id: 1 })]));
-    await first;
+    await Promise.all([first, second]);
     expect(ads.allAds?.interstitials[0].id).toBe(1n);
-    expect(ads.interstitialStride).toBe(7n);
-    expect(strideEvents().map((e) => e.params?.stride)).toEqual(['2', '7']);
+    expect(strideEvents().map((e) => e.params?.stride)).toEqual(['7']);
+
+    const third = ads.fetchAds();
+    expect(http.requests).toHaveLength(2);
+    http.requests[1].answer(new Error('offline'));
+    await third;
+    expect(ads.allAds?.interstitials[0].id).toBe(1n);
   });
 
   it('installs nothing and sends nothing for an answer that arrives after the holder was released', async () => {
@@ -342,16 +346,16 @@ describe('interstitial opportunities', () => {
     expect(ads.interstitialCounter).toBeGreaterThanOrEqual(0n);
   });
 
-  it('are decided without reading the preference store', async () => {
+  it('are decided without reading the preference store, and a failed read is no city', async () => {
     services.restore();
     services = installTestServices({ now: MONDAY, preferencesFail: true });
     const ads = new Ads();
     await fetchWith(ads, feedWithStride(2));
     ads.inc();
     await expect(ads.getInterstitialAd('8')).resolves.toBeNull();
-    // At the opportunity the unreadable store fails the call; the counter has moved all the same.
+    // At the opportunity an unreadable store counts as no city known: the city-wide ad is chosen.
     ads.inc();
-    await expect(ads.getInterstitialAd('8')).rejects.toThrow();
+    await expect(ads.getInterstitialAd('8')).resolves.toMatchObject({ id: 201n });
     expect(ads.interstitialCounter).toBe(1n);
   });
 });

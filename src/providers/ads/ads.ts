@@ -5,6 +5,7 @@ import { targetingWeekday } from '../../platform/calendar';
 import { httpGet } from '../../platform/http';
 import { PreferenceKeys, preferences } from '../../platform/preferences';
 import { pickOne, randomIntInclusive } from '../../platform/random';
+import { FEED_MAX_BYTES, REQUEST_TIMEOUT_MS } from './feed_limits';
 import { decodeFeedDocument, type AllAds } from './models/all_ads';
 import type { InterstitialAd } from './models/interstitial_ad';
 import type { NativeAd } from './models/native_ad';
@@ -56,13 +57,29 @@ export class Ads extends ChangeNotifier {
   interstitialStride = 3n;
   interstitialCounter = -1n;
 
-  /** Fetches and installs a new feed; any failure leaves everything as it was and is never thrown out. */
-  async fetchAds(): Promise<void> {
+  private _fetching: Promise<void> | null = null;
+  /** How long a feed request may take in all; a test may shorten it. */
+  requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+  /**
+   * Fetches and installs a new feed; any failure leaves everything as it was and is never thrown out. While
+   * one fetch is under way another call joins it instead of starting a second request.
+   */
+  fetchAds(): Promise<void> {
+    this._fetching ??= this._fetchAds().finally(() => {
+      this._fetching = null;
+    });
+    return this._fetching;
+  }
+
+  private async _fetchAds(): Promise<void> {
     let feed: AllAds;
     try {
-      const body = await httpGet(BuildSettings.adServerUrl + ADS_PATH, {
-        'Cache-Control': 'no-cache',
-      });
+      const body = await httpGet(
+        BuildSettings.adServerUrl + ADS_PATH,
+        { 'Cache-Control': 'no-cache' },
+        { maxBytes: FEED_MAX_BYTES, timeoutMs: this.requestTimeoutMs },
+      );
       feed = decodeFeedDocument(body);
     } catch {
       return;
@@ -92,14 +109,14 @@ export class Ads extends ChangeNotifier {
   }
 
   /**
-   * The interstitial for this opening, or null. Rejects when the preference store cannot be read; the
-   * opportunity is spent either way.
+   * The interstitial for this opening, or null. A preference store that cannot be read counts as no city
+   * known: the choice goes on without one (a tap must never open nothing).
    */
   async getInterstitialAd(grade: string): Promise<InterstitialAd | null> {
     if (this.interstitialStride !== this.interstitialCounter + 1n || this.allAds === null) {
       return null;
     }
-    const city = await preferences.getString(PreferenceKeys.currentCity);
+    const city = await preferences.getString(PreferenceKeys.currentCity).catch(() => null);
     const weekday = targetingWeekday();
     // The feed in force after the wait: a fetch may have landed meanwhile.
     const feed = this.allAds;

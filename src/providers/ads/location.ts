@@ -6,6 +6,9 @@ import { decodeUtf8, isJsonObject, parseJson } from '../../platform/json';
 import { PreferenceKeys, preferences } from '../../platform/preferences';
 
 export const GEOLOCATION_PATH = '/json/';
+// A geolocation answer is a few hundred bytes; a hung or endless one is a failed lookup.
+const ANSWER_MAX_BYTES = 64 * 1024;
+const LOOKUP_TIMEOUT_MS = 20_000;
 
 /** The "city" of a geolocation answer: its text, null when absent or null; throws for anything else. */
 export function cityFromAnswer(body: Uint8Array): string | null {
@@ -33,7 +36,11 @@ export class Location extends ChangeNotifier {
       // The month number alone: a lookup a year ago in this same month still counts as fresh.
       if (storedMonth !== null && storedMonth === currentMonth()) return;
 
-      const found = cityFromAnswer(await httpGet(BuildSettings.geolocationUrl + GEOLOCATION_PATH));
+      const answer = await httpGet(BuildSettings.geolocationUrl + GEOLOCATION_PATH, undefined, {
+        maxBytes: ANSWER_MAX_BYTES,
+        timeoutMs: LOOKUP_TIMEOUT_MS,
+      });
+      const found = cityFromAnswer(answer);
       // No city in the answer: nothing stored, so the next start asks again.
       if (found === null) return;
       this.city = found;
