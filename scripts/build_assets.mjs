@@ -45,6 +45,14 @@ const scriptJson = (value) =>
 
 const json = (value) => JSON.stringify(value, null, 2) + '\n';
 
+// The packaged pages need nothing from the network and show no frames: a page can reach no other origin,
+// even through a link or script an author slipped in. The app runs its script texts by eval on the web.
+const CONTENT_POLICY =
+  "default-src 'self'; script-src 'self' 'unsafe-inline' 'unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+  "img-src 'self' data:; font-src 'self'; connect-src 'none'; frame-src 'none'; object-src 'none'; " +
+  "base-uri 'none'; form-action 'none'";
+const policyMeta = `<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">`;
+
 const headingOf = (note) =>
   typesetPlain(note.par.startsWith('0') ? note.title : `§ ${note.par}. ${note.title}`);
 
@@ -65,6 +73,7 @@ function conspectPage(note, html, previous, next) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+${policyMeta}
 <title>${escapeHtml(heading)}</title>
 <link rel="stylesheet" href="../../Shared/katex/katex.min.css">
 <link rel="stylesheet" href="../../Shared/conspect.css">
@@ -92,6 +101,7 @@ function formulaPage(formulae) {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+${policyMeta}
 <title>Формулы</title>
 <link rel="stylesheet" href="../Shared/katex/katex.min.css">
 <link rel="stylesheet" href="../Shared/formulae.css">

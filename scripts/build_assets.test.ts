@@ -286,6 +286,26 @@ describe('bad sources fail the build and the check, naming the file and the faul
       'tables/index.json: tag "_hidden" must be a file name',
     ],
     [
+      'a table without rows',
+      () => edit('tables/constants.json', (t) => t.replace(/\[.*\]/s, '[]')),
+      'tables/constants.json: "rows" is empty',
+    ],
+    [
+      'a value without its unit',
+      () => edit('tables/densities.json', (t) => t.replace('7800 кг/м³', '7800')),
+      'tables/densities.json: row 1 "Железо": value "7800" has no unit after its number',
+    ],
+    [
+      'a unit misspelt with a plain digit',
+      () => edit('tables/densities.json', (t) => t.replace('2700 кг/м³', '2700 кг/м3')),
+      'tables/densities.json: row 2 "Алюминий": value "2700 кг/м3" has no unit',
+    ],
+    [
+      'two rows with the same title',
+      () => edit('tables/densities.json', (t) => t.replace('Алюминий', 'железо')),
+      'tables/densities.json: row 2 "железо": the same title as row 1',
+    ],
+    [
       'an SVG that cannot be rendered',
       () => writeFileSync(join(work, 'content/art/about_icon.svg'), '<svg'),
       'art/about_icon.svg: cannot render SVG',
@@ -300,6 +320,19 @@ describe('bad sources fail the build and the check, naming the file and the faul
     expect(check()).toMatchObject({ status: 1, out: expect.stringContaining(message) });
   });
 
+  it('takes values without a unit in a table of a dimensionless quantity', () => {
+    writeFileSync(
+      join(work, 'content/tables/refractive_index.json'),
+      JSON.stringify({ title: 'Показатель преломления', rows: [{ title: 'Вода', value: '1,33' }] }),
+    );
+    cpSync(
+      join(work, 'content/art/tables/constants.svg'),
+      join(work, 'content/art/tables/refractive_index.svg'),
+    );
+    edit('tables/index.json', () => '["densities", "constants", "refractive_index"]');
+    expect(build()).toMatchObject({ status: 0 });
+  });
+
   it('names every bad file of one run, not just the first', () => {
     edit('conspects/7/1.md', (t) => t + '\n$\\frac{1}$\n');
     edit('conspects/7/2.md', (t) => t + '\n$\\sqrt$\n');
@@ -307,6 +340,27 @@ describe('bad sources fail the build and the check, naming the file and the faul
     expect(out).toContain('conspects/7/1.md: bad formula');
     expect(out).toContain('conspects/7/2.md: bad formula');
   });
+});
+
+it('check:content warns, and still passes, when a note quotes a value a table gives otherwise', () => {
+  writeFileSync(
+    join(work, 'content/tables/density_solids.json'),
+    JSON.stringify({
+      title: 'Плотность твёрдых тел',
+      rows: [{ title: 'Медь', value: '8900 кг/м³' }],
+    }),
+  );
+  cpSync(
+    join(work, 'content/art/tables/constants.svg'),
+    join(work, 'content/art/tables/density_solids.svg'),
+  );
+  edit('tables/index.json', () => '["densities", "constants", "density_solids"]');
+  edit('conspects/7/2.md', (t) => t + '\nПлотность меди 8000 кг/м³.\n');
+  const { status, out } = check();
+  expect(status).toBe(0);
+  expect(out).toContain(
+    'content check: warning: content/conspects/7/2.md: "меди 8000 кг/м³" differs from the table',
+  );
 });
 
 describe('check:content on a built tree', () => {

@@ -8,8 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildAssets } from './build_assets.mjs';
-import { GRADES } from './lib_content.mjs';
+import { GRADES, loadContent } from './lib_content.mjs';
 import { ContentError } from './lib_math.mjs';
+import { valueWarnings } from './lib_values.mjs';
 
 const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v) => typeof v === 'string';
@@ -148,7 +149,7 @@ export function figureReport(dir) {
     const pages = contents[grade].map((e) =>
       readFileSync(join(dir, 'Conspects', String(e.class_number), `${e.par_number}.htm`), 'utf8'),
     );
-    const withFigure = pages.filter((page) => page.includes('<svg')).length;
+    const withFigure = pages.filter((page) => page.includes('<figure')).length;
     return `${grade}: ${withFigure} of ${pages.length}`;
   });
   return `notes with a figure, by grade: ${counts.join(', ')}`;
@@ -166,7 +167,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     if (!dir) {
       scratch = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
       dir = scratch;
-      buildAssets({ contentDir: resolve(values.content ?? join(root, 'content')), outDir: dir });
+      const contentDir = resolve(values.content ?? join(root, 'content'));
+      buildAssets({ contentDir, outDir: dir });
+      for (const w of valueWarnings(loadContent(contentDir)))
+        console.warn(`content check: warning: ${w}`);
     }
     problems = checkAssets(dir);
     if (!problems.length) console.log(figureReport(dir));

@@ -246,6 +246,60 @@ function texProblemsInText(text, file, where, problems) {
   for (const m of text.matchAll(/\$((?:\\.|[^$\\])+)\$/g)) texProblem(m[1], file, where, problems);
 }
 
+// Tables whose values carry no unit by nature: dimensionless quantities, powers of ten, lists of names.
+const TABLES_WITHOUT_UNITS = new Set([
+  'refractive_index', // n
+  'permittivity', // ε
+  'friction', // μ
+  'si_prefixes', // 10¹⁸ …
+  'si_base_units', // "метр (м)"
+  'greek_alphabet', // letters and what they denote
+]);
+
+// What a value's unit is built from: SI symbols, the units outside SI the course uses, and the SI
+// prefixes in front of those that take them ("кПа", "мкс", "МэВ").
+const UNIT_SYMBOLS = new Set(
+  [
+    'м г с А К моль кд Н Па Дж Вт Кл В Ом Ф Гн Тл Вб Гц Бк Гр Зв эВ л °C °',
+    'т мин ч сут год года лет атм бар кал рад пк га Å %',
+  ]
+    .join(' ')
+    .split(' '),
+);
+const PREFIXABLE = new Set('м г с А Па Дж Вт Кл В Ом Ф Гн Тл Вб Гц Н эВ л моль'.split(' '));
+const UNIT_PREFIXES = ['да', 'мк', 'Т', 'Г', 'М', 'к', 'г', 'д', 'с', 'м', 'н', 'п'];
+const UNIT_PHRASES = ['а. е. м.', 'а. е.', 'мм рт. ст.', 'св. года', 'св. год', 'л. с.'];
+
+const isUnitSymbol = (atom) =>
+  UNIT_SYMBOLS.has(atom) ||
+  UNIT_PREFIXES.some((p) => atom.startsWith(p) && PREFIXABLE.has(atom.slice(p.length)));
+
+/** Whether a table value has a number followed by its unit: "7800 кг/м³", "1 атм = 101 325 Па". */
+function hasUnit(value) {
+  for (const number of value.matchAll(/\d[⁰¹²³⁴⁵⁶⁷⁸⁹⁻]*\s?/g)) {
+    const rest = value.slice(number.index + number[0].length);
+    if (UNIT_PHRASES.some((phrase) => rest.startsWith(phrase))) return true;
+    const token = /^[^\s,;=≈<>]+/.exec(rest)?.[0].replace(/[.)]+$/, '');
+    const atoms = token?.split(/[·/()⁰¹²³⁴⁵⁶⁷⁸⁹⁻]+/).filter(Boolean) ?? [];
+    if (atoms.length > 0 && atoms.every(isUnitSymbol)) return true;
+  }
+  return false;
+}
+
+function checkTableRows(tag, rows, file, problems) {
+  if (rows.length === 0) problems.add(file, '"rows" is empty: a table needs at least one row');
+  const titles = new Map();
+  rows.forEach((row, r) => {
+    if (!isObject(row) || !isText(row.title) || !isText(row.value)) return;
+    const at = `row ${r + 1} "${row.title}"`;
+    const key = row.title.trim().toLowerCase();
+    if (titles.has(key)) problems.add(file, `${at}: the same title as row ${titles.get(key)}`);
+    else titles.set(key, r + 1);
+    if (!TABLES_WITHOUT_UNITS.has(tag) && !hasUnit(row.value))
+      problems.add(file, `${at}: value "${row.value}" has no unit after its number`);
+  });
+}
+
 function loadTables(dir, artDir, problems) {
   const indexFile = join(dir, 'index.json');
   const index = readJson(indexFile, problems);
@@ -292,6 +346,7 @@ function loadTables(dir, artDir, problems) {
       if (!isText(row.title)) problems.add(file, `${at}: "title" must be a non-empty text`);
       if (!isText(row.value)) problems.add(file, `${at}: "value" must be a non-empty text`);
     });
+    checkTableRows(tag, table.rows, file, problems);
     tables.push({ tag, title: table.title, rows: table.rows, background });
   }
   if (existsSync(dir))

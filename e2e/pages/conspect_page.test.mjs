@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
@@ -157,5 +158,36 @@ describe('a conspect page at 360 px', () => {
     await env.page.waitForSelector('.formula');
     assert.match(await env.page.locator('#sheet').textContent(), /Давление/);
     assert.deepEqual(env.errors, []);
+  });
+
+  it('reaches no other origin: no fetch, no image from elsewhere', async () => {
+    // Another origin on this machine, counting what reaches it.
+    const hits = [];
+    const other = createServer((request, response) => {
+      hits.push(request.url);
+      response.end('{}');
+    });
+    await new Promise((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const elsewhere = `http://127.0.0.1:${other.address().port}`;
+    try {
+      for (const path of ['assets/Conspects/7/1.htm', 'assets/Formulae/index.html']) {
+        await env.page.goto(env.url(path));
+        const outcome = await env.page.evaluate(async (target) => {
+          const fetched = await fetch(`${target}/fetch`).then(
+            () => 'fetched',
+            () => 'refused',
+          );
+          const image = new Image();
+          image.src = `${target}/image.png`;
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          return fetched;
+        }, elsewhere);
+        assert.equal(outcome, 'refused', path);
+      }
+      assert.deepEqual(hits, []);
+    } finally {
+      env.errors.length = 0;
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 });

@@ -10,6 +10,7 @@ import { resizeTextScript } from '../content/page_scripts';
 import type { Routes, ScreenProps } from '../navigation';
 import type { PageController } from '../platform/page_view';
 import { PageView } from '../platform/page_view';
+import { openAdUrl } from './open_ad_url';
 import { DEFAULT_FONT_SIZE, PreferenceKeys, preferences } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import { Colors } from '../theme';
@@ -61,6 +62,8 @@ export function ConspectsDetailScreen({
         style={styles.page}
         path={conspectPagePath(entry.class_number, entry.par_number)}
         onLoadEnd={(_url, controller) => setPageTextSize(controller)}
+        // A link out of the packaged pages opens outside the app, under the same rule as ad links.
+        onLeave={openAdUrl}
       />
     </View>
   );

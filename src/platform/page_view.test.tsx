@@ -78,10 +78,12 @@ describe('PageView', () => {
     expect(props.allowingReadAccessToURL).toBe(assetStore.uri('assets'));
   });
 
-  it('loads only addresses inside the packaged tree', () => {
-    render(<PageView path="assets/Conspects/7/8.htm" />);
+  it('loads only addresses inside the packaged tree, and hands a link out of it to the screen', () => {
+    const left: string[] = [];
+    render(<PageView path="assets/Conspects/7/8.htm" onLeave={(url) => left.push(url)} />);
     const allows = screen.getByTestId('web-view').props.onShouldStartLoadWithRequest as (request: {
       url: string;
+      isTopFrame?: boolean;
     }) => boolean;
     const inside = (path: string) => assetStore.pageUri(path);
     expect(
@@ -92,7 +94,14 @@ describe('PageView', () => {
         'file:///etc/passwd',
         inside('assets/../secret.txt'),
         inside('assetsX/page.htm'),
-      ].map((url) => allows({ url })),
+      ].map((url) => allows({ url, isTopFrame: true })),
     ).toEqual([true, true, false, false, false, false]);
+    expect(allows({ url: 'https://frame.example.com/', isTopFrame: false })).toBe(false);
+    expect(left).toEqual([
+      'https://example.com/',
+      'file:///etc/passwd',
+      inside('assets/../secret.txt'),
+      inside('assetsX/page.htm'),
+    ]);
   });
 });

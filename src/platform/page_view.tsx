@@ -10,7 +10,7 @@ export type { PageController, PageViewProps };
 // without file access (Android) or read access to the whole tree (iOS) a page loses its CSS, scripts and fonts.
 const ORIGINS = ['file://*'];
 
-export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageViewProps) {
+export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }: PageViewProps) {
   const webView = useRef<WebView>(null);
   const controller = useMemo<PageController>(
     () => ({
@@ -20,9 +20,9 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
     }),
     [],
   );
-  const latest = useRef({ onCreated, onLoadEnd });
+  const latest = useRef({ onCreated, onLoadEnd, onLeave });
   useLayoutEffect(() => {
-    latest.current = { onCreated, onLoadEnd };
+    latest.current = { onCreated, onLoadEnd, onLeave };
   });
   useEffect(() => {
     latest.current.onCreated?.(controller);
@@ -34,7 +34,11 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
   // Links between notes and to the formula page stay inside the packaged tree; anything else is not loaded.
   const insidePackage = useMemo(() => {
     const root = assetStore.pageUri('assets/');
-    return ({ url }: { url: string }) => url.startsWith(root) && !url.includes('/../');
+    return ({ url, isTopFrame }: { url: string; isTopFrame?: boolean }) => {
+      if (url.startsWith(root) && !url.includes('/../')) return true;
+      if (isTopFrame !== false) latest.current.onLeave?.(url);
+      return false;
+    };
   }, []);
 
   return (

@@ -14,6 +14,11 @@ export interface PageViewProps {
   onCreated?: (controller: PageController) => void;
   /** At the end of every page load: the first page and each one reached by a link inside it. */
   onLoadEnd?: (url: string, controller: PageController) => void;
+  /**
+   * A link in the page to an address outside the packaged pages: it is never loaded in the view; the
+   * screen decides whether to open it elsewhere.
+   */
+  onLeave?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -10,7 +10,7 @@ type PageWindow = Window & { eval(script: string): unknown };
 
 // The browser has no web view: an iframe shows the packaged page, which is served from our own origin, so
 // scripts can run in its window directly.
-export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageViewProps) {
+export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const controller = useMemo<PageController>(
     () => ({
@@ -27,9 +27,9 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
     }),
     [],
   );
-  const latest = useRef({ onCreated, onLoadEnd });
+  const latest = useRef({ onCreated, onLoadEnd, onLeave });
   useLayoutEffect(() => {
-    latest.current = { onCreated, onLoadEnd };
+    latest.current = { onCreated, onLoadEnd, onLeave };
   });
   useEffect(() => {
     latest.current.onCreated?.(controller);
@@ -37,13 +37,16 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
 
   const src = useMemo(() => assetStore.uri(path), [path]);
 
-  // The frame's load event fires again for every page a link inside it opens.
+  // The frame's load event fires again for every page a link inside it opens. A page of another origin
+  // keeps its address to itself; it is not left on screen: the frame goes back to the packaged page.
   const handleLoad = () => {
-    let url = src;
+    let url: string;
     try {
       url = frame.current?.contentWindow?.location.href ?? src;
     } catch {
-      // a page of another origin keeps its address to itself
+      if (frame.current) frame.current.src = src;
+      latest.current.onLeave?.('');
+      return;
     }
     latest.current.onLoadEnd?.(url, controller);
   };
@@ -55,6 +58,9 @@ export function PageView({ path, onCreated, onLoadEnd, style, testID }: PageView
         src,
         title: path,
         onLoad: handleLoad,
+        // Our scripts reach into the page (same origin), but the page may not open windows or move the
+        // app itself elsewhere.
+        sandbox: 'allow-scripts allow-same-origin',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>
