@@ -57,10 +57,13 @@ export function typeset(text) {
   return out;
 }
 
-/** The same rules on the text between the tags of an HTML fragment; tags stay as they are. */
+/**
+ * The same rules on the text between the tags of an HTML fragment; tags stay as they are. A "<" that
+ * opens no tag ("10 см < 12 см") is text.
+ */
 export function typesetHtmlText(html) {
   return html
-    .split(/(<[^>]*>)/)
+    .split(/(<[A-Za-z/!][^>]*>)/)
     .map((part, i) => (i % 2 === 1 ? part : typeset(part)))
     .join('');
 }

@@ -1,4 +1,5 @@
 import { renderMarkdown, typesetPlain } from './lib_math.mjs';
+import { typesetHtmlText } from './lib_typography.mjs';
 
 // Shown with visible marks: "~" a no-break space, "^" a narrow no-break space.
 const show = (text: string) =>
@@ -41,6 +42,12 @@ describe('no-break spaces where a line must not break', () => {
     ['a slash between numbers', 'доля 1/2 и 3 / 4', 'доля 1/2 и 3 / 4'],
   ])('leaves ordinary breaks alone: %s', (_, text, expected) => {
     expect(show(typesetPlain(text))).toBe(expected);
+  });
+
+  it('reads a "<" that opens no tag as text inside raw HTML', () => {
+    expect(show(typesetHtmlText('<summary>Где?</summary>(10 см < 12 см < 20 см)'))).toBe(
+      '<summary>Где?</summary>(10~см < 12~см < 20~см)',
+    );
   });
 
   it('leaves math inside $…$ to the page', () => {
