@@ -5,6 +5,7 @@ import { configure } from '@testing-library/react-native';
 
 import { assetStoreService } from './src/platform/asset_store';
 import { trackerService, recordingSink } from './src/platform/analytics';
+import { checkConsole, guardConsole } from './src/test_console';
 
 // CI machines are shared and noisy: give findBy/waitFor more than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -61,3 +62,8 @@ beforeEach(() => {
 // jest-expo's image loader double answers getSize by callback; the native module answers by promise.
 const imageLoader = require('react-native/Libraries/Image/NativeImageLoaderIOS').default;
 imageLoader.getSize = jest.fn(() => Promise.resolve([320, 240]));
+
+// An unexpected console.error or console.warn fails the test that printed it (see src/test_console.ts).
+guardConsole();
+afterEach(checkConsole);
+afterAll(checkConsole);

@@ -21,6 +21,8 @@ import { manualSystemBack, systemBackService } from './platform/system_back';
 import { recordingUrlOpener, urlOpenerService } from './platform/url_opener';
 import { theme } from './theme';
 
+export { expectConsoleMessage } from './test_console';
+
 export interface TestServicesOptions {
   preferences?: Record<string, string>;
   preferencesFail?: boolean;
