@@ -13,6 +13,7 @@ interface Expectation {
 
 let expectations: Expectation[] = [];
 let unexpected: string[] = [];
+let fileDone = false;
 
 /**
  * Declares that the running test prints `level` messages matching `pattern`: they are taken in without
@@ -28,7 +29,10 @@ export function expectConsoleMessage(level: ConsoleLevel, pattern: RegExp) {
  */
 export function guardConsole() {
   for (const level of ['error', 'warn'] as const) {
+    const original = console[level];
     console[level] = (...args: unknown[]) => {
+      // After the file's last test no test can fail; Jest's own console reports a late message.
+      if (fileDone) return original(...args);
       const text = format(...args);
       const expectation = expectations.find((e) => e.level === level && e.pattern.test(text));
       if (expectation) {
@@ -49,9 +53,19 @@ export function checkConsole() {
       .filter((e) => e.seen === 0)
       .map((e) => `expected a console.${e.level} matching ${e.pattern}, none was printed`),
   ];
+  const where = unexpected[0]?.split('\n').filter((line) => /^\s+at /.test(line));
   expectations = [];
   unexpected = [];
   if (problems.length > 0) {
-    throw new Error(`The test printed to the console:\n\n${problems.join('\n\n')}`);
+    const error = new Error(`The test printed to the console:\n\n${problems.join('\n\n')}`);
+    // Jest shows the code around the first frame of the stack: make that the call that printed.
+    if (where?.length) error.stack = `${error.name}: ${error.message}\n${where.join('\n')}`;
+    throw error;
   }
+}
+
+/** After the file's last test: checks what was printed since, and lets any later message through. */
+export function checkConsoleAtEnd() {
+  fileDone = true;
+  checkConsole();
 }
