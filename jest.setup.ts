@@ -1,3 +1,6 @@
+// First: its hook must run before Testing Library's own cleanup (see the file).
+import './src/test_settle';
+
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -5,7 +8,7 @@ import { configure } from '@testing-library/react-native';
 
 import { assetStoreService } from './src/platform/asset_store';
 import { trackerService, recordingSink } from './src/platform/analytics';
-import { checkConsole, guardConsole } from './src/test_console';
+import { checkConsole, checkConsoleAtEnd, guardConsole } from './src/test_console';
 
 // CI machines are shared and noisy: give findBy/waitFor more than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -59,11 +62,18 @@ beforeEach(() => {
   trackerService.use(recordingSink());
 });
 
-// jest-expo's image loader double answers getSize by callback; the native module answers by promise.
-const imageLoader = require('react-native/Libraries/Image/NativeImageLoaderIOS').default;
-imageLoader.getSize = jest.fn(() => Promise.resolve([320, 240]));
+// Every picture measures 320 × 240, answered at once, as fonts count as loaded: a measured image takes its
+// size in the step that showed it, not in a callback after that step (outside act) or after the test.
+const { Image } = require('react-native');
+Image.getSize = (
+  _uri: string,
+  success?: (width: number, height: number) => void,
+): Promise<{ width: number; height: number }> | void => {
+  if (!success) return Promise.resolve({ width: 320, height: 240 });
+  success(320, 240);
+};
 
 // An unexpected console.error or console.warn fails the test that printed it (see src/test_console.ts).
 guardConsole();
 afterEach(checkConsole);
-afterAll(checkConsole);
+afterAll(checkConsoleAtEnd);
