@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NoteEntry, TableEntry } from './content/entries';
-import type { InterstitialAd } from './providers/ads/models/interstitial_ad';
+import type { InterstitialDialogAd } from './providers/ads/models/interstitial_ad';
 
 export const Routes = {
   main: 'main',
@@ -22,7 +22,7 @@ export interface FormulaSheetArgs {
 }
 
 export interface InterstitialArgs {
-  ad: InterstitialAd;
+  ad: InterstitialDialogAd;
   routeName: typeof Routes.conspectsRead;
   entry: NoteEntry;
 }

@@ -10,6 +10,7 @@ import { Holders } from '../holders';
 import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
 import { AllAds } from '../providers/ads/models/all_ads';
+import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
 import { httpService } from '../platform/http';
 import { installFixtureAssets, installTestServices, renderApp, renderScreen } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';
@@ -310,7 +311,8 @@ describe('ConspectsListScreen', () => {
       { name: 'ads_interstitial_view', params: { id: '77', stride: '3', place: 'conspects' } },
     ]);
     const args = opened[2].params as { ad: unknown; routeName: string; entry: NoteEntry };
-    expect(args.ad).toBe(ads.allAds!.interstitials[0]);
+    // The dialog's form of the ad: plain values the navigation state can hold.
+    expect(args.ad).toEqual(interstitialDialogAd(ads.allAds!.interstitials[0]!));
     expect(args.routeName).toBe(Routes.conspectsRead);
     expect(args.entry).toEqual(entry);
   });

@@ -19,6 +19,7 @@ import { Routes, type RootStackParamList } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
+import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
 import type { NativeAd } from '../providers/ads/models/native_ad';
 import { Colors } from '../theme';
 import {
@@ -87,7 +88,11 @@ export function ConspectsListScreen() {
           return;
         }
         AnalyticsEvents.interstitialView(ad.id, ads.interstitialStride);
-        navigation.push(Routes.interstitial, { ad, routeName: Routes.conspectsRead, entry });
+        navigation.push(Routes.interstitial, {
+          ad: interstitialDialogAd(ad),
+          routeName: Routes.conspectsRead,
+          entry,
+        });
       },
       () => {},
     );

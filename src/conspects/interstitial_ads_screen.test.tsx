@@ -15,13 +15,19 @@ import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
 import { feedText, interstitialJson, type Json } from '../providers/ads/feed_fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
-import { decodeInterstitialAd, type InterstitialAd } from '../providers/ads/models/interstitial_ad';
+import {
+  decodeInterstitialAd,
+  interstitialDialogAd,
+  type InterstitialDialogAd,
+} from '../providers/ads/models/interstitial_ad';
 import { installTestServices, renderApp, renderScreen } from '../test_utils';
 import { conspectRowText } from './conspects_rows';
 import { InterstitialAdsScreen, loadingRingColor } from './interstitial_ads_screen';
 
-function interstitialAd(overrides: Record<string, Json> = {}): InterstitialAd {
-  return decodeInterstitialAd(parseJson(JSON.stringify(interstitialJson(overrides))), '');
+function interstitialAd(overrides: Record<string, Json> = {}): InterstitialDialogAd {
+  return interstitialDialogAd(
+    decodeInterstitialAd(parseJson(JSON.stringify(interstitialJson(overrides))), ''),
+  );
 }
 
 const entry: NoteEntry = {
@@ -46,7 +52,7 @@ function Reader({ route }: NativeStackScreenProps<ParamListBase>) {
 }
 
 // The conspects list's part: push the dialog with the tapped entry.
-function makeLauncher(ad: InterstitialAd) {
+function makeLauncher(ad: InterstitialDialogAd) {
   return function Launcher({ navigation }: NativeStackScreenProps<ParamListBase>) {
     return (
       <Pressable
@@ -63,7 +69,7 @@ function makeLauncher(ad: InterstitialAd) {
 let services: ReturnType<typeof installTestServices>;
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-function show(ad: InterstitialAd = interstitialAd(), holders = new Holders()) {
+function show(ad: InterstitialDialogAd = interstitialAd(), holders = new Holders()) {
   renderScreen(
     makeLauncher(ad),
     undefined,

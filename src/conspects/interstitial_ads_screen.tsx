@@ -65,7 +65,7 @@ export function InterstitialAdsScreen({
     // A refused address does nothing and is no click.
     if (!isAllowedAdUrl(ad.url)) return;
     const ads = holders.ads();
-    AnalyticsEvents.interstitialClick(ad.id, ads.interstitialStride);
+    AnalyticsEvents.interstitialClick(BigInt(ad.id), ads.interstitialStride);
     openAdUrl(ad.url);
   };
 

@@ -45,6 +45,33 @@ export function decodeInterstitialAd(value: unknown, path: string): Interstitial
   });
 }
 
+/**
+ * What the dialog shows of an interstitial, in a form the navigation state can hold: plain JSON values, the
+ * id as its decimal text (a bigint is not serializable).
+ */
+export interface InterstitialDialogAd {
+  readonly id: string;
+  readonly bannerUrl: string;
+  readonly backgroundColor?: string;
+  readonly closeButtonTintColor?: string;
+  readonly url: string;
+  readonly adPartner: string;
+  readonly adLabel?: string;
+}
+
+export function interstitialDialogAd(ad: InterstitialAd): InterstitialDialogAd {
+  const { id, bannerUrl, backgroundColor, closeButtonTintColor, url, adPartner, adLabel } = ad;
+  return {
+    id: id.toString(),
+    bannerUrl,
+    backgroundColor,
+    closeButtonTintColor,
+    url,
+    adPartner,
+    adLabel,
+  };
+}
+
 export namespace InterstitialAd {
   /** The record, or a thrown FeedFormatError. */
   export function fromJson(json: unknown): InterstitialAd {
