@@ -351,6 +351,8 @@ const SHORT_ESCAPES: Record<string, string> = {
 };
 
 function spellString(text: string, pick: (n: number) => number): string {
+  // Long texts (the padding) are written plainly: their point is their length, not their escapes.
+  if (text.length > 256) return JSON.stringify(text);
   let out = '"';
   for (const char of Array.from(text)) {
     const code = char.codePointAt(0)!;
