@@ -77,3 +77,8 @@ Image.getSize = (
 guardConsole();
 afterEach(checkConsole);
 afterAll(checkConsoleAtEnd);
+
+// Jest's teardown reads every global of the test file. Expo's runtime installs `fetch` as a getter that
+// loads a native module on its first read; in the browser-like environment nothing else reads it, and at
+// teardown that load runs against half-reset modules and prints after the tests. Read it here instead.
+if (typeof document !== 'undefined') void globalThis.fetch;
