@@ -9,7 +9,6 @@ import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Holders, HoldersProvider } from './holders';
-import { App } from './main';
 import { recordingSink, trackerService } from './platform/analytics';
 import { assetStoreService } from './platform/asset_store';
 import { calendarService } from './platform/calendar';
@@ -65,6 +64,9 @@ export function installTestServices(options: TestServicesOptions = {}) {
 
 /** The real root, with its own holders handed in so the test can look at them. */
 export function renderApp(holders = new Holders()) {
+  // Loaded here, not at the top: the whole app is a second or so of loading for every screen test file that
+  // never renders it.
+  const { App } = require('./main') as typeof import('./main');
   const utils = render(<App holders={holders} />);
   return { ...utils, holders };
 }
