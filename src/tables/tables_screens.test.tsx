@@ -201,7 +201,9 @@ describe('the generated tables', () => {
       );
       const { unmount } = renderScreen(TablesDetailScreen, entry);
       expect(screen.getByRole('header', { name: entry.title })).toBeTruthy();
-      expect((await screen.findAllByText(rows[0]!.value)).length).toBeGreaterThan(0);
+      // Fifty-odd tables, each a file read away: look again soon rather than at the 50 ms default.
+      const shown = await screen.findAllByText(rows[0]!.value, {}, { interval: 5 });
+      expect(shown.length).toBeGreaterThan(0);
       unmount();
     }
   });
