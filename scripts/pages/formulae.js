@@ -44,10 +44,11 @@
     formula.symbols.forEach(function (s) {
       parts.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
     });
-    // The build's no-break spaces match the ordinary spaces a pupil types.
+    // The build's no-break spaces match the ordinary spaces a pupil types; its word joiners match nothing.
     return parts
       .join('\n')
       .replace(/[\u00a0\u202f]/g, ' ')
+      .replace(/\u2060/g, '')
       .toLowerCase();
   }
 

@@ -148,6 +148,8 @@ describe('fetchAds under random answers', () => {
               const { bytes, intact } = encode(doc, spoil);
               const expected = intact && !refused ? expectedFeed(doc) : null;
               answer = refused ? new Error('connection refused') : bytes;
+              // The recording keeps only the latest events: each case reads its own from an empty list.
+              services.events.length = 0;
               const before = {
                 feed: ads.allAds,
                 stride: ads.interstitialStride,
