@@ -4,7 +4,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { LogBox } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,9 +25,6 @@ import { theme } from './theme';
 import { VideosDetailScreen } from './videos/videos_detail_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Route arguments carry 64-bit ad ids as bigint; navigation state is never persisted, so that is harmless.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const navigationTheme = {
   ...NavigationDefaultTheme,
