@@ -12,6 +12,7 @@ import { Holders, HoldersProvider } from './holders';
 import { recordingSink, trackerService } from './platform/analytics';
 import { assetStoreService } from './platform/asset_store';
 import { calendarService } from './platform/calendar';
+import { httpService } from './platform/http';
 import { lifecycleService, manualLifecycle } from './platform/lifecycle';
 import { memoryPreferences, preferencesService } from './platform/preferences';
 import { fixedRandom, randomService } from './platform/random';
@@ -46,6 +47,9 @@ export function installTestServices(options: TestServicesOptions = {}) {
     lifecycleService.use(lifecycle),
     randomService.use(fixedRandom(options.randomStart ?? 1)),
     systemBackService.use(back),
+    // No network: a feed or city lookup the app starts fails at once instead of waiting out its timeout
+    // (20 s) after the test. A test that wants an answer swaps in its own client.
+    httpService.use({ get: () => Promise.reject(new Error('no network in tests')) }),
   ];
   if (options.now) {
     const now = options.now;
