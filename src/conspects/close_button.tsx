@@ -83,6 +83,7 @@ export function CloseButton({ tintColor, onClose }: CloseButtonProps) {
         style={styles.fill}
         borderless={false}
         accessibilityRole="button"
+        accessibilityLabel="Закрыть рекламу"
         accessibilityState={{ disabled: !done }}
         onPress={() => {
           if (progressController.current?.value === 1) onClose();

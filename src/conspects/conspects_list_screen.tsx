@@ -183,6 +183,8 @@ function GradePage({ gradeText, content, query, searching, shown, onOpen }: Grad
         )
       }
       contentContainerStyle={styles.list}
+      // A row opens at the first tap even while the search field holds the keyboard.
+      keyboardShouldPersistTaps="handled"
     />
   );
 }

@@ -11,6 +11,7 @@ import { Routes, type RootStackParamList } from '../navigation';
 import { DEFAULT_FONT_SIZE, PreferenceKeys, preferences } from '../platform/preferences';
 import { urlOpener } from '../platform/url_opener';
 import { Colors } from '../theme';
+import { StatusBarStyle } from '../platform/status_bar';
 
 export const MIN_FONT_SIZE = 10;
 export const MAX_FONT_SIZE = 26;
@@ -65,6 +66,7 @@ export function SettingsScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
+        <StatusBarStyle icons="light" />
         <Appbar.Content title="Настройки" />
       </Appbar.Header>
       <ScrollView>

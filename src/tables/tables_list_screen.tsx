@@ -10,6 +10,7 @@ import { Routes, type RootStackParamList } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { Colors } from '../theme';
 import { readJsonArray } from './read_json_array';
+import { StatusBarStyle } from '../platform/status_bar';
 
 export function TablesListScreen() {
   const [_tables, setTables] = useState<TableEntry[]>([]);
@@ -31,6 +32,7 @@ export function TablesListScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
+        <StatusBarStyle icons="light" />
         <Appbar.Content title="Таблицы" />
       </Appbar.Header>
       <FlatList
