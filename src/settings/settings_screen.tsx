@@ -76,7 +76,10 @@ export function SettingsScreen() {
             title="Размер текста"
             description={() => (
               <View style={styles.sliderRow}>
-                <Text style={styles.small}>a</Text>
+                {/* Fixed samples of the smallest and largest size: the system's text size leaves them. */}
+                <Text style={styles.small} allowFontScaling={false}>
+                  a
+                </Text>
                 <Slider
                   style={styles.slider}
                   minimumValue={MIN_FONT_SIZE}
@@ -87,7 +90,9 @@ export function SettingsScreen() {
                   minimumTrackTintColor={Colors.primary}
                   thumbTintColor={Colors.primary}
                 />
-                <Text style={styles.large}>A</Text>
+                <Text style={styles.large} allowFontScaling={false}>
+                  A
+                </Text>
               </View>
             )}
           />
@@ -106,7 +111,8 @@ function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
     <Card style={styles.card}>
       <List.Item
         title={title}
-        titleNumberOfLines={2}
+        // Wraps as far as large system text sizes need.
+        titleNumberOfLines={6}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
