@@ -14,9 +14,16 @@ const appConfig: {
 
 const names = appConfig.buildSettingNames();
 
+// The tracker module as autolinking lists it; the real lookup is proven by the expo config cases below
+// and by scripts/check_prebuild.sh.
+const trackerDir = join(__dirname, 'modules', 'tracker');
+const linked = (platform: string) => [join(trackerDir, platform === 'android' ? 'android' : 'ios')];
+const check = (env: Env, sourceDirs = linked) =>
+  appConfig.checkReleaseSettings(env, undefined, sourceDirs);
+
 /** A complete release environment: every setting given, every address https. */
 function releaseEnv(overrides: Env = {}): Env {
-  const env: Env = { VELMORA_RELEASE: '1' };
+  const env: Env = { VELMORA_RELEASE: '1', EXPO_PUBLIC_RELEASE: '1' };
   for (const name of names) env[name] = name.endsWith('_URL') ? 'https://velmora.example' : 'value';
   return { ...env, ...overrides };
 }
@@ -25,6 +32,8 @@ describe('buildSettingNames', () => {
   it('finds every EXPO_PUBLIC_* variable the settings module reads', () => {
     const source = readFileSync(join(__dirname, 'src/build_settings.ts'), 'utf8');
     const read = new Set(source.match(/EXPO_PUBLIC_[A-Z0-9_]+/g));
+    // the release switch is the release commands' to set, not a setting
+    read.delete('EXPO_PUBLIC_RELEASE');
     expect(new Set(names)).toEqual(read);
     expect(names).toEqual(
       expect.arrayContaining([
@@ -49,17 +58,15 @@ describe('checkReleaseSettings', () => {
     ['0', { VELMORA_RELEASE: '0' }],
     ['false', { VELMORA_RELEASE: 'false' }],
   ])('lets a development build (switch %s) use the defaults', (_, env) => {
-    expect(() => appConfig.checkReleaseSettings(env)).not.toThrow();
+    expect(() => check(env)).not.toThrow();
   });
 
   it.each(['1', 'true'])('passes a complete release (switch %s)', (value) => {
-    expect(() =>
-      appConfig.checkReleaseSettings(releaseEnv({ VELMORA_RELEASE: value })),
-    ).not.toThrow();
+    expect(() => check(releaseEnv({ VELMORA_RELEASE: value }))).not.toThrow();
   });
 
   it('refuses a switch value it does not know, instead of skipping the check', () => {
-    expect(() => appConfig.checkReleaseSettings({ VELMORA_RELEASE: 'yes' })).toThrow(
+    expect(() => check({ VELMORA_RELEASE: 'yes' })).toThrow(
       'VELMORA_RELEASE must be 1 (release build) or 0, not "yes".',
     );
   });
@@ -83,9 +90,33 @@ describe('checkReleaseSettings', () => {
       'https://velmora.example/',
       'EXPO_PUBLIC_WEBSITE_URL must be scheme and host only, not "https://velmora.example/"',
     ],
+    [
+      'EXPO_PUBLIC_TRACKER_ID_ANDROID',
+      '00000000000000000000',
+      'EXPO_PUBLIC_TRACKER_ID_ANDROID is a development placeholder, not a release value: "00000000000000000000"',
+    ],
+    [
+      'EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY',
+      'development-android-api-key',
+      'EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY is a development placeholder',
+    ],
+    ...[
+      'https://localhost',
+      'https://127.0.0.1:8080',
+      'https://[::1]/',
+      'https://10.0.0.5',
+      'https://172.20.1.1',
+      'https://192.168.1.10',
+      'https://169.254.1.1',
+      'https://printer.local',
+    ].map((url): [string, string, string] => [
+      'EXPO_PUBLIC_AD_SERVER_URL',
+      url,
+      `EXPO_PUBLIC_AD_SERVER_URL points at this machine or a private network: "${url}"`,
+    ]),
   ])('refuses a release where %s is %j', (name, value, problem) => {
     const env = releaseEnv({ [name]: value });
-    expect(() => appConfig.checkReleaseSettings(env)).toThrow(`  - ${problem}`);
+    expect(() => check(env)).toThrow(`  - ${problem}`);
   });
 
   it.each([
@@ -107,12 +138,26 @@ describe('checkReleaseSettings', () => {
     },
   );
 
+  it('refuses a release whose bundle would keep its development defaults', () => {
+    expect(() => check(releaseEnv({ EXPO_PUBLIC_RELEASE: undefined }))).toThrow(
+      '  - EXPO_PUBLIC_RELEASE is not 1, so the bundle would keep its development defaults',
+    );
+  });
+
+  it('checks a value with spaces around it as the bundle ships it, trimmed', () => {
+    const env = releaseEnv({ EXPO_PUBLIC_WEBSITE_URL: ' https://velmora.example ' });
+    expect(() => check(env)).not.toThrow();
+    const { BuildSettings } =
+      jest.requireActual<typeof import('./src/build_settings')>('./src/build_settings');
+    expect(typeof BuildSettings.websiteUrl).toBe('string');
+  });
+
   it('lists every problem at once', () => {
     const env = releaseEnv({
       EXPO_PUBLIC_VK_FEEDBACK_URL: 'http://vk.example',
       EXPO_PUBLIC_ADVERTISE_URL: undefined,
     });
-    expect(() => appConfig.checkReleaseSettings(env)).toThrow(
+    expect(() => check(env)).toThrow(
       /VELMORA_RELEASE=1.*\n  - EXPO_PUBLIC_VK_FEEDBACK_URL must be an https address.*\n  - EXPO_PUBLIC_ADVERTISE_URL is not set$/,
     );
   });

@@ -47,11 +47,12 @@
     return searchForm(parts.join('\n'));
   }
 
-  // The build's no-break spaces match the ordinary spaces a pupil types, and «ё» matches the «е» most
-  // pupils type, as in the app's own lists.
+  // The build's no-break spaces match the ordinary spaces a pupil types, word joiners are not typed at all,
+  // and «ё» matches the «е» most pupils type, as in the app's own lists.
   function searchForm(text) {
     return text
       .replace(/[\u00a0\u202f]/g, ' ')
+      .replace(/\u2060/g, '')
       .toLowerCase()
       .replace(/ё/g, 'е');
   }
