@@ -36,8 +36,8 @@ const firstEntry = contents['7'][0];
 
 /** Lets the tab views and lists build their pages and rows (timers of their own) inside act. */
 async function settle() {
-  for (let i = 0; i < 4; i++)
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 25)));
+  for (let i = 0; i < 8; i++)
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 }
 
 let services: ReturnType<typeof installTestServices>;
