@@ -85,7 +85,7 @@ for (const { width, frame } of PHONES) {
       const entry = tables
         .map((t) => ({ ...t, rows: readAsset(`Tables/${t.tag}.json`) }))
         .sort((a, b) => b.rows.length - a.rows.length)[0];
-      await app.getByRole('button', { name: entry.title }).click();
+      await app.getByRole('button', { name: entry.title, exact: true }).click();
       await app.getByRole('heading', { name: entry.title }).waitFor();
       const lastRow = entry.rows.at(-1);
       // Scrolled as far as it goes, with the last row built: where does that row end?
@@ -116,8 +116,8 @@ for (const { width, frame } of PHONES) {
 
       await app.getByRole('tab', { name: 'Формулы' }).click();
       const category = readAsset('formulae_list.json').formulae7[0];
-      await app.getByRole('button', { name: category.name }).click();
-      await app.getByRole('heading', { name: category.name }).waitFor();
+      await app.getByRole('button', { name: category.name, exact: true }).click();
+      await app.getByRole('heading', { name: category.name, exact: true }).waitFor();
       const sheetPage = await bottomOf(page, 'iframe');
       assert.ok(sheetPage !== null && sheetPage <= limit, `formula page ends at ${sheetPage}`);
       assert.deepEqual(errors, []);
@@ -147,8 +147,8 @@ for (const { width, frame } of PHONES) {
       await assertReadable(page, 'dark', 'formulas, searching');
       const category = readAsset('formulae_list.json').formulae7[0];
       await app.getByPlaceholder('Поиск').fill(category.name);
-      await app.getByRole('button', { name: category.name }).click();
-      await app.getByRole('heading', { name: category.name }).waitFor();
+      await app.getByRole('button', { name: category.name, exact: true }).click();
+      await app.getByRole('heading', { name: category.name, exact: true }).waitFor();
       await assertReadable(page, 'light', 'formula sheet');
       await app.getByRole('button', { name: 'Поиск' }).click();
       await assertReadable(page, 'dark', 'formula sheet, searching');
