@@ -1,6 +1,6 @@
 // What a phone does to the screens that a desktop test does not show by itself: the keyboard over the lists,
 // the system bars the app draws under, the status bar's icons, the system text size and the screen reader.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
@@ -40,6 +40,12 @@ async function settle() {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
 }
 
+/** `find` once the screens have settled: a polling wait would let list timers run outside act. */
+async function settled<T>(find: () => T): Promise<T> {
+  await settle();
+  return find();
+}
+
 let services: ReturnType<typeof installTestServices>;
 beforeEach(() => {
   services = installTestServices();
@@ -71,8 +77,8 @@ describe('the keyboard over a list of results', () => {
   ])('lets the first tap in the %s list reach the row', async (_name, render, page) => {
     render();
     await settle();
-    fireEvent.press(await screen.findByLabelText('Поиск'));
-    const list = await screen.findByTestId(page, { includeHiddenElements: true });
+    fireEvent.press(await settled(() => screen.getByLabelText('Поиск')));
+    const list = await settled(() => screen.getByTestId(page, { includeHiddenElements: true }));
     // A tap while the keyboard is up goes to the row the pupil touched, not only to closing the keyboard.
     expect(['handled', 'always']).toContain(list.props.keyboardShouldPersistTaps);
   });
@@ -80,10 +86,12 @@ describe('the keyboard over a list of results', () => {
   it('opens the reader at the first tap on a search result', async () => {
     renderQuietApp();
     await settle();
-    fireEvent.press(await screen.findByLabelText('Поиск'));
+    fireEvent.press(await settled(() => screen.getByLabelText('Поиск')));
     fireEvent.changeText(screen.getByPlaceholderText('Поиск'), firstEntry.title);
-    fireEvent.press(await screen.findByText(firstEntry.title));
-    expect(await screen.findByRole('header', { name: firstEntry.title })).toBeTruthy();
+    fireEvent.press(await settled(() => screen.getByText(firstEntry.title)));
+    expect(
+      await settled(() => screen.getByRole('header', { name: firstEntry.title })),
+    ).toBeTruthy();
   });
 });
 
@@ -111,14 +119,14 @@ describe('the system bars under which the app draws', () => {
     ],
   ])('%s ends its page above the bottom inset', async (_name, render, testID) => {
     render();
-    const frame = await screen.findByTestId(testID);
+    const frame = await settled(() => screen.getByTestId(testID));
     expect(bottomPadding(frame.props.style)).toBe(INSETS.bottom);
     expect(within(frame).getByTestId('web-view')).toBeTruthy();
   });
 
   it('the table lets its rows scroll under the bar but ends them above it', async () => {
     renderScreen(TablesDetailScreen, tables[0]);
-    const list = await screen.findByTestId('table-rows');
+    const list = await settled(() => screen.getByTestId('table-rows'));
     expect(bottomPadding(list.props.contentContainerStyle)).toBeGreaterThanOrEqual(INSETS.bottom);
   });
 
@@ -146,19 +154,18 @@ describe('the status bar', () => {
   it('has light icons over the blue bars and dark ones over the light search bar', async () => {
     renderQuietApp();
     await settle();
-    await screen.findByText(firstEntry.title, { exact: false });
+    await settled(() => screen.getByText(firstEntry.title, { exact: false }));
     expect(icons()).toBe('light');
     fireEvent.press(screen.getByLabelText('Поиск'));
     expect(icons()).toBe('dark');
     // The reader opened from the results has its own blue bar over the search.
     fireEvent.changeText(screen.getByPlaceholderText('Поиск'), firstEntry.title);
-    fireEvent.press(await screen.findByText(firstEntry.title));
-    await screen.findByRole('header', { name: firstEntry.title });
+    fireEvent.press(await settled(() => screen.getByText(firstEntry.title)));
+    await settled(() => screen.getByRole('header', { name: firstEntry.title }));
     expect(icons()).toBe('light');
     fireEvent.press(screen.getByLabelText('Назад'));
-    await waitFor(() =>
-      expect(screen.queryByRole('header', { name: firstEntry.title })).toBeNull(),
-    );
+    await settle();
+    expect(screen.queryByRole('header', { name: firstEntry.title })).toBeNull();
     expect(icons()).toBe('dark');
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(icons()).toBe('light');
@@ -179,8 +186,8 @@ describe('the status bar', () => {
     expect(icons()).toBe('dark');
     const { name } = JSON.parse(readFileSync(join(root, 'assets/formulae_list.json'), 'utf8'))
       .formulae7[0];
-    fireEvent.press(await screen.findByRole('button', { name }));
-    await waitFor(() => expect(icons()).toBe('light'));
+    fireEvent.press(await settled(() => screen.getByRole('button', { name })));
+    await settle();
     expect(icons()).toBe('light');
     fireEvent.press(screen.getByLabelText('Поиск'));
     expect(icons()).toBe('dark');
@@ -365,7 +372,7 @@ describe('screen-reader labels', () => {
   it('names every control of the home tabs and their search mode in Russian', async () => {
     renderQuietApp(feed);
     await settle();
-    await screen.findByText(firstEntry.title, { exact: false });
+    await settled(() => screen.getByText(firstEntry.title, { exact: false }));
     expectRussianNames('conspects');
     fireEvent.press(screen.getByLabelText('Поиск'));
     expectRussianNames('conspects, searching');
