@@ -25,6 +25,7 @@ export const navigationItems: readonly NavigationItem[] = [
 ];
 
 const ICON_SIZE = 25;
+export const LABEL_MAX_FONT_SCALE = 1.2;
 
 export function MainScreen() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
@@ -84,7 +85,14 @@ function BottomBar({
             onPress={() => onTap(index)}
           >
             <MaterialIcons name={item.icon} size={ICON_SIZE} color={color} />
-            <Text style={[styles.label, { color, fontSize: selected ? 14 : 12 }]} numberOfLines={1}>
+            <Text
+              style={[styles.label, { color, fontSize: selected ? 14 : 12 }]}
+              numberOfLines={1}
+              // Four equal items in a fixed bar: the system's large text sizes are capped, and a
+              // label that still does not fit shrinks rather than being cut.
+              maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+              adjustsFontSizeToFit
+            >
               {item.label}
             </Text>
           </Pressable>

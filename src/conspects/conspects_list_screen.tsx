@@ -105,6 +105,7 @@ export function ConspectsListScreen() {
               {...props}
               scrollEnabled
               tabStyle={styles.tab}
+              contentContainerStyle={styles.tabStripEnd}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
               activeColor={Colors.white}
@@ -183,6 +184,8 @@ function GradePage({ gradeText, content, query, searching, shown, onOpen }: Grad
         )
       }
       contentContainerStyle={styles.list}
+      // A row opens at the first tap even while the search field holds the keyboard.
+      keyboardShouldPersistTaps="handled"
     />
   );
 }
@@ -225,6 +228,9 @@ const styles = StyleSheet.create({
   tabStrip: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto' },
+  // Room after the last tab: scrolled to the end, or selected, it stands whole inside the strip, clear of
+  // the search button, even where measured tab widths are rounded down.
+  tabStripEnd: { paddingRight: 8 },
   indicator: { backgroundColor: Colors.white },
   list: { paddingBottom: 4 },
   card: { marginHorizontal: 16, marginTop: 4 },
