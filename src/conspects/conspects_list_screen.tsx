@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import {
   TabBar,
   TabView,
@@ -76,22 +76,26 @@ export function ConspectsListScreen() {
     loadContent().catch(() => {});
   }, []);
 
-  // Runs to its end on its own; further taps go on meanwhile, each with its own opportunity.
-  const openConspect = (entry: NoteEntry, gradeText: string) => {
-    const ads = holders.ads();
-    ads.inc();
-    ads.getInterstitialAd(gradeText).then(
-      (ad) => {
-        if (ad === null) {
-          navigation.push(Routes.conspectsRead, entry);
-          return;
-        }
-        AnalyticsEvents.interstitialView(ad.id, ads.interstitialStride);
-        navigation.push(Routes.interstitial, { ad, routeName: Routes.conspectsRead, entry });
-      },
-      () => {},
-    );
-  };
+  // Runs to its end on its own; further taps go on meanwhile, each with its own opportunity. One function
+  // for the screen's life, so the rows need not render again when the query changes.
+  const openConspect = useCallback(
+    (entry: NoteEntry, gradeText: string) => {
+      const ads = holders.ads();
+      ads.inc();
+      ads.getInterstitialAd(gradeText).then(
+        (ad) => {
+          if (ad === null) {
+            navigation.push(Routes.conspectsRead, entry);
+            return;
+          }
+          AnalyticsEvents.interstitialView(ad.id, ads.interstitialStride);
+          navigation.push(Routes.interstitial, { ad, routeName: Routes.conspectsRead, entry });
+        },
+        () => {},
+      );
+    },
+    [holders, navigation],
+  );
 
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> },
@@ -149,10 +153,20 @@ interface GradePageProps {
 }
 
 /** `_buildTab`: subscribes to `Ads`, so a new feed rebuilds it; the city is read without subscribing. */
-function GradePage({ gradeText, content, query, searching, shown, onOpen }: GradePageProps) {
+const GradePage = memo(function GradePage({
+  gradeText,
+  content,
+  query,
+  searching,
+  shown,
+  onOpen,
+}: GradePageProps) {
   const ads = useAds();
   const location = useHolders().location();
-  const entries = conspectEntries(content, gradeText, query);
+  const entries = useMemo(
+    () => conspectEntries(content, gradeText, query),
+    [content, gradeText, query],
+  );
   // The page also re-renders when another grade is swiped in and at each visibility report; neither is a
   // build of the list, so the card must not jump to another ad or row then.
   const slot = useDrawnPerBuild(
@@ -161,30 +175,44 @@ function GradePage({ gradeText, content, query, searching, shown, onOpen }: Grad
   );
   const rows = conspectRows(entries, slot, query);
   const detector = useVisibilityDetector();
+  const { isFullyVisible } = detector;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) =>
+      item.kind === 'ad' ? (
+        <NativeAdCard
+          ad={item.ad}
+          pos={index + 1}
+          pageShown={shown}
+          fullyVisible={isFullyVisible(nativeAdKey(item.ad))}
+        />
+      ) : (
+        <ConspectCard entry={item.entry} gradeText={gradeText} onOpen={onOpen} />
+      ),
+    [shown, isFullyVisible, gradeText, onOpen],
+  );
   return (
     <VirtualizedList<Row>
       testID={`conspects-${gradeText}`}
       data={rows}
-      getItemCount={(data: ConspectRows<NativeAd>) => data.count}
-      getItem={(data: ConspectRows<NativeAd>, r: number) => data.rowAt(r)}
-      keyExtractor={(row) => (row.kind === 'ad' ? nativeAdKey(row.ad) : 'c' + row.entryIndex)}
+      getItemCount={getItemCount}
+      getItem={getItem}
+      keyExtractor={rowKey}
       viewabilityConfig={detector.viewabilityConfig}
       onViewableItemsChanged={detector.onViewableItemsChanged}
-      renderItem={({ item, index }) =>
-        item.kind === 'ad' ? (
-          <NativeAdCard
-            ad={item.ad}
-            pos={index + 1}
-            pageShown={shown}
-            fullyVisible={detector.isFullyVisible(nativeAdKey(item.ad))}
-          />
-        ) : (
-          <ConspectCard entry={item.entry} onPress={() => onOpen(item.entry, gradeText)} />
-        )
-      }
+      renderItem={renderItem}
       contentContainerStyle={styles.list}
     />
   );
+});
+
+const getItemCount = (data: ConspectRows<NativeAd>) => data.count;
+const getItem = (data: ConspectRows<NativeAd>, r: number) => data.rowAt(r);
+
+// A row keeps its key while a search narrows or widens the list, so it is kept, not made again.
+function rowKey(row: Row): string {
+  return row.kind === 'ad'
+    ? nativeAdKey(row.ad)
+    : 'c' + String(row.entry.class_number) + '/' + String(row.entry.par_number);
 }
 
 /** `draw()` again only when one of `build` has changed since the last draw; else the last result. */
@@ -198,27 +226,32 @@ function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
   return next.value;
 }
 
-function ConspectCard({ entry, onPress }: { entry: NoteEntry; onPress: () => void }) {
+interface ConspectCardProps {
+  entry: NoteEntry;
+  gradeText: string;
+  onOpen: (entry: NoteEntry, gradeText: string) => void;
+}
+
+// Drawn as the toolkit's card and list row look (MD2: elevation 1, corner 4, an 8 + 8 inset, 16/14 px
+// text) but from plain views: the rows are the bulk of what a search renders.
+const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: ConspectCardProps) {
   return (
-    <Card style={styles.card} testID="conspect-row">
-      <List.Item
-        title={({ color, fontSize }) => (
-          <Text testID="conspect-title" style={{ color, fontSize }}>
+    <View style={styles.card} testID="conspect-row">
+      <TouchableRipple style={styles.row} onPress={() => onOpen(entry, gradeText)}>
+        <View style={styles.item}>
+          <Text testID="conspect-title" style={styles.title}>
             {conspectRowText(entry)}
           </Text>
-        )}
-        onPress={onPress}
-        description={() => (
           <View style={styles.readingTime}>
             <MaterialIcons name="access-time" size={16} color={Colors.grey} />
             <View style={styles.gap} />
             <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
           </View>
-        )}
-      />
-    </Card>
+        </View>
+      </TouchableRipple>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
@@ -227,7 +260,20 @@ const styles = StyleSheet.create({
   tab: { width: 'auto' },
   indicator: { backgroundColor: Colors.white },
   list: { paddingBottom: 4 },
-  card: { marginHorizontal: 16, marginTop: 4 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 0.5 },
+    shadowOpacity: 0.24,
+    shadowRadius: 0.75,
+  },
+  row: { padding: 8, borderRadius: 4 },
+  item: { marginVertical: 6, paddingLeft: 8 },
+  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
   readingTime: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   gap: { width: 4 },
   readingTimeText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
