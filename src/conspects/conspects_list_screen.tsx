@@ -2,8 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  useWindowDimensions,
+} from 'react-native';
 import {
   TabBar,
   TabView,
@@ -232,26 +239,28 @@ interface ConspectCardProps {
   onOpen: (entry: NoteEntry, gradeText: string) => void;
 }
 
-// Drawn as the toolkit's card and list row look (MD2: elevation 1, corner 4, an 8 + 8 inset, 16/14 px
-// text) but from plain views: the rows are the bulk of what a search renders.
+// Drawn as the toolkit's MD2 card and list row look (elevation 1, corner 4, an 8 + 8 inset, 16/14 px text,
+// its ripple on Android and its underlay elsewhere) but from plain views: the rows are the bulk of what a
+// search renders.
 const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: ConspectCardProps) {
   return (
     <View style={styles.card} testID="conspect-row">
-      <TouchableRipple style={styles.row} onPress={() => onOpen(entry, gradeText)}>
-        <View style={styles.item}>
-          <Text testID="conspect-title" style={styles.title}>
-            {conspectRowText(entry)}
-          </Text>
-          <View style={styles.readingTime}>
-            <MaterialIcons name="access-time" size={16} color={Colors.grey} />
-            <View style={styles.gap} />
-            <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
-          </View>
+      <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={() => onOpen(entry, gradeText)}>
+        <Text testID="conspect-title" style={styles.title}>
+          {conspectRowText(entry)}
+        </Text>
+        <View style={styles.readingTime}>
+          <MaterialIcons name="access-time" size={16} color={Colors.grey} />
+          <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
         </View>
-      </TouchableRipple>
+      </Pressable>
     </View>
   );
 });
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
+const rowStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
@@ -271,10 +280,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.24,
     shadowRadius: 0.75,
   },
-  row: { padding: 8, borderRadius: 4 },
-  item: { marginVertical: 6, paddingLeft: 8 },
+  row: { paddingVertical: 14, paddingLeft: 16, paddingRight: 8, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
   readingTime: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  gap: { width: 4 },
-  readingTimeText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
+  readingTimeText: { marginLeft: 4, color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
 });
