@@ -1,7 +1,15 @@
 // The formula sheet in Chromium: from navigation until the largest category is typeset (load plus the
 // three calls the app sends at the end of a load), and one search edit (`updateQuery` and the typesetting
 // call), on the packaged sheet and on a full course made from it.
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,7 +36,10 @@ export function buildFullCourse(size = FULL_COURSE) {
     const grown = Array.from({ length: size.categories }, (_, i) => ({
       ...own[i % own.length],
       name: `${own[i % own.length].name} ${i + 1}`,
-      formulas: Array.from({ length: size.formulas }, (_, j) => formulas[(i + j) % formulas.length]),
+      formulas: Array.from(
+        { length: size.formulas },
+        (_, j) => formulas[(i + j) % formulas.length],
+      ),
     }));
     writeFileSync(join(content, 'formulae', file), JSON.stringify(grown));
   }
@@ -55,7 +66,9 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
         largest = { grade: Number(grade), index, count: c.formulas.length };
     });
   // A word of the category typed letter by letter, then taken back.
-  const word = data[largest.grade][largest.index].formulas[0].description.split(' ')[0].toLowerCase();
+  const word = data[largest.grade][largest.index].formulas[0].description
+    .split(' ')[0]
+    .toLowerCase();
   const edits = [...word].map((_, i) => word.slice(0, i + 1));
   const queries = [...edits, ...edits.slice(0, -1).reverse(), ''];
 
@@ -70,17 +83,24 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
     for (let run = 0; run < runs + 3; run++) {
       await page.goto(server.url + 'assets/Formulae/index.html', { waitUntil: 'load' });
       // Measured inside the page, so the test driver's own round trips do not count.
-      const opened = await page.evaluate(({ grade, index }) => {
+      const opened = await page.evaluate(async ({ grade, index }) => {
         const start = performance.now();
         window.updateCategoryIndex(index);
         window.updateClassNumber(grade);
         window.renderMathInElement(document.body);
-        void document.body.offsetHeight; // style and layout of what was put in
+        // Until the next frame is drawn: what lies below the fold may be laid out only then.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         const calls = performance.now() - start;
         const nav = performance.getEntriesByType('navigation')[0];
-        return { total: nav.loadEventEnd + calls, load: nav.loadEventEnd, dcl: nav.domContentLoadedEventEnd, resp: nav.responseEnd, calls, formulas: document.querySelectorAll('.formula').length };
+        return {
+          total: nav.loadEventEnd + calls,
+          load: nav.loadEventEnd,
+          calls,
+          formulas: document.querySelectorAll('.formula').length,
+        };
       }, largest);
-      if (opened.formulas !== largest.count) throw new Error(`sheet shows ${opened.formulas} formulas`);
+      if (opened.formulas !== largest.count)
+        throw new Error(`sheet shows ${opened.formulas} formulas`);
       const edited = await page.evaluate((texts) => {
         return texts.map((text) => {
           const start = performance.now();

@@ -1,16 +1,51 @@
-/* global katex */
+/* global renderMathInElement */
 // The formula sheet's script interface. The app sends, after each load, the category index, then the
-// grade, then the typesetting call; a search sends the query and the typesetting call again.
+// grade, then the typesetting call; a search sends the query and the typesetting call again. The cards
+// come typeset from the build, so a search only chooses which of them stand on the sheet.
 (function () {
   'use strict';
 
   const data = JSON.parse(document.getElementById('formulae-data').textContent);
   const state = { grade: null, index: 0, query: '' };
 
+  // KaTeX and auto-render load only when something on the page is still TeX, which the built sheet never
+  // is; auto-render replaces the global with its own on load, so ours is put back.
+  const ours = function (element, options) {
+    if (!element) throw new Error('No element provided to render');
+    if (!holdsTex(element)) return;
+    if (autoRender) return typeset(element, options);
+    waiting.push([element, options]);
+    loadAutoRender();
+  };
+  window.renderMathInElement = ours;
+  let autoRender = null;
+  let loading = false;
+  const waiting = [];
+
+  function loadAutoRender() {
+    if (loading) return;
+    loading = true;
+    const script = (src, then) => {
+      const el = document.createElement('script');
+      el.src = src;
+      el.onload = then;
+      document.head.appendChild(el);
+    };
+    script('katex.min.js', function () {
+      script('auto-render.min.js', function () {
+        autoRender = renderMathInElement;
+        window.renderMathInElement = ours;
+        waiting.splice(0).forEach(function (call) {
+          typeset(call[0], call[1]);
+        });
+      });
+    });
+  }
+
   // auto-render would typeset the text inside formulas it has already typeset; skipping KaTeX output
   // makes the call safe to repeat on the same body.
-  const autoRender = window.renderMathInElement;
-  window.renderMathInElement = function (element, options) {
+  const skipped = ['katex', 'katex-display'];
+  function typeset(element, options) {
     autoRender(
       element,
       Object.assign(
@@ -19,30 +54,39 @@
             { left: '$$', right: '$$', display: true },
             { left: '$', right: '$', display: false },
           ],
-          ignoredClasses: ['katex', 'katex-display'],
+          ignoredClasses: skipped,
           throwOnError: false,
         },
         options,
       ),
     );
-  };
+  }
 
-  // A pupil types the letter as it looks ("ρ"), not its TeX source ("\\rho"): both count.
-  const shownSymbols = new Map();
-  function shownSymbol(source) {
-    if (!shownSymbols.has(source)) {
-      const holder = document.createElement('span');
-      katex.render(source, holder, { throwOnError: false });
-      const html = holder.querySelector('.katex-html');
-      shownSymbols.set(source, (html || holder).textContent);
-    }
-    return shownSymbols.get(source);
+  const IGNORED_TAGS = ['SCRIPT', 'NOSCRIPT', 'STYLE', 'TEXTAREA', 'PRE', 'CODE', 'OPTION'];
+  function holdsTex(element) {
+    const walker = document.createTreeWalker(
+      element,
+      NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      {
+        acceptNode: function (node) {
+          if (node.nodeType === Node.TEXT_NODE)
+            return node.data.indexOf('$') >= 0 ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP;
+          const typesetAlready = skipped.some(function (c) {
+            return node.classList.contains(c);
+          });
+          return typesetAlready || IGNORED_TAGS.indexOf(node.tagName) >= 0
+            ? NodeFilter.FILTER_REJECT
+            : NodeFilter.FILTER_SKIP;
+        },
+      },
+    );
+    return walker.nextNode() !== null;
   }
 
   function searchText(category, formula) {
     const parts = [category.name, formula.description];
     formula.symbols.forEach(function (s) {
-      parts.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
+      parts.push(s.symbol, s.shown, s.meaning, s.unit);
     });
     // The build's no-break spaces match the ordinary spaces a pupil types.
     return parts
@@ -58,48 +102,36 @@
     return el;
   }
 
-  function tex(target, source, displayMode) {
-    katex.render(source, target, { displayMode: displayMode, throwOnError: false });
-    return target;
-  }
-
-  function formulaCard(formula) {
-    const card = element('section', 'formula');
-    card.appendChild(tex(element('div', 'formula-tex'), formula.tex, true));
-    card.appendChild(element('p', 'formula-description', formula.description));
-    if (formula.symbols.length) {
-      const list = element('ul', 'formula-symbols');
-      formula.symbols.forEach(function (s) {
-        const item = element('li');
-        item.appendChild(tex(element('span', 'symbol'), s.symbol, false));
-        item.appendChild(document.createTextNode(' — ' + s.meaning));
-        if (s.unit) item.appendChild(element('span', 'symbol-unit', ', ' + s.unit));
-        list.appendChild(item);
+  // The built cards of a category, made into nodes once and then only moved on and off the sheet.
+  function cardsOf(category) {
+    if (!category.cards) {
+      const holder = document.createElement('div');
+      holder.innerHTML = document.getElementById(
+        'cards-' + state.grade + '-' + state.index,
+      ).textContent;
+      category.cards = Array.prototype.slice.call(holder.children);
+      category.searchTexts = category.formulas.map(function (formula) {
+        return searchText(category, formula);
       });
-      card.appendChild(list);
     }
-    return card;
+    return category.cards;
   }
 
   function render() {
     const sheet = document.getElementById('sheet');
-    sheet.textContent = '';
     const categories = data[String(state.grade)];
     const category = Array.isArray(categories) ? categories[state.index] : undefined;
     // A grade or category that does not exist shows an empty sheet.
-    if (!category) return;
-    const query = state.query.replace(/[\u00a0\u202f]/g, ' ').toLowerCase();
-    const shown = category.formulas.filter(function (formula) {
-      return query === '' || searchText(category, formula).indexOf(query) >= 0;
-    });
-    if (!shown.length) {
-      sheet.appendChild(element('p', 'nothing-found', 'Ничего не найдено'));
+    if (!category) {
+      sheet.textContent = '';
       return;
     }
-    shown.forEach(function (formula) {
-      sheet.appendChild(formulaCard(formula));
+    const query = state.query.replace(/[\u00a0\u202f]/g, ' ').toLowerCase();
+    const shown = cardsOf(category).filter(function (card, i) {
+      return query === '' || category.searchTexts[i].indexOf(query) >= 0;
     });
-    window.renderMathInElement(sheet);
+    if (!shown.length) shown.push(element('p', 'nothing-found', 'Ничего не найдено'));
+    sheet.replaceChildren.apply(sheet, shown);
   }
 
   window.updateCategoryIndex = function (index) {
