@@ -62,7 +62,9 @@ function KeystrokeProfiler({ children }: { children: React.ReactNode }) {
 
 function List() {
   const [holders] = useState(() => new Holders());
-  return <KeystrokeProfiler>{screenTree(ConspectsListScreen, undefined, holders)}</KeystrokeProfiler>;
+  return (
+    <KeystrokeProfiler>{screenTree(ConspectsListScreen, undefined, holders)}</KeystrokeProfiler>
+  );
 }
 
 const results: Record<string, unknown>[] = [];
