@@ -110,7 +110,6 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
           return performance.now() - start;
         });
       }, queries);
-      if (process.env.BENCH_DEBUG) console.log(opened);
       if (run < 3) continue; // warm-up
       open.push(opened.total);
       query.push(...edited);
