@@ -9,13 +9,15 @@ const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const RELEASE_SWITCH = 'VELMORA_RELEASE';
+// What the bundle itself sees of a release: its development defaults fold away (src/build_settings.ts).
+const BUNDLE_SWITCH = 'EXPO_PUBLIC_RELEASE';
 const SETTINGS_MODULE = 'src/build_settings.ts';
 
 /** Every EXPO_PUBLIC_* variable the settings module reads, so a newly added one is checked too. */
 function buildSettingNames(source = readFileSync(join(__dirname, SETTINGS_MODULE), 'utf8')) {
   const names = new Set();
   for (const match of source.matchAll(/process\.env\.(EXPO_PUBLIC_[A-Z0-9_]+)/g))
-    names.add(match[1]);
+    if (match[1] !== BUNDLE_SWITCH) names.add(match[1]);
   if (names.size === 0) throw new Error(`${SETTINGS_MODULE} reads no EXPO_PUBLIC_* variable.`);
   return [...names];
 }
@@ -27,13 +29,42 @@ function isReleaseBuild(env) {
   throw new Error(`${RELEASE_SWITCH} must be 1 (release build) or 0, not "${value}".`);
 }
 
-/** Settings named *_URL are addresses: a release may reach them only over https. */
+// Values no release may ship: the development defaults' placeholder ids and keys, whatever variable
+// carries them.
+const PLACEHOLDER = /0{8,}|development|^velmora-0+$|topic-0_0/i;
+
+// Hosts a phone in a pupil's hand cannot mean: this machine, a private network, a local name.
+function isLocalHost(hostname) {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return true;
+  if (host === '::1' || host === '::' || /^f[cd][0-9a-f]{2}:/.test(host) || /^fe80:/.test(host))
+    return true;
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host);
+  if (!v4) return false;
+  const [a, b] = [Number(v4[1]), Number(v4[2])];
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168)
+  );
+}
+
+/** Settings named *_URL are addresses: a release may reach them only over https, on a public host. */
 function settingProblems(env, names) {
   const problems = [];
   for (const name of names) {
+    // Trimmed as src/build_settings.ts trims it, so the value checked is the value shipped.
     const value = (env[name] ?? '').trim();
     if (value === '') {
       problems.push(`${name} is not set`);
+      continue;
+    }
+    if (PLACEHOLDER.test(value)) {
+      problems.push(`${name} is a development placeholder, not a release value: "${value}"`);
       continue;
     }
     if (!name.endsWith('_URL')) continue;
@@ -46,6 +77,8 @@ function settingProblems(env, names) {
     }
     if (url.protocol !== 'https:' || url.hostname === '') {
       problems.push(`${name} must be an https address, not "${value}"`);
+    } else if (isLocalHost(url.hostname)) {
+      problems.push(`${name} points at this machine or a private network: "${value}"`);
     } else if (name === 'EXPO_PUBLIC_WEBSITE_URL' && !/^https:\/\/[^/?#]+$/.test(value)) {
       // The share link is this address + "/?ref=share", so it must end at the host.
       problems.push(`${name} must be scheme and host only, not "${value}"`);
@@ -88,6 +121,11 @@ function checkReleaseSettings(
 ) {
   if (!isReleaseBuild(env)) return;
   const problems = [...settingProblems(env, names), ...trackerLinkProblems(sourceDirs)];
+  if ((env[BUNDLE_SWITCH] ?? '') !== '1')
+    problems.unshift(
+      `${BUNDLE_SWITCH} is not 1, so the bundle would keep its development defaults: ` +
+        'make releases with npm run release:android or release:ios',
+    );
   if (problems.length > 0) {
     throw new Error(
       `Release build refused (${RELEASE_SWITCH}=1): fix these build-time settings and links ` +

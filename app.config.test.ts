@@ -16,7 +16,7 @@ const names = appConfig.buildSettingNames();
 
 /** A complete release environment: every setting given, every address https. */
 function releaseEnv(overrides: Env = {}): Env {
-  const env: Env = { VELMORA_RELEASE: '1' };
+  const env: Env = { VELMORA_RELEASE: '1', EXPO_PUBLIC_RELEASE: '1' };
   for (const name of names) env[name] = name.endsWith('_URL') ? 'https://velmora.example' : 'value';
   return { ...env, ...overrides };
 }
@@ -25,6 +25,8 @@ describe('buildSettingNames', () => {
   it('finds every EXPO_PUBLIC_* variable the settings module reads', () => {
     const source = readFileSync(join(__dirname, 'src/build_settings.ts'), 'utf8');
     const read = new Set(source.match(/EXPO_PUBLIC_[A-Z0-9_]+/g));
+    // the release switch is the release commands' to set, not a setting
+    read.delete('EXPO_PUBLIC_RELEASE');
     expect(new Set(names)).toEqual(read);
     expect(names).toEqual(
       expect.arrayContaining([
@@ -83,6 +85,30 @@ describe('checkReleaseSettings', () => {
       'https://velmora.example/',
       'EXPO_PUBLIC_WEBSITE_URL must be scheme and host only, not "https://velmora.example/"',
     ],
+    [
+      'EXPO_PUBLIC_TRACKER_ID_ANDROID',
+      '00000000000000000000',
+      'EXPO_PUBLIC_TRACKER_ID_ANDROID is a development placeholder, not a release value: "00000000000000000000"',
+    ],
+    [
+      'EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY',
+      'development-android-api-key',
+      'EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY is a development placeholder',
+    ],
+    ...[
+      'https://localhost',
+      'https://127.0.0.1:8080',
+      'https://[::1]/',
+      'https://10.0.0.5',
+      'https://172.20.1.1',
+      'https://192.168.1.10',
+      'https://169.254.1.1',
+      'https://printer.local',
+    ].map((url): [string, string, string] => [
+      'EXPO_PUBLIC_AD_SERVER_URL',
+      url,
+      `EXPO_PUBLIC_AD_SERVER_URL points at this machine or a private network: "${url}"`,
+    ]),
   ])('refuses a release where %s is %j', (name, value, problem) => {
     const env = releaseEnv({ [name]: value });
     expect(() => appConfig.checkReleaseSettings(env)).toThrow(`  - ${problem}`);
@@ -106,6 +132,22 @@ describe('checkReleaseSettings', () => {
       );
     },
   );
+
+  it('refuses a release whose bundle would keep its development defaults', () => {
+    expect(() =>
+      appConfig.checkReleaseSettings(releaseEnv({ EXPO_PUBLIC_RELEASE: undefined })),
+    ).toThrow(
+      '  - EXPO_PUBLIC_RELEASE is not 1, so the bundle would keep its development defaults',
+    );
+  });
+
+  it('checks a value with spaces around it as the bundle ships it, trimmed', () => {
+    const env = releaseEnv({ EXPO_PUBLIC_WEBSITE_URL: ' https://velmora.example ' });
+    expect(() => appConfig.checkReleaseSettings(env)).not.toThrow();
+    const { BuildSettings } =
+      jest.requireActual<typeof import('./src/build_settings')>('./src/build_settings');
+    expect(typeof BuildSettings.websiteUrl).toBe('string');
+  });
 
   it('lists every problem at once', () => {
     const env = releaseEnv({

@@ -79,10 +79,30 @@ function send(res, status, body, type = 'text/plain; charset=utf-8') {
   res.end(bytes);
 }
 
+// The panel's state is a few hundred bytes; nothing bigger is read.
+const MAX_BODY_BYTES = 16 * 1024;
+class BodyTooLarge extends Error {}
+
 async function readBody(req) {
   const chunks = [];
-  for await (const chunk of req) chunks.push(chunk);
+  let size = 0;
+  for await (const chunk of req) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) {
+      // Read no further: the answer closes the connection.
+      req.pause();
+      throw new BodyTooLarge();
+    }
+    chunks.push(chunk);
+  }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+// Any page open in the developer's browser could post to localhost; only the preview's own pages (and
+// tools that send no Origin, like the tests) may change what the stand-ins answer.
+function foreignOrigin(req) {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host}`;
 }
 
 // Ad images of the sample feeds are drawn from SVG sources in preview/art/ when asked for as PNG; a name with
@@ -94,10 +114,16 @@ async function renderPng(svg) {
   return new resvg.Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng();
 }
 
-function placeholderSvg(name) {
+// A placeholder is drawn at the size its name asks, up to this on either side.
+const MAX_PLACEHOLDER_SIDE = 2048;
+
+function placeholderSize(name) {
   const size = /-(\d{2,4})x(\d{2,4})\.[a-z]+$/i.exec(name);
-  const width = size ? Number(size[1]) : 690;
-  const height = size ? Number(size[2]) : 1000;
+  return { width: size ? Number(size[1]) : 690, height: size ? Number(size[2]) : 1000 };
+}
+
+function placeholderSvg(name) {
+  const { width, height } = placeholderSize(name);
   const label = name
     .replace(/\.[a-z]+$/i, '')
     .replace(/[<>&"']/g, '')
@@ -152,12 +178,17 @@ export function createPreviewServer({ distDir = DEFAULT_DIST, assetsDir = ASSETS
         TYPES['.json'],
       );
     }
+    if (req.method === 'POST' && foreignOrigin(req)) return send(res, 403, 'not from the preview');
     if (path === '/preview/state') {
       if (req.method === 'POST') {
         let next;
         try {
           next = JSON.parse(await readBody(req));
-        } catch {
+        } catch (error) {
+          if (error instanceof BodyTooLarge) {
+            res.setHeader('Connection', 'close');
+            return send(res, 413, 'state too large');
+          }
           return send(res, 400, 'state must be JSON');
         }
         const error = applyState(state, next);
@@ -184,6 +215,12 @@ export function createPreviewServer({ distDir = DEFAULT_DIST, assetsDir = ASSETS
       if (file === null) return send(res, 400, 'bad path');
       if (isFile(file)) return sendFile(res, file);
       if (!/^[\w.-]+\.png$/i.test(name)) return send(res, 404, 'not found');
+      const { width, height } = placeholderSize(name);
+      if (
+        !isFile(join(ART_DIR, name.replace(/\.png$/i, '.svg'))) &&
+        Math.max(width, height) > MAX_PLACEHOLDER_SIDE
+      )
+        return send(res, 400, `placeholders are at most ${MAX_PLACEHOLDER_SIDE} px a side`);
       return send(res, 200, await drawArt(name), 'image/png');
     }
     if (path === '/' || path === '/index.html') return sendFile(res, join(PANEL_DIR, 'index.html'));

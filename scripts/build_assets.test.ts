@@ -84,6 +84,10 @@ describe('build:assets on the fixture', () => {
     const page = built('Conspects/7/1.htm');
     expect(page).toContain('<a href="../7/2.htm">§\u00a02</a>');
     expect(page).toContain('<a href="../../Formulae/index.html#7/1">формулы давления</a>');
+    // inside a self-check answer too
+    expect(page).toContain(
+      'Третий ответ, подробнее в <a href="../7/2.htm">§\u00a02</a>.</details>',
+    );
     expect(page).toMatch(
       /<nav class="pager"><a class="prev" rel="prev" href="0.htm">← Введение<\/a><a class="next" rel="next" href="2.htm">§\u00a02\. Физические величины →<\/a><\/nav>/,
     );
@@ -150,7 +154,7 @@ describe('build:assets on the fixture', () => {
       { tag: 'constants', title: 'Физические постоянные' },
     ]);
     expect(builtJson('Tables/constants.json')).toEqual([
-      { title: 'Скорость света', value: '299\u202f792\u202f458\u00a0м/с' },
+      { title: 'Скорость света', value: '299\u202f792\u202f458\u00a0м/\u2060с' },
     ]);
     expect(pngWidth('Icons/formulae/motion.png')).toBe(48);
     expect(pngWidth('Tables/backgrounds/densities.png')).toBe(1080);
@@ -255,6 +259,15 @@ describe('bad sources fail the build and the check, naming the file and the faul
       'a link to a formula category that does not exist',
       () => edit('conspects/7/2.md', (t) => t + '\nСм. [формулы](formulae/7/2).\n'),
       'conspects/7/2.md: link to formula category formulae/7/2, which does not exist (grade 7 has 2)',
+    ],
+    [
+      'a link in a self-check answer to a note that does not exist',
+      () =>
+        edit(
+          'conspects/7/2.md',
+          (t) => t + '\n<details><summary>Ещё?</summary>См. [§ 9](7/9).</details>\n',
+        ),
+      'conspects/7/2.md: link to note 7/9, which does not exist',
     ],
     [
       'a link that leaves the packaged pages',

@@ -60,5 +60,13 @@ for permission in INTERNET ACCESS_NETWORK_STATE; do
   grep -q "android.permission.$permission" modules/tracker/android/src/main/AndroidManifest.xml || fail "the module does not ask for $permission"
 done
 
+# A children's app draws over no other app and reads no shared storage: the merged manifest drops these
+# whatever a library asks for.
+manifest=android/app/src/main/AndroidManifest.xml
+for permission in SYSTEM_ALERT_WINDOW READ_EXTERNAL_STORAGE WRITE_EXTERNAL_STORAGE; do
+  grep -q "android.permission.$permission\" tools:node=\"remove\"" "$manifest" \
+    || fail "$manifest does not remove $permission"
+done
+
 echo "check_prebuild: modules/tracker is autolinked for android and ios, over the MyTracker SDKs."
 echo "check_prebuild: assets/ is in android ($android) and ios ($ios, folder reference in $pbx)."

@@ -138,15 +138,23 @@ function checkSvgs(html) {
 // Math written inside raw HTML (e.g. a one-line <details> answer) is typeset too, and the text around it
 // gets the no-break rules; diagrams are left alone.
 const mathInHtml = /\$\$([\s\S]+?)\$\$|\$((?:\\.|[^$\\\n])+)\$/g;
-function typesetHtml(html) {
+function typesetHtml(html, site) {
   checkSvgs(html);
   return html
     .split(/(<svg[\s>][\s\S]*?<\/svg>)/i)
-    .map((part, i) => (i % 2 === 1 ? part : typesetHtmlPart(part)))
+    .map((part, i) => (i % 2 === 1 ? part : typesetHtmlPart(part, site)))
     .join('');
 }
 
-function typesetHtmlPart(html) {
+// Markdown is not read inside raw HTML, but an author's links are: a self-check answer may point on.
+const LINK_IN_HTML = /\[([^\]\n]+)\]\(([^)\s]+)\)/g;
+const withLinks = (text, site) =>
+  text.replace(
+    LINK_IN_HTML,
+    (_, label, target) => `<a href="${escapeHtml(resolveLink(target, site))}">${label}</a>`,
+  );
+
+function typesetHtmlPart(html, site) {
   const pieces = [];
   let last = 0;
   for (const m of html.matchAll(mathInHtml)) {
@@ -165,7 +173,7 @@ function typesetHtmlPart(html) {
     after.text = after.text.slice(closing.length);
     piece.html = glued(opening, renderTex(piece.inline, false), closing);
   });
-  return pieces.map((p) => p.html ?? typesetHtmlText(p.text)).join('');
+  return pieces.map((p) => p.html ?? typesetHtmlText(withLinks(p.text, site))).join('');
 }
 
 // Inline math and the punctuation around it are one unit, so ")." never starts a line.
@@ -250,7 +258,8 @@ function createMarkdown() {
   md.renderer.rules.math_block = (tokens, i) =>
     '<div class="math">' + renderTex(tokens[i].content, true) + '</div>\n';
   const htmlBlock = md.renderer.rules.html_block;
-  md.renderer.rules.html_block = (tokens, i, ...rest) => typesetHtml(htmlBlock(tokens, i, ...rest));
+  md.renderer.rules.html_block = (tokens, i, options, env, self) =>
+    typesetHtml(htmlBlock(tokens, i, options, env, self), env.site);
   md.renderer.rules.link_open = (tokens, i, options, env, self) => {
     const token = tokens[i];
     token.attrSet('href', resolveLink(token.attrGet('href'), env.site));

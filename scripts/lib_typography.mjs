@@ -2,89 +2,23 @@
 // spaces; these rules turn the right ones into no-break spaces, so "12 В" or "22 600" never splits.
 export const NBSP = '\u00a0';
 export const NNBSP = '\u202f'; // narrow no-break space: between groups of thousands
+export const WORD_JOINER = '\u2060';
 
 // Units as Russian school texts write them; matched as whole words after a number.
+const S = '[ \\u00a0]'; // a space inside a unit, ordinary or already no-break
+// Longer spellings come before their prefixes ("мм рт. ст." before "мм", "кВт·ч" before "кВт").
+// prettier-ignore
 const UNITS = [
-  'мкм',
-  'нм',
-  'мм',
-  'см',
-  'дм',
-  'км',
-  'м',
-  'мл',
-  'л',
-  'мг',
-  'кг',
-  'г',
-  'т',
-  'ц',
-  'а\\. е\\. м\\.',
-  'мкс',
-  'мс',
-  'мин',
-  'ч',
-  'сут',
-  'с',
-  'кН',
-  'мН',
-  'Н',
-  'кПа',
-  'МПа',
-  'гПа',
-  'Па',
-  'атм',
-  'мм рт\\. ст\\.',
-  'кДж',
-  'МДж',
-  'Дж',
-  'кВт·ч',
-  'кВт',
-  'МВт',
-  'мВт',
-  'Вт',
-  'кВ',
-  'мВ',
-  'В',
-  'мкА',
-  'мА',
-  'кА',
-  'А',
-  'кОм',
-  'МОм',
-  'Ом',
-  'мкКл',
-  'нКл',
-  'Кл',
-  'мкФ',
-  'нФ',
-  'пФ',
-  'Ф',
-  'мГн',
-  'Гн',
-  'мТл',
-  'Тл',
-  'Вб',
-  'кГц',
-  'МГц',
-  'ГГц',
-  'Гц',
-  'К',
-  'моль',
-  'кэВ',
-  'МэВ',
-  'эВ',
-  'дптр',
-  'рад',
-  'ккал',
-  'кал',
-  'об/мин',
-  'об/с',
-  'лет',
-  'год',
-  'года',
-  'раз',
-  'раза',
+  `мм${S}рт\\.${S}ст\\.`, `а\\.${S}е\\.${S}м\\.`, `а\\.${S}е\\.`, `св\\.${S}(?:год(?:а|ов)?|лет)`, `л\\.${S}с\\.`,
+  'мкм', 'нм', 'мм', 'см', 'дм', 'км', 'фм', 'пк', 'кпк', 'Мпк', 'м', 'Å',
+  'мл', 'дал', 'л', 'мг', 'кг', 'г', 'т', 'ц',
+  'мкс', 'мс', 'нс', 'мин', 'ч', 'сут', 'с',
+  'кН', 'мН', 'МН', 'Н', 'кПа', 'МПа', 'ГПа', 'гПа', 'Па', 'атм', 'бар',
+  'кДж', 'МДж', 'Дж', 'кВт·ч', 'кВт', 'МВт', 'ГВт', 'ТВт', 'мВт', 'Вт', 'кВ', 'мВ', 'МВ', 'В',
+  'мкА', 'мА', 'кА', 'А', 'кОм', 'МОм', 'Ом', 'мкКл', 'нКл', 'Кл',
+  'мкФ', 'нФ', 'пФ', 'Ф', 'мГн', 'Гн', 'мТл', 'Тл', 'Вб',
+  'кГц', 'МГц', 'ГГц', 'Гц', 'К', 'моль', 'кэВ', 'МэВ', 'ГэВ', 'эВ', 'дптр', 'рад', 'ккал', 'кал',
+  'Бк', 'Гр', 'Зв', 'об/мин', 'об/с', 'лет', 'год', 'года', 'раз', 'раза',
 ];
 const DIGIT = '[0-9⁰¹²³⁴⁵⁶⁷⁸⁹]';
 const SPACE = '[ \\u00a0]';
@@ -93,6 +27,13 @@ const SPACE = '[ \\u00a0]';
 export const NUMBER_UNIT = `(${DIGIT})[ \\u00a0\\u202f]+(°C|°|%|(?:${UNITS.join('|')})(?![\\p{L}]))`;
 
 const rules = [
+  // the spaces inside "мм рт. ст.", "а. е. м.", "св. год", "л. с."
+  [/(мм) (рт\.) (ст\.)/g, `$1${NBSP}$2${NBSP}$3`],
+  [/(^|[^\p{L}])(а\.) (е\.)(?: (м\.))?/gu, (_, pre, a, e, m) => pre + a + NBSP + e + (m ? NBSP + m : '')],
+  [/(св\.) (год)/g, `$1${NBSP}$2`],
+  [/(^|[^\p{L}])(л\.) (с\.)/gu, `$1$2${NBSP}$3`],
+  // a unit never breaks at its slash ("м/с", "Дж/(кг·°C)"): a word joiner after it
+  [/([\p{L}²³⁻¹°)])\/(?=[\p{L}(])/gu, `$1/${WORD_JOINER}`],
   // "§ 12", "№ 3"
   [/([§№]|Рис\.|рис\.) +(?=[0-9])/g, `$1${NBSP}`],
   // "22 600", "101 325", "299 792 458": the look-ahead leaves "1 000 000" to the next pass
@@ -116,10 +57,13 @@ export function typeset(text) {
   return out;
 }
 
-/** The same rules on the text between the tags of an HTML fragment; tags stay as they are. */
+/**
+ * The same rules on the text between the tags of an HTML fragment; tags stay as they are. A "<" that
+ * opens no tag ("10 см < 12 см") is text.
+ */
 export function typesetHtmlText(html) {
   return html
-    .split(/(<[^>]*>)/)
+    .split(/(<[A-Za-z/!][^>]*>)/)
     .map((part, i) => (i % 2 === 1 ? part : typeset(part)))
     .join('');
 }

@@ -1,7 +1,9 @@
 import { renderMarkdown, typesetPlain } from './lib_math.mjs';
+import { typesetHtmlText } from './lib_typography.mjs';
 
 // Shown with visible marks: "~" a no-break space, "^" a narrow no-break space.
-const show = (text: string) => text.replaceAll('\u00a0', '~').replaceAll('\u202f', '^');
+const show = (text: string) =>
+  text.replaceAll('\u00a0', '~').replaceAll('\u202f', '^').replaceAll('\u2060', '|');
 
 describe('no-break spaces where a line must not break', () => {
   it.each([
@@ -9,15 +11,25 @@ describe('no-break spaces where a line must not break', () => {
     [
       'compound units',
       'плотность 1000 кг/м³, 4200 Дж/(кг·°C)',
-      'плотность 1000~кг/м³, 4200~Дж/(кг·°C)',
+      'плотность 1000~кг/|м³, 4200~Дж/|(кг·°C)',
     ],
     ['degrees and percent', 'при 20 °C КПД 35 %', 'при 20~°C КПД 35~%'],
-    ['a power of ten before its unit', '3,4·10⁵ Дж/кг', '3,4·10⁵~Дж/кг'],
-    ['groups of thousands', '22 600 Па и 299 792 458 м/с', '22^600~Па и 299^792^458~м/с'],
+    ['a power of ten before its unit', '3,4·10⁵ Дж/кг', '3,4·10⁵~Дж/|кг'],
+    ['groups of thousands', '22 600 Па и 299 792 458 м/с', '22^600~Па и 299^792^458~м/|с'],
     ['a long number', '1 500 000 кг', '1^500^000~кг'],
     ['after § and Рис.', 'см. § 12 и Рис. 3', 'см. §~12 и Рис.~3'],
     ['before an em dash', 'Сила — векторная величина', 'Сила~— векторная величина'],
-    ['a unit spelt with spaces', '760 мм рт. ст.', '760~мм рт. ст.'],
+    [
+      'units spelt with spaces',
+      '760 мм рт. ст., 1 а. е. м., 4,2 св. года',
+      '760~мм~рт.~ст., 1~а.~е.~м., 4,2~св.~года',
+    ],
+    ['a unit at its slash', '15 м/с и 4200 Дж/(кг·°C)', '15~м/|с и 4200~Дж/|(кг·°C)'],
+    [
+      'units of the astronomy and nuclear tables',
+      '2 ГПа, 1 пк, 10 Бк, 100 л. с.',
+      '2~ГПа, 1~пк, 10~Бк, 100~л.~с.',
+    ],
   ])('%s', (_, text, expected) => {
     expect(show(typesetPlain(text))).toBe(expected);
   });
@@ -27,8 +39,15 @@ describe('no-break spaces where a line must not break', () => {
     ['a unit letter that starts a word', '2 мальчика и 4 Вани', '2 мальчика и 4 Вани'],
     ['a year beside a short number', 'в 1905 году 3 опыта', 'в 1905 году 3 опыта'],
     ['numbers in a list', 'числа 1, 2, 300 и 400', 'числа 1, 2, 300 и 400'],
+    ['a slash between numbers', 'доля 1/2 и 3 / 4', 'доля 1/2 и 3 / 4'],
   ])('leaves ordinary breaks alone: %s', (_, text, expected) => {
     expect(show(typesetPlain(text))).toBe(expected);
+  });
+
+  it('reads a "<" that opens no tag as text inside raw HTML', () => {
+    expect(show(typesetHtmlText('<summary>Где?</summary>(10 см < 12 см < 20 см)'))).toBe(
+      '<summary>Где?</summary>(10~см < 12~см < 20~см)',
+    );
   });
 
   it('leaves math inside $…$ to the page', () => {

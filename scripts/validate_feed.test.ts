@@ -2,9 +2,10 @@
  * @jest-environment node
  */
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
@@ -13,6 +14,7 @@ import {
   nativeJson,
   settingsJson,
 } from '../src/providers/ads/feed_fixtures';
+import { FEED_MAX_BYTES } from '../src/providers/ads/feed_limits';
 import { reportFeed } from './feed_report';
 
 const ROOT = join(__dirname, '..');
@@ -111,7 +113,7 @@ describe('reportFeed', () => {
     [
       'a float stride',
       bytes(feedText().replace('"interstitialAdStride":3', '"interstitialAdStride":3.0')),
-      'settings.interstitialAdStride: expected integer, got non-integer number 3',
+      'settings.interstitialAdStride: expected integer, got number 3.0',
     ],
   ])('drops %s', (_name, input, message) => {
     const report = reportFeed(input);
@@ -149,6 +151,25 @@ describe('npm run validate-feed', () => {
       expect(headers['cache-control']).toBe('no-cache');
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+
+  it('refuses a feed over the size the app reads, file or address', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-feed-'));
+    const big = join(dir, 'big.json');
+    writeFileSync(big, ' '.repeat(FEED_MAX_BYTES) + readFileSync(FULL, 'utf8'));
+    const server = createServer((_request, response) => response.end(readFileSync(big)));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      for (const source of [big, `http://127.0.0.1:${port}/ads/mix`]) {
+        const result = await validate(source);
+        expect(result.code).toBe(1);
+        expect(result.err).toContain('the app ignores a feed this large; keep it under 2 MB');
+      }
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { eventually, openApp, screenshot, startPreview } from './support.mjs';
+import {
+  conspectRowText,
+  eventually,
+  openApp,
+  readAsset,
+  screenshot,
+  startPreview,
+} from './support.mjs';
 
 let preview;
 before(async () => {
@@ -10,14 +17,14 @@ before(async () => {
 after(() => preview?.close());
 
 const WEBSITE = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://velmora.app';
-const GRADE_9 = [
-  'Введение — материальная точка и система отсчёта',
-  '§7. Равноускоренное прямолинейное движение',
-  '§13. Основные законы динамики',
-  '§22. Импульс тела и закон сохранения импульса',
-  '§30. Механические колебания и волны',
-  '§52. Строение атома и атомного ядра',
-];
+// The course as built: the first rows of grade 9, and the one title a search word finds.
+const NINTH = readAsset('contents.json')['9'];
+const GRADE_9 = NINTH.slice(0, 6).map(conspectRowText);
+const QUERY = 'ИМПУЛЬС';
+const FOUND = NINTH.filter((e) => e.title.toLowerCase().includes(QUERY.toLowerCase())).map(
+  conspectRowText,
+);
+const READ = NINTH[2];
 
 test('grade 9: search in capitals, clear, then read at the stored text size and share the link', async () => {
   const { page, app, panel, errors } = await openApp(preview, { feed: 'none' });
@@ -45,9 +52,10 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
 
   // Capitals find a title written in lower case; nothing else stays.
   await app.getByRole('button', { name: 'Search' }).click();
-  await app.getByPlaceholder('Поиск').fill('СОХРАНЕНИЯ');
-  await app.getByText(GRADE_9[3], { exact: true }).waitFor();
-  for (const title of GRADE_9.filter((_, i) => i !== 3)) {
+  await app.getByPlaceholder('Поиск').fill(QUERY);
+  assert.ok(FOUND.length > 0, `a grade 9 title holds "${QUERY}"`);
+  for (const title of FOUND) await app.getByText(title, { exact: true }).waitFor();
+  for (const title of GRADE_9.filter((t) => !FOUND.includes(t))) {
     await app.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
   }
   await screenshot(page, 'conspects-search');
@@ -57,20 +65,22 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
   for (const title of GRADE_9) await app.getByText(title, { exact: true }).waitFor();
   await app.getByRole('button', { name: 'Back' }).click();
 
-  await app.getByText(GRADE_9[2], { exact: true }).click();
-  await app.getByRole('heading', { name: 'Основные законы динамики' }).waitFor();
-  const reader = app.frameLocator('iframe[title="assets/Conspects/9/13.htm"]');
-  await reader.getByRole('heading', { name: '§ 13. Основные законы динамики' }).waitFor();
+  await app.getByText(conspectRowText(READ), { exact: true }).click();
+  await app.getByRole('heading', { name: READ.title }).waitFor();
+  const reader = app.frameLocator(`iframe[title="assets/Conspects/9/${READ.par_number}.htm"]`);
+  await reader.getByRole('heading', { name: `§ ${READ.par_number}. ${READ.title}` }).waitFor();
   const fontSize = () =>
     reader
-      .locator('article p')
+      .locator('article > p:not(.section)')
       .first()
       .evaluate((p) => getComputedStyle(p).fontSize);
   assert.equal(await eventually(fontSize, (size) => size === '26px'), '26px');
   await screenshot(page, 'conspect');
 
   await app.getByRole('button', { name: 'Share' }).click();
-  assert.deepEqual(await eventually(panel.shares, (s) => s.length > 0), [`${WEBSITE}/read/9/13/`]);
+  assert.deepEqual(await eventually(panel.shares, (s) => s.length > 0), [
+    `${WEBSITE}/read/9/${READ.par_number}/`,
+  ]);
   await screenshot(page, 'preview-share', { whole: true });
 
   // The panel's clear empties the store the app reads: the next page is at the default size.

@@ -70,8 +70,11 @@ test('the native card stands at its row, counts a view once fully shown, and ope
     const ad = feed.native.find((a) => String(a.id) === id);
     assert.ok(ad.classes.includes('7') && ad.cities.length === 0, `ad ${id} is not for here`);
     assert.ok(at === 2 || at === 5, `card at row ${at + 1}`);
-    // The conspects in file order with the card between them; the card's title, subtitle, label line.
-    assert.deepEqual(rows.toSpliced(at, 1), grade7);
+    // The conspects in file order with the card between them (as far as the list has built its rows);
+    // the card's title, subtitle, label line.
+    const conspects = rows.toSpliced(at, 1);
+    assert.ok(conspects.length >= 6, `${conspects.length} rows built`);
+    assert.deepEqual(conspects, grade7.slice(0, conspects.length));
     assert.deepEqual(lines, [
       ad.title,
       ad.subtitle,

@@ -91,6 +91,26 @@ describe('the panel state', () => {
     });
   }
 
+  for (const [why, request, status] of [
+    [
+      'a post from another origin',
+      {
+        headers: { Origin: 'https://evil.example', 'Content-Type': 'text/plain' },
+        body: '{"feed":"none"}',
+      },
+      403,
+    ],
+    ['a body past 16 KB', { body: JSON.stringify({ feed: 'none', pad: 'x'.repeat(20_000) }) }, 413],
+  ]) {
+    test(`refuses ${why} and keeps the state`, async () => {
+      const response = await fetch(`${served.url}/preview/state`, { method: 'POST', ...request });
+      assert.equal(response.status, status);
+      const state = await (await get('/preview/state')).json();
+      assert.equal(state.feed, 'full');
+      assert.equal(state.city, 'Москва');
+    });
+  }
+
   test('lists the requests the app made, with their headers', async () => {
     await fetch(`${served.url}/ads/mix`, { headers: { 'Cache-Control': 'no-cache' } });
     const requests = await (await get('/preview/requests')).json();
@@ -150,6 +170,11 @@ describe('ad art', () => {
     const png = await bytes(await get('/preview-art/my-banner-300x420.png'));
     assert.deepEqual(png.subarray(0, 8), SIGNATURE);
     assert.deepEqual(pngSize(png), { width: 300, height: 420 });
+  });
+
+  test('a placeholder larger than 2048 px a side is refused', async () => {
+    assert.equal((await get('/preview-art/huge-9999x9999.png')).status, 400);
+    assert.equal((await get('/preview-art/wide-2049x100.png')).status, 400);
   });
 
   test('names that are no PNG are not found', async () => {

@@ -10,7 +10,12 @@ import { buildAssets, buildBundle, ROOT } from '../../preview/build.mjs';
 import { startPreviewServer } from '../../preview/server.mjs';
 import { launchBrowser } from '../browser.mjs';
 
-export const SCREENSHOTS = join(ROOT, 'docs', 'screenshots');
+// The README's pictures are rewritten only when asked (`npm run screenshots`); an ordinary run saves its
+// screenshots in a scratch folder, so the tree stays clean after CI.
+export const SCREENSHOTS =
+  process.env.VELMORA_SCREENSHOTS === '1'
+    ? join(ROOT, 'docs', 'screenshots')
+    : join(tmpdir(), 'velmora-screenshots');
 const BUILDS = join(
   tmpdir(),
   `velmora-e2e-${createHash('sha256').update(ROOT).digest('hex').slice(0, 8)}`,
@@ -145,7 +150,7 @@ export async function eventually(read, check, { timeout = 8000, interval = 100 }
   return value;
 }
 
-/** Saves the phone frame (or the whole preview with `whole`) to docs/screenshots/NAME.png. */
+/** Saves the phone frame (or the whole preview with `whole`) to SCREENSHOTS/NAME.png. */
 export async function screenshot(page, name, { whole = false } = {}) {
   if (!existsSync(SCREENSHOTS)) mkdirSync(SCREENSHOTS, { recursive: true });
   const path = join(SCREENSHOTS, `${name}.png`);

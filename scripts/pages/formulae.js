@@ -126,7 +126,10 @@
       sheet.textContent = '';
       return;
     }
-    const query = state.query.replace(/[\u00a0\u202f]/g, ' ').toLowerCase();
+    const query = state.query
+      .replace(/[\u00a0\u202f]/g, ' ')
+      .replace(/\u2060/g, '')
+      .toLowerCase();
     const shown = cardsOf(category).filter(function (card, i) {
       return query === '' || category.searchTexts[i].indexOf(query) >= 0;
     });

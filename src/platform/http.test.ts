@@ -13,7 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { BodyTooLargeError, fetchHttpClient, httpGet, httpService, TimeoutError } from './http';
-import { decodeUtf8, parseJson } from './json';
+import { decodeUtf8, JSON_MAX_DEPTH, JsonDepthError, JsonNumber, parseJson } from './json';
 
 interface Seen {
   method?: string;
@@ -204,12 +204,29 @@ describe('decodeUtf8', () => {
 });
 
 describe('parseJson', () => {
-  it('reads integer literals within 64 bits as bigint and every other number as a number', () => {
-    expect(
-      parseJson(
-        '[5, -0, 9223372036854775807, -9223372036854775808, 5.0, 3e0, 9223372036854775808, -9223372036854775809, 1.5]',
-      ),
-    ).toEqual([5n, 0n, 2n ** 63n - 1n, -(2n ** 63n), 5, 3, 2 ** 63, -(2 ** 63), 1.5]);
+  it('reads integer literals within 64 bits as bigint and every other number as written', () => {
+    const read = parseJson(
+      '[5, -0, 9223372036854775807, -9223372036854775808, 5.0, 3e0, 9223372036854775808, -9223372036854775809, 1.5]',
+    ) as unknown[];
+    expect(read.slice(0, 4)).toEqual([5n, 0n, 2n ** 63n - 1n, -(2n ** 63n)]);
+    expect(read.slice(4).map((n) => [(n as JsonNumber).text, (n as JsonNumber).value])).toEqual([
+      ['5.0', 5],
+      ['3e0', 3],
+      ['9223372036854775808', 2 ** 63],
+      ['-9223372036854775809', -(2 ** 63)],
+      ['1.5', 1.5],
+    ]);
+  });
+
+  it.each([
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+  ])('reads %s nested to the limit, and refuses one level more', (_, nest) => {
+    expect(() => parseJson(nest(JSON_MAX_DEPTH))).not.toThrow();
+    expect(() => parseJson(nest(JSON_MAX_DEPTH + 1))).toThrow(JsonDepthError);
+    // brackets inside texts are no nesting
+    expect(() => parseJson(JSON.stringify('['.repeat(1000)))).not.toThrow();
+    expect(() => parseJson(nest(100_000))).toThrow('nested deeper than 32 levels');
   });
 
   it('reads objects, arrays, texts, booleans and null', () => {

@@ -5,16 +5,60 @@ import { parse } from 'lossless-json';
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-function parseNumber(text: string): bigint | number {
+/**
+ * A number that is no int64 integer (5.0, 3e0, 2.5, 2^63), kept as written so an error can quote it. The
+ * feed format has no use for such numbers; as JSON it is the number it spells.
+ */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+  get value(): number {
+    return Number(this.text);
+  }
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+function parseNumber(text: string): bigint | JsonNumber {
   if (/^-?\d+$/.test(text)) {
     const value = BigInt(text);
     if (value >= INT64_MIN && value <= INT64_MAX) return value;
   }
-  return Number(text);
+  return new JsonNumber(text);
 }
 
-/** Strict JSON; throws on malformed input. Integers within int64 are bigint, every other number a number. */
+/** Deeper nesting than any document of ours has; past it a reader would only risk its stack. */
+export const JSON_MAX_DEPTH = 32;
+
+export class JsonDepthError extends Error {
+  constructor() {
+    super(`nested deeper than ${JSON_MAX_DEPTH} levels`);
+    this.name = 'JsonDepthError';
+  }
+}
+
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > JSON_MAX_DEPTH) throw new JsonDepthError();
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+}
+
+/**
+ * Strict JSON; throws on malformed input and on nesting past JSON_MAX_DEPTH. Integers within int64 are
+ * bigint, every other number a JsonNumber.
+ */
 export function parseJson(text: string): unknown {
+  checkDepth(text);
   // A repeated key keeps its last value, as standard JSON readers do, rather than failing the document.
   return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }

@@ -182,20 +182,27 @@ describe('the generated tables', () => {
     }
   });
 
-  it('lists every table and opens each one with its rows', async () => {
+  it('lists the tables in their order, and opens a card on its table', async () => {
     renderScreen(TablesListScreen, undefined, undefined, {
       [Routes.tablesShow]: TablesDetailScreen,
     });
-    await waitFor(() => expect(cardTitles()).toEqual(entries.map((e) => e.title)));
+    // The list builds its cards as they scroll into view: those shown first are the first entries.
+    await waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
+    expect(cardTitles()).toEqual(entries.slice(0, cardTitles().length).map((e) => e.title));
+    const first = entries[0]!;
+    fireEvent.press(screen.getByRole('button', { name: first.title }));
+    expect(screen.getByRole('header', { name: first.title })).toBeTruthy();
+  });
+
+  it('shows every table with its rows', async () => {
     for (const entry of entries) {
       const rows: TableRow[] = JSON.parse(
         readFileSync(join(root, tableRowsPath(entry.tag)), 'utf8'),
       );
-      fireEvent.press(screen.getByRole('button', { name: entry.title }));
+      const { unmount } = renderScreen(TablesDetailScreen, entry);
       expect(screen.getByRole('header', { name: entry.title })).toBeTruthy();
-      expect((await screen.findAllByText(rows[0].value)).length).toBeGreaterThan(0);
-      fireEvent.press(screen.getByLabelText('Back'));
-      await screen.findByRole('header', { name: 'Таблицы' });
+      expect((await screen.findAllByText(rows[0]!.value)).length).toBeGreaterThan(0);
+      unmount();
     }
   });
 });

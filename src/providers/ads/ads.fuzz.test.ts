@@ -12,6 +12,7 @@ import {
   feedDoc,
   fuzzRuns,
   serialize,
+  spelledFeed,
   validFeedDoc,
 } from './fuzz_documents';
 import { decodeFeedDocument, type AllAds } from './models/all_ads';
@@ -75,6 +76,41 @@ describe('feed decoding under random documents', () => {
         { numRuns: RUNS },
       );
       report('JSON reader against JSON.parse', started);
+    },
+    TIMEOUT,
+  );
+});
+
+describe('feed decoding under random spellings of the text', () => {
+  it(
+    'reads whitespace, escapes, repeated keys, a byte-order mark, long and deep documents as the format says',
+    () => {
+      const started = Date.now();
+      let accepted = 0;
+      let deep = 0;
+      fc.assert(
+        fc.property(spelledFeed, ({ text, expected }) => {
+          let feed: AllAds | null = null;
+          let error: unknown = null;
+          try {
+            feed = decodeFeedDocument(utf8(text));
+          } catch (caught) {
+            error = caught;
+          }
+          if (expected === null) {
+            expect(feed).toBeNull();
+            if (String(error).includes('deeper')) deep++;
+          } else {
+            accepted++;
+            expect(error).toBeNull();
+            expect(feed).toEqual(expected);
+          }
+        }),
+        { numRuns: RUNS },
+      );
+      expect(accepted).toBeGreaterThan(RUNS / 20);
+      expect(deep).toBeGreaterThan(0);
+      report('feed text spellings', started);
     },
     TIMEOUT,
   );

@@ -320,3 +320,112 @@ export function fuzzRuns(quick: number): number {
   const wanted = Number(process.env.FUZZ_RUNS);
   return Number.isInteger(wanted) && wanted > 0 ? wanted : quick;
 }
+
+// ---- feed text as a server may spell it ----
+
+/** The depth the app reads to; the independent reading counts levels on the tree. */
+export const MAX_DEPTH = 32;
+
+function depthOf(doc: Doc): number {
+  if (doc instanceof Obj) return 1 + Math.max(0, ...doc.entries.map(([, v]) => depthOf(v)));
+  if (Array.isArray(doc)) return 1 + Math.max(0, ...doc.map(depthOf));
+  return 0;
+}
+
+// One choice per call, from a list fast-check draws (and shrinks), read round and round.
+function chooser(choices: number[]) {
+  let at = 0;
+  return (n: number) => (choices.length === 0 ? 0 : choices[at++ % choices.length] % n);
+}
+
+const WHITESPACE = ['', '', ' ', '\n', '\t', '\r\n  ', '    '];
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '/': '\\/',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+};
+
+function spellString(text: string, pick: (n: number) => number): string {
+  let out = '"';
+  for (const char of Array.from(text)) {
+    const code = char.codePointAt(0)!;
+    const lone = char.length === 1 && code >= 0xd800 && code <= 0xdfff;
+    // Raw, a lone surrogate would not survive UTF-8: it must be an escape, as must quotes and controls.
+    const must = char === '"' || char === '\\' || code < 0x20 || lone;
+    const style = pick(must ? 2 : 4);
+    if (style === 0 && SHORT_ESCAPES[char]) out += SHORT_ESCAPES[char];
+    else if (style === 1 || must)
+      for (let i = 0; i < char.length; i++) {
+        const hex = char.charCodeAt(i).toString(16).padStart(4, '0');
+        out += '\\u' + (pick(2) ? hex.toUpperCase() : hex);
+      }
+    else out += char;
+  }
+  return out + '"';
+}
+
+/** The tree as text with whitespace between tokens, escapes of every kind and repeated keys. */
+export function spell(doc: Doc, pick: (n: number) => number): string {
+  const ws = () => WHITESPACE[pick(WHITESPACE.length)];
+  if (doc instanceof Num) return doc.raw;
+  if (typeof doc === 'string') return spellString(doc, pick);
+  if (doc instanceof Obj) {
+    const entries: string[] = [];
+    for (const [key, value] of doc.entries) {
+      // A key said twice keeps its last value: an earlier, different one goes first.
+      if (pick(6) === 0)
+        entries.push(`${ws()}${spellString(key, pick)}${ws()}:${ws()}"earlier"${ws()}`);
+      entries.push(`${ws()}${spellString(key, pick)}${ws()}:${ws()}${spell(value, pick)}${ws()}`);
+    }
+    return `{${entries.join(',') || ws()}}`;
+  }
+  if (Array.isArray(doc))
+    return `[${doc.map((item) => `${ws()}${spell(item, pick)}${ws()}`).join(',') || ws()}]`;
+  return JSON.stringify(doc);
+}
+
+function nested(depth: number): Doc {
+  let doc: Doc = [];
+  for (let i = 1; i < depth; i++) doc = i % 2 ? [doc] : new Obj([['k', doc]]);
+  return doc;
+}
+
+export interface FeedText {
+  text: string;
+  /** What the app must make of it, as expectedFeed says; null: it must drop the document. */
+  expected: Record<string, unknown> | null;
+}
+
+/**
+ * Feed documents as text: the tree spelt with random whitespace, escapes and repeated keys, sometimes
+ * after a byte-order mark, sometimes carrying a long text, lone surrogates or deep nesting in keys the app
+ * does not know. The independent reading decides on the tree: past MAX_DEPTH the document must fail.
+ */
+export const spelledFeed: fc.Arbitrary<FeedText> = fc
+  .record({
+    doc: feedDoc,
+    choices: fc.array(fc.nat(), { minLength: 1, maxLength: 40 }),
+    bom: fc.boolean(),
+    padding: fc.option(fc.integer({ min: 2_000, max: 60_000 }), { freq: 3 }),
+    surrogates: fc.boolean(),
+    depth: fc.option(fc.integer({ min: 1, max: 80 }), { freq: 3 }),
+  })
+  .map(({ doc, choices, bom, padding, surrogates, depth }) => {
+    let tree = doc;
+    if (doc instanceof Obj) {
+      const extra: [string, Doc][] = [];
+      if (padding !== null) extra.push(['x_padding', 'ф'.repeat(padding)]);
+      if (surrogates) extra.push(['x_lone', '\ud800 \udfff \ud83d']);
+      if (depth !== null) extra.push(['x_deep', nested(depth)]);
+      tree = new Obj([...extra, ...doc.entries]);
+    }
+    const pick = chooser(choices);
+    const text = (bom ? '\ufeff' : '') + spell(tree, pick);
+    const expected = depthOf(tree) > MAX_DEPTH ? null : expectedFeed(tree);
+    return { text, expected };
+  });

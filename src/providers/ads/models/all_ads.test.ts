@@ -207,19 +207,19 @@ describe('AllAds.fromJson', () => {
       'float id',
       '"id":101',
       '"id":5.0',
-      'native[0].id: expected integer, got non-integer number 5',
+      'native[0].id: expected integer, got number 5.0',
     ],
     [
       'exponent id',
       '"id":101',
       '"id":3e0',
-      'native[0].id: expected integer, got non-integer number 3',
+      'native[0].id: expected integer, got number 3e0',
     ],
     [
       'id past the 64-bit range',
       '"id":101',
       '"id":9223372036854775808',
-      'native[0].id: expected integer, got non-integer number 9223372036854776000',
+      'native[0].id: expected integer, got number 9223372036854775808',
     ],
     ['text id', '"id":101', '"id":"101"', 'native[0].id: expected integer, got "101"'],
     [
@@ -275,7 +275,7 @@ describe('AllAds.fromJson', () => {
       'float optional setting',
       '"interstitialAdStride":3',
       '"interstitialAdStride":3,"interstitialAdStrideAlt":2.5',
-      'settings.interstitialAdStrideAlt: expected integer, got non-integer number 2.5',
+      'settings.interstitialAdStrideAlt: expected integer, got number 2.5',
     ],
     [
       'settings not an object',

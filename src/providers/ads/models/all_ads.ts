@@ -1,4 +1,4 @@
-import { decodeUtf8, isJsonObject, parseJson } from '../../../platform/json';
+import { decodeUtf8, isJsonObject, JsonDepthError, parseJson } from '../../../platform/json';
 import { AdSettings, decodeAdSettings } from './ad_settings';
 import {
   describeJsonValue,
@@ -46,6 +46,8 @@ export function decodeFeedDocument(bytes: Uint8Array): AllAds {
   try {
     value = parseJson(text);
   } catch (error) {
+    if (error instanceof JsonDepthError)
+      throw new FeedFormatError('', `the answer is ${error.message}; a feed is a few levels deep`);
     throw new FeedFormatError('', `the answer is not JSON (${(error as Error).message})`);
   }
   if (!isJsonObject(value)) {

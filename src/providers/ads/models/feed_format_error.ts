@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../platform/json';
+import { isJsonObject, JsonNumber } from '../../../platform/json';
 
 /** A feed document that breaks the format; `path` names the first key that broke it, e.g. `native[2].id`. */
 export class FeedFormatError extends Error {
@@ -13,11 +13,12 @@ export class FeedFormatError extends Error {
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
-// How a wrong value is named in a failure: texts quoted, numbers that are not integers told apart.
+// How a wrong value is named in a failure: texts quoted, numbers that are not integers as written.
 export function describeJsonValue(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'bigint') return `integer ${value}`;
-  if (typeof value === 'number') return `non-integer number ${value}`;
+  if (value instanceof JsonNumber) return `number ${value.text}`;
+  if (typeof value === 'number') return `number ${value}`;
   if (typeof value === 'string')
     return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
   if (typeof value === 'boolean') return String(value);
