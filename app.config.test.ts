@@ -14,6 +14,13 @@ const appConfig: {
 
 const names = appConfig.buildSettingNames();
 
+// The tracker module as autolinking lists it; the real lookup is proven by the expo config cases below
+// and by scripts/check_prebuild.sh.
+const trackerDir = join(__dirname, 'modules', 'tracker');
+const linked = (platform: string) => [join(trackerDir, platform === 'android' ? 'android' : 'ios')];
+const check = (env: Env, sourceDirs = linked) =>
+  appConfig.checkReleaseSettings(env, undefined, sourceDirs);
+
 /** A complete release environment: every setting given, every address https. */
 function releaseEnv(overrides: Env = {}): Env {
   const env: Env = { VELMORA_RELEASE: '1', EXPO_PUBLIC_RELEASE: '1' };
@@ -51,17 +58,15 @@ describe('checkReleaseSettings', () => {
     ['0', { VELMORA_RELEASE: '0' }],
     ['false', { VELMORA_RELEASE: 'false' }],
   ])('lets a development build (switch %s) use the defaults', (_, env) => {
-    expect(() => appConfig.checkReleaseSettings(env)).not.toThrow();
+    expect(() => check(env)).not.toThrow();
   });
 
   it.each(['1', 'true'])('passes a complete release (switch %s)', (value) => {
-    expect(() =>
-      appConfig.checkReleaseSettings(releaseEnv({ VELMORA_RELEASE: value })),
-    ).not.toThrow();
+    expect(() => check(releaseEnv({ VELMORA_RELEASE: value }))).not.toThrow();
   });
 
   it('refuses a switch value it does not know, instead of skipping the check', () => {
-    expect(() => appConfig.checkReleaseSettings({ VELMORA_RELEASE: 'yes' })).toThrow(
+    expect(() => check({ VELMORA_RELEASE: 'yes' })).toThrow(
       'VELMORA_RELEASE must be 1 (release build) or 0, not "yes".',
     );
   });
@@ -111,7 +116,7 @@ describe('checkReleaseSettings', () => {
     ]),
   ])('refuses a release where %s is %j', (name, value, problem) => {
     const env = releaseEnv({ [name]: value });
-    expect(() => appConfig.checkReleaseSettings(env)).toThrow(`  - ${problem}`);
+    expect(() => check(env)).toThrow(`  - ${problem}`);
   });
 
   it.each([
@@ -134,16 +139,14 @@ describe('checkReleaseSettings', () => {
   );
 
   it('refuses a release whose bundle would keep its development defaults', () => {
-    expect(() =>
-      appConfig.checkReleaseSettings(releaseEnv({ EXPO_PUBLIC_RELEASE: undefined })),
-    ).toThrow(
+    expect(() => check(releaseEnv({ EXPO_PUBLIC_RELEASE: undefined }))).toThrow(
       '  - EXPO_PUBLIC_RELEASE is not 1, so the bundle would keep its development defaults',
     );
   });
 
   it('checks a value with spaces around it as the bundle ships it, trimmed', () => {
     const env = releaseEnv({ EXPO_PUBLIC_WEBSITE_URL: ' https://velmora.example ' });
-    expect(() => appConfig.checkReleaseSettings(env)).not.toThrow();
+    expect(() => check(env)).not.toThrow();
     const { BuildSettings } =
       jest.requireActual<typeof import('./src/build_settings')>('./src/build_settings');
     expect(typeof BuildSettings.websiteUrl).toBe('string');
@@ -154,7 +157,7 @@ describe('checkReleaseSettings', () => {
       EXPO_PUBLIC_VK_FEEDBACK_URL: 'http://vk.example',
       EXPO_PUBLIC_ADVERTISE_URL: undefined,
     });
-    expect(() => appConfig.checkReleaseSettings(env)).toThrow(
+    expect(() => check(env)).toThrow(
       /VELMORA_RELEASE=1.*\n  - EXPO_PUBLIC_VK_FEEDBACK_URL must be an https address.*\n  - EXPO_PUBLIC_ADVERTISE_URL is not set$/,
     );
   });

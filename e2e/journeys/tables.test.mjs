@@ -14,11 +14,13 @@ test('a table card opens its table under the entry title', async () => {
   await app.getByRole('tab', { name: 'Таблицы' }).click();
 
   const tables = readAsset('Tables/tables.json');
-  for (const entry of tables) await app.getByRole('button', { name: entry.title }).waitFor();
+  // The list builds its cards as they scroll into view: the first ones, in the index's order.
+  for (const entry of tables.slice(0, 5))
+    await app.getByRole('button', { name: entry.title, exact: true }).waitFor();
   await screenshot(page, 'tables-list');
 
   // Each card is 124 px high and its picture covers all of it, not just the title's line.
-  const card = await app.getByRole('button', { name: tables[0].title }).boundingBox();
+  const card = await app.getByRole('button', { name: tables[0].title, exact: true }).boundingBox();
   const picture = await app.getByTestId('table-background').first().boundingBox();
   assert.equal(Math.round(card.height), 124);
   assert.equal(Math.round(picture.height), 124);
@@ -26,7 +28,7 @@ test('a table card opens its table under the entry title', async () => {
   // Not the first card, so the title cannot come from a default.
   const entry = tables[1];
   const rows = readAsset(`Tables/${entry.tag}.json`);
-  await app.getByRole('button', { name: entry.title }).click();
+  await app.getByRole('button', { name: entry.title, exact: true }).click();
 
   await app.getByRole('heading', { name: entry.title }).waitFor();
   await app.getByText(rows[0].title, { exact: true }).waitFor();

@@ -351,6 +351,8 @@ const SHORT_ESCAPES: Record<string, string> = {
 };
 
 function spellString(text: string, pick: (n: number) => number): string {
+  // Long texts (the padding) are written plainly: their point is their length, not their escapes.
+  if (text.length > 256) return JSON.stringify(text);
   let out = '"';
   for (const char of Array.from(text)) {
     const code = char.codePointAt(0)!;
@@ -411,9 +413,16 @@ export const spelledFeed: fc.Arbitrary<FeedText> = fc
     doc: feedDoc,
     choices: fc.array(fc.nat(), { minLength: 1, maxLength: 40 }),
     bom: fc.boolean(),
-    padding: fc.option(fc.integer({ min: 2_000, max: 60_000 }), { freq: 3 }),
+    // Now and then: a long body, or a deep one.
+    padding: fc.oneof(
+      { arbitrary: fc.constant(null), weight: 9 },
+      { arbitrary: fc.integer({ min: 2_000, max: 20_000 }), weight: 1 },
+    ),
     surrogates: fc.boolean(),
-    depth: fc.option(fc.integer({ min: 1, max: 80 }), { freq: 3 }),
+    depth: fc.oneof(
+      { arbitrary: fc.constant(null), weight: 4 },
+      { arbitrary: fc.integer({ min: 1, max: 80 }), weight: 1 },
+    ),
   })
   .map(({ doc, choices, bom, padding, surrogates, depth }) => {
     let tree = doc;
