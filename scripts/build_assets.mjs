@@ -19,9 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { GRADES, loadContent } from './lib_content.mjs';
-import katex from 'katex';
-
-import { ContentError, readingTime, renderMarkdown, renderTex, typesetPlain } from './lib_math.mjs';
+import { ContentError, readingTime, renderMarkdown, typesetPlain } from './lib_math.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const katexDist = join(
@@ -97,31 +95,7 @@ ${pager(previous, next)}</body>
 `;
 }
 
-// Each category's typeset cards stand in a script element of their own: the page reads them as text, not as
-// markup, so only the category shown is ever turned into elements.
-function cardScripts(formulae) {
-  return Object.entries(formulae)
-    .flatMap(([grade, categories]) =>
-      categories.map((category, index) => {
-        const html = category.formulas.map((formula) => formula.html).join('');
-        if (/<\/script|<!--/i.test(html))
-          throw new Error('card markup would end its script element');
-        return `<script type="text/html" id="cards-${grade}-${index}">${html}</script>\n`;
-      }),
-    )
-    .join('');
-}
-
 function formulaPage(formulae) {
-  const data = Object.fromEntries(
-    Object.entries(formulae).map(([grade, categories]) => [
-      grade,
-      categories.map(({ name, formulas }) => ({
-        name,
-        formulas: formulas.map(({ html: _html, ...formula }) => formula),
-      })),
-    ]),
-  );
   return `<!DOCTYPE html>
 <html lang="ru">
 <head>
@@ -134,50 +108,13 @@ ${policyMeta}
 </head>
 <body>
 <main id="sheet"></main>
-<script id="formulae-data" type="application/json">${scriptJson(data)}</script>
-${cardScripts(formulae)}
+<script id="formulae-data" type="application/json">${scriptJson(formulae)}</script>
+<script src="katex.min.js"></script>
+<script src="auto-render.min.js"></script>
 <script src="formulae.js"></script>
 </body>
 </html>
 `;
-}
-
-// Sheet text with $…$ (or $$…$$) math, as HTML with the math typeset.
-function mathText(text) {
-  return text
-    .split(/(\$\$(?:\\.|[^$\\])+\$\$|\$(?:\\.|[^$\\])+\$)/)
-    .map((part, i) => {
-      if (i % 2 === 0) return escapeHtml(part);
-      const display = part.startsWith('$$');
-      return renderTex(part.slice(display ? 2 : 1, display ? -2 : -1), display);
-    })
-    .join('');
-}
-
-// One card of the sheet, typeset: the formula, its description and what each symbol stands for.
-function formulaCard({ tex, description, symbols }) {
-  const items = symbols.map(
-    ({ symbol, meaning, unit }) =>
-      `<li><span class="symbol">${renderTex(symbol, false)}</span> — ${mathText(meaning)}${
-        unit ? `<span class="symbol-unit">, ${mathText(unit)}</span>` : ''
-      }</li>`,
-  );
-  return (
-    `<section class="formula"><div class="formula-tex">${renderTex(tex, true)}</div>` +
-    `<p class="formula-description">${mathText(description)}</p>` +
-    (items.length ? `<ul class="formula-symbols">${items.join('')}</ul>` : '') +
-    '</section>'
-  );
-}
-
-const ENTITIES = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'" };
-
-/** A symbol as the sheet shows it ("\rho" → "ρ"): what a pupil types to find it. */
-export function shownSymbol(tex) {
-  return katex
-    .renderToString(tex, { output: 'html', throwOnError: false, strict: 'ignore' })
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(?:amp|lt|gt|quot|#x27);/g, (e) => ENTITIES[e]);
 }
 
 function renderPng(svgFile, width) {
@@ -270,20 +207,15 @@ export function renderAssets(contentDir) {
     list[`formulae${grade}`] = categories.map(({ name, icon }) => ({ name, icon }));
     sheet[grade] = categories.map(({ name, formulas }) => ({
       name,
-      formulas: formulas.map(({ tex, description, symbols }) => {
-        const formula = {
-          tex,
-          description: typesetPlain(description),
-          symbols: symbols.map(({ symbol, meaning, unit }) => ({
-            symbol,
-            shown: shownSymbol(symbol),
-            meaning: typesetPlain(meaning),
-            unit: typesetPlain(unit),
-          })),
-        };
-        const file = `content/formulae/${grade}.json`;
-        return { ...formula, html: attempt(file, () => formulaCard(formula)) };
-      }),
+      formulas: formulas.map(({ tex, description, symbols }) => ({
+        tex,
+        description: typesetPlain(description),
+        symbols: symbols.map(({ symbol, meaning, unit }) => ({
+          symbol,
+          meaning: typesetPlain(meaning),
+          unit: typesetPlain(unit),
+        })),
+      })),
     }));
   }
   files.set('formulae_list.json', json(list));

@@ -123,31 +123,6 @@ describe('build:assets on the fixture', () => {
     expect(data['7'][1].formulas[0].description).toBe('Давление "твёрдого" тела на опору');
   });
 
-  it('typesets the formula cards into the page and keeps each symbol as shown for the search', () => {
-    const html = built('Formulae/index.html');
-    const data = JSON.parse(
-      /<script id="formulae-data" type="application\/json">(.*)<\/script>/.exec(html)![1],
-    );
-    const density = data['7'][0].formulas[1];
-    expect(density.symbols.map((s: { shown: string }) => s.shown)).toEqual(['ρ', 'm']);
-    const cards = (grade: number, index: number) =>
-      new RegExp(`<script type="text/html" id="cards-${grade}-${index}">(.*?)</script>`).exec(
-        html,
-      )![1];
-    expect(cards(7, 0).split('<section class="formula">')).toHaveLength(3);
-    expect(cards(7, 0).split('<section class="formula">')[2]).toMatch(
-      /^<div class="formula-tex"><span class="katex-display">/,
-    );
-    // the symbol's meaning "давление, $p$ в паскалях" holds math of its own
-    const pressure = cards(7, 1);
-    expect(pressure).toContain('<li><span class="symbol"><span class="katex">');
-    expect(pressure).toContain('давление, <span class="katex">');
-    expect(pressure).not.toContain('$');
-    // KaTeX's scripts are shipped but not loaded with the page.
-    expect(html).not.toMatch(/<script src="(katex|auto-render)/);
-    expect(existsSync(join(work, 'assets', 'Formulae', 'auto-render.min.js'))).toBe(true);
-  });
-
   it('writes the tables and renders every picture as PNG', () => {
     expect(builtJson('Tables/tables.json')).toEqual([
       { tag: 'densities', title: 'Плотности твёрдых тел' },

@@ -111,39 +111,6 @@ describe('the formula page', () => {
     assert.deepEqual((await descriptions())[0], 'Давление "твёрдого" тела на опору');
   });
 
-  it('comes typeset, loading KaTeX only for TeX still left on the page', async () => {
-    const loaded = () =>
-      env.page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((r) => r.name.split('/').pop())
-          .filter((name) => /katex|auto-render/.test(name) && name.endsWith('.js')),
-      );
-    await open(0, 7);
-    await search('плотн');
-    await search('');
-    assert.equal(await env.page.locator('.formula-tex .katex').count(), 2);
-    assert.deepEqual(await loaded(), []);
-    await env.page.evaluate(() => {
-      const p = document.createElement('p');
-      p.id = 'late';
-      p.textContent = 'Площадь $S = a^2$';
-      document.getElementById('sheet').appendChild(p);
-    });
-    await env.send(scripts.renderMathScript);
-    await env.page.locator('#late .katex').waitFor();
-    assert.deepEqual(await loaded(), ['katex.min.js', 'auto-render.min.js']);
-    // Loaded, it typesets at once, and the global stays the page's own.
-    await env.page.evaluate(() => {
-      document.getElementById('late').textContent = 'Объём $V = a^3$';
-      window.renderMathInElement(document.body);
-    });
-    assert.equal(await env.page.locator('#late .katex').count(), 1);
-    await search('плотн');
-    assert.deepEqual(await descriptions(), ['Плотность вещества']);
-    assert.deepEqual(env.errors, []);
-  });
-
   it('survives renderMathInElement called again and again on the typeset body', async () => {
     await open(1, 7);
     const before = await env.page.locator('#sheet').innerHTML();
