@@ -41,6 +41,11 @@ module.exports = defineConfig([
               message: 'Use the wrapper in src/platform/ instead.',
             })),
             {
+              name: '@expo/vector-icons',
+              message:
+                'Import the icon set by its own path (@expo/vector-icons/MaterialIcons): the index brings every set.',
+            },
+            {
               name: 'react-native',
               importNames: ['Linking', 'Share', 'AppState', 'BackHandler'],
               message: 'Use the wrapper in src/platform/ instead.',

@@ -5,6 +5,7 @@ import { recordingSink, trackerService, type RecordedEvent } from '../src/platfo
 import { lifecycleService, manualLifecycle } from '../src/platform/lifecycle';
 import { preferences } from '../src/platform/preferences';
 import { showRoot } from '../src/platform/root';
+import { currentStatusBarIcons } from '../src/platform/status_bar';
 import { CaptureEvents, onAnnounced } from '../src/platform/web_capture';
 
 export type PreviewRecord =
@@ -76,4 +77,46 @@ iconButtonFix.textContent =
   'div:has(> button[data-testid="icon-button"]) { background-color: transparent !important; }';
 document.head.append(iconButtonFix);
 
+drawSystemBars(new URLSearchParams(window.location.search).get('bars'));
+
 showRoot(App);
+
+/**
+ * A phone's system bars over the app, for `?bars=TOP,BOTTOM`: the app learns them as its safe-area insets, as
+ * on a phone drawing edge to edge, and the bars are drawn over it. The status bar's clock and battery take the
+ * colour the app asks for; the navigation bar keeps taps for itself, as the system's does.
+ */
+function drawSystemBars(spec: string | null): void {
+  const match = /^(\d{1,3}),(\d{1,3})$/.exec(spec ?? '');
+  if (!match) return;
+  const [top, bottom] = [Number(match[1]), Number(match[2])];
+  const css = document.createElement('style');
+  // The safe-area layer measures the insets from the padding of a probe it adds to the body.
+  css.textContent = `
+    body > div[style*="safe-area-inset"] { padding: ${top}px 0 ${bottom}px 0 !important; }
+    #system-status-bar, #system-navigation-bar {
+      position: fixed; left: 0; right: 0; z-index: 2147483647; display: flex; align-items: center;
+      font: 500 13px/1 system-ui, sans-serif; box-sizing: border-box;
+    }
+    #system-status-bar { top: 0; height: ${top}px; padding: 0 12px; justify-content: space-between;
+      pointer-events: none; }
+    #system-status-bar[data-icons="light"] { color: #ffffff; }
+    #system-status-bar[data-icons="dark"] { color: rgba(0, 0, 0, 0.87); }
+    #system-navigation-bar { bottom: 0; height: ${bottom}px; justify-content: space-around;
+      background: rgba(0, 0, 0, 0.35); color: #ffffff; font-size: 18px; }
+  `;
+  document.head.append(css);
+  const statusBar = document.createElement('div');
+  statusBar.id = 'system-status-bar';
+  statusBar.setAttribute('aria-hidden', 'true');
+  statusBar.innerHTML = '<span>12:30</span><span>▾ ▮ 87%</span>';
+  statusBar.dataset.icons = currentStatusBarIcons();
+  const navigationBar = document.createElement('div');
+  navigationBar.id = 'system-navigation-bar';
+  navigationBar.setAttribute('aria-hidden', 'true');
+  navigationBar.innerHTML = '<span>◁</span><span>○</span><span>□</span>';
+  document.body.append(statusBar, navigationBar);
+  onAnnounced(CaptureEvents.statusBarStyle, (detail) => {
+    statusBar.dataset.icons = String(detail.icons);
+  });
+}

@@ -1,31 +1,93 @@
-// `npm run bench`: the Reassure render benchmarks (*.perf.test.tsx, left out of `npm test`), then their
-// figures. `npm run bench -- --baseline` stores a baseline; a later plain run is compared against it.
+// `npm run bench`: the Reassure render benchmarks (*.perf.test.tsx, left out of `npm test`) with the
+// conspects list keystroke at several course sizes, the formula sheet in Chromium, and the Android bundle
+// against a blank Expo app; each prints its figures. `--baseline` stores a Reassure baseline that a later
+// plain run is compared against; `--only=renders,formulae,bundle` runs some of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+import { benchBundle } from './bench_bundle.mjs';
+import { benchFormulaSheet, buildFullCourse, FULL_COURSE } from './bench_formulae.mjs';
 
 const baseline = process.argv.includes('--baseline');
-const r = spawnSync('npx', ['reassure', ...(baseline ? ['--baseline'] : [])], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    // The project's Jest config ignores the benchmarks, so name them here.
-    TEST_RUNNER_ARGS:
-      "--runInBand --testMatch='**/*.perf.test.tsx' --testPathIgnorePatterns=/node_modules/",
-  },
-});
-const file = baseline ? '.reassure/baseline.perf' : '.reassure/current.perf';
-if (r.status !== 0 || !existsSync(file)) process.exit(r.status || 1);
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (part) => !only || only.includes(part);
 
-const lines = readFileSync(file, 'utf8')
-  .trim()
-  .split('\n')
-  .slice(1)
-  .map((line) => JSON.parse(line));
-console.log('\nbenchmark | runs | median render (ms) | mean ± sd (ms) | renders');
-for (const m of lines) {
-  const spread = `${m.meanDuration.toFixed(1)} ± ${m.stdevDuration.toFixed(1)}`;
+if (wanted('renders')) renders();
+if (wanted('formulae')) await formulae();
+if (wanted('bundle')) bundle();
+
+function renders() {
+  const r = spawnSync('npx', ['reassure', ...(baseline ? ['--baseline'] : [])], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      // The project's Jest config ignores the benchmarks, so name them here.
+      TEST_RUNNER_ARGS:
+        "--runInBand --testMatch='**/*.perf.test.tsx' --testPathIgnorePatterns=/node_modules/",
+    },
+  });
+  const file = baseline ? '.reassure/baseline.perf' : '.reassure/current.perf';
+  if (r.status !== 0 || !existsSync(file)) process.exit(r.status || 1);
+
+  const lines = readFileSync(file, 'utf8')
+    .trim()
+    .split('\n')
+    .slice(1)
+    .map((line) => JSON.parse(line));
+  console.log('\nbenchmark | runs | median render (ms) | mean ± sd (ms) | renders');
+  for (const m of lines) {
+    const spread = `${m.meanDuration.toFixed(1)} ± ${m.stdevDuration.toFixed(1)}`;
+    console.log(
+      `${m.name} | ${m.runs} | ${median(m.durations).toFixed(1)} | ${spread} | ${m.meanCount}`,
+    );
+  }
+
+  // The keystroke benchmark's own record: the render time of each edit's commits, over Reassure's runs.
+  const keystrokes = JSON.parse(readFileSync('.reassure/keystrokes.json', 'utf8'));
+  const first = keystrokes.find((k) => k.perGrade === 6);
+  const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
   console.log(
-    `${m.name} | ${m.runs} | ${median(m.durations).toFixed(1)} | ${spread} | ${m.meanCount}`,
+    '\nconspects list, render per keystroke | median (ms) | mean (ms) | mean against 6 a grade',
+  );
+  for (const k of keystrokes)
+    console.log(
+      `${k.perGrade} a grade | ${median(k.keystrokes).toFixed(1)} | ${mean(k.keystrokes).toFixed(1)} | ${(
+        mean(k.keystrokes) / mean(first.keystrokes)
+      ).toFixed(2)}×`,
+    );
+}
+
+async function formulae() {
+  const full = buildFullCourse();
+  try {
+    console.log(
+      '\nformula sheet in Chromium | largest category | navigation → typeset, median (ms) | updateQuery, median (mean) (ms)',
+    );
+    for (const [label, dir] of [
+      ['packaged', '.'],
+      [`full course (${FULL_COURSE.categories} × ${FULL_COURSE.formulas} a grade)`, full],
+    ]) {
+      const f = await benchFormulaSheet(dir);
+      console.log(
+        `${label} | grade ${f.largest.grade}, ${f.largest.count} formulas | ${f.open.toFixed(1)} | ${f.query.toFixed(2)} (${f.queryMean.toFixed(2)})`,
+      );
+    }
+  } finally {
+    rmSync(full, { recursive: true, force: true });
+  }
+}
+
+function bundle() {
+  const { app, blank, ratio } = benchBundle();
+  const mb = (bytes) => (bytes / 1e6).toFixed(2);
+  console.log(
+    '\nAndroid Hermes bundle | app (MB) | blank Expo app (MB) | ratio | assets beside it, app (MB)',
+  );
+  console.log(
+    `export | ${mb(app.bundle)} | ${mb(blank.bundle)} | ${ratio.toFixed(2)}× | ${mb(app.assets)}`,
   );
 }
 

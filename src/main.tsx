@@ -3,7 +3,6 @@ import {
   DefaultTheme as NavigationDefaultTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +18,7 @@ import { tracker } from './platform/analytics';
 import { device } from './platform/device';
 import { firebase } from './platform/firebase';
 import { prepareRoot, showRoot } from './platform/root';
+import { StatusBarStyle } from './platform/status_bar';
 import { AboutAppScreen } from './settings/about_app_screen';
 import { TablesDetailScreen } from './tables/tables_detail_screen';
 import { theme } from './theme';
@@ -54,7 +54,7 @@ export function App({ holders }: { holders?: Holders }) {
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Velmora' }}
           >
-            <StatusBar style="light" />
+            <StatusBarStyle icons="light" />
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name={Routes.main} component={MainScreen} />
               <Stack.Screen name={Routes.conspectsRead} component={ConspectsDetailScreen} />

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons/app_icons';
 import { useLayoutEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,7 @@ export const navigationItems: readonly NavigationItem[] = [
 ];
 
 const ICON_SIZE = 25;
+export const LABEL_MAX_FONT_SCALE = 1.2;
 
 export function MainScreen() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
@@ -84,7 +85,14 @@ function BottomBar({
             onPress={() => onTap(index)}
           >
             <MaterialIcons name={item.icon} size={ICON_SIZE} color={color} />
-            <Text style={[styles.label, { color, fontSize: selected ? 14 : 12 }]} numberOfLines={1}>
+            <Text
+              style={[styles.label, { color, fontSize: selected ? 14 : 12 }]}
+              numberOfLines={1}
+              // Four equal items in a fixed bar: the system's large text sizes are capped, and a
+              // label that still does not fit shrinks rather than being cut.
+              maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+              adjustsFontSizeToFit
+            >
               {item.label}
             </Text>
           </Pressable>

@@ -41,9 +41,9 @@ describe('route table', () => {
   it('opens "/videos/watch" as an empty screen with an empty title and a back control', () => {
     renderApp();
     fireEvent.press(screen.getByText('open video'));
-    const back = screen.getByLabelText('Back');
+    const back = screen.getByLabelText('Назад');
     fireEvent.press(back);
     expect(screen.getByText('open video')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Назад')).toBeNull();
   });
 });

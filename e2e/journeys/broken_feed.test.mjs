@@ -44,7 +44,7 @@ test('with a broken feed no ad shows anywhere and every conspect opens at once',
     await app.getByText(conspectRowText(entry), { exact: true }).click();
     await app.getByRole('heading', { name: entry.title }).waitFor({ timeout: 2000 });
     assert.equal(await app.getByTestId('interstitial').count(), 0);
-    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('button', { name: 'Назад' }).click();
     await app.getByRole('heading', { name: entry.title }).waitFor({ state: 'detached' });
   }
   assert.deepEqual(
@@ -77,7 +77,7 @@ test('with a slow feed the list works at once, and the ads come in when the feed
   const entry = grade7[0];
   await app.getByText(conspectRowText(entry), { exact: true }).click();
   await app.getByRole('heading', { name: entry.title }).waitFor({ timeout: 2000 });
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Назад' }).click();
   assert.equal(await cards.count(), 0, 'a card before the feed came');
   assert.deepEqual(await panelEvents(page), []);
 

@@ -51,7 +51,7 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
   await screenshot(page, 'conspects');
 
   // Capitals find a title written in lower case; nothing else stays.
-  await app.getByRole('button', { name: 'Search' }).click();
+  await app.getByRole('button', { name: 'Поиск' }).click();
   await app.getByPlaceholder('Поиск').fill(QUERY);
   assert.ok(FOUND.length > 0, `a grade 9 title holds "${QUERY}"`);
   for (const title of FOUND) await app.getByText(title, { exact: true }).waitFor();
@@ -60,10 +60,10 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
   }
   await screenshot(page, 'conspects-search');
 
-  await app.getByRole('button', { name: 'Clear' }).click();
+  await app.getByRole('button', { name: 'Очистить' }).click();
   assert.equal(await app.getByPlaceholder('Поиск').inputValue(), '');
   for (const title of GRADE_9) await app.getByText(title, { exact: true }).waitFor();
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Назад' }).click();
 
   await app.getByText(conspectRowText(READ), { exact: true }).click();
   await app.getByRole('heading', { name: READ.title }).waitFor();
@@ -77,7 +77,7 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
   assert.equal(await eventually(fontSize, (size) => size === '26px'), '26px');
   await screenshot(page, 'conspect');
 
-  await app.getByRole('button', { name: 'Share' }).click();
+  await app.getByRole('button', { name: 'Поделиться' }).click();
   assert.deepEqual(await eventually(panel.shares, (s) => s.length > 0), [
     `${WEBSITE}/read/9/${READ.par_number}/`,
   ]);
@@ -92,7 +92,7 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
     ),
     null,
   );
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Назад' }).click();
   await app.getByText(GRADE_9[2], { exact: true }).click();
   assert.equal(await eventually(fontSize, (size) => size === '18px'), '18px');
   assert.deepEqual(errors, []);

@@ -27,7 +27,7 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
   await screenshot(tab, 'formulas');
 
   // "импульс" leaves only the grade's second category, shown first.
-  await app.getByRole('button', { name: 'Search' }).click();
+  await app.getByRole('button', { name: 'Поиск' }).click();
   await app.getByPlaceholder('Поиск').fill('ИМПУЛЬС');
   const wanted = grade9.findIndex((c) => c.name === 'Динамика и импульс');
   assert.equal(wanted, 1);
@@ -49,7 +49,7 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
 
   // The text goes into the page literally: \,' stands only in the primed velocities of one formula.
   // The list below keeps its own search field open; the sheet's is the one on screen.
-  await app.getByRole('button', { name: 'Search' }).click();
+  await app.getByRole('button', { name: 'Поиск' }).click();
   const field = app.getByPlaceholder('Поиск').filter({ visible: true });
   await field.fill("\\,'");
   assert.deepEqual(await eventually(descriptions, (d) => d.length === 1), [
@@ -62,7 +62,7 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
   await field.fill('"\\');
   await sheet.getByText('Ничего не найдено').waitFor();
   assert.deepEqual(await descriptions(), []);
-  await app.getByRole('button', { name: 'Clear' }).filter({ visible: true }).click();
+  await app.getByRole('button', { name: 'Очистить' }).filter({ visible: true }).click();
   assert.deepEqual(await eventually(descriptions, (d) => d.length === expected.length), expected);
   assert.deepEqual(errors, []);
 });

@@ -34,7 +34,7 @@ test('every third opening shows the interstitial, which closes only after its co
     await app.getByText(conspectRowText(entry), { exact: true }).click();
     await app.getByRole('heading', { name: entry.title }).waitFor();
     assert.equal(await interstitial.count(), 0);
-    await app.getByRole('button', { name: 'Back' }).click();
+    await app.getByRole('button', { name: 'Назад' }).click();
     await app.getByRole('heading', { name: entry.title }).waitFor({ state: 'detached' });
   };
   await openAndReturn(grade7[0]);
@@ -68,7 +68,7 @@ test('every third opening shows the interstitial, which closes only after its co
   await interstitial.waitFor({ state: 'detached' });
 
   // Back from the reader lands on the list, not on the ad.
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Назад' }).click();
   await app.getByText(conspectRowText(third), { exact: true }).waitFor();
   assert.equal(await interstitial.count(), 0);
   assert.equal(await app.getByRole('heading', { name: third.title }).count(), 0);

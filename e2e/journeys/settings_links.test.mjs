@@ -52,7 +52,7 @@ test('settings and About: each link asks to open its address, the app is shared 
   await app.getByRole('button', { name: 'Поделиться с друзьями' }).click();
   assert.deepEqual(await eventually(panel.shares, (s) => s.length > 0), [`${WEBSITE}/?ref=share`]);
 
-  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('button', { name: 'Назад' }).click();
   await app.getByRole('heading', { name: 'О приложении' }).waitFor({ state: 'detached' });
   await app.getByRole('button', { name: 'О приложении' }).waitFor();
 

@@ -92,10 +92,11 @@ export async function startPreview() {
 
 /**
  * A fresh browser context (empty preferences) on the preview, with the stand-ins set to `state` first
- * (feed: none | full | broken | slow; city: text or null) and the phone's screen `frame` ("360x760").
- * Resolves once the home screen shows.
+ * (feed: none | full | broken | slow; city: text or null), the phone's screen `frame` ("360x760") and its
+ * system `bars` over the app ("24,48": status bar and navigation bar heights). Resolves once the home screen
+ * shows.
  */
-export async function openApp(preview, state = {}, { frame } = {}) {
+export async function openApp(preview, state = {}, { frame, bars } = {}) {
   await fetch(`${preview.url}/preview/reset`, { method: 'POST' });
   const change = await fetch(`${preview.url}/preview/state`, {
     method: 'POST',
@@ -113,7 +114,10 @@ export async function openApp(preview, state = {}, { frame } = {}) {
   page.on('pageerror', (error) => errors.push(error));
   // Links open in new tabs, pointing outside; close them, as a pupil returning to the app would.
   context.on('page', (opened) => void opened.close());
-  await page.goto(frame ? `${preview.url}/?frame=${frame}` : preview.url);
+  const query = new URLSearchParams();
+  if (frame) query.set('frame', frame);
+  if (bars) query.set('bars', bars);
+  await page.goto(query.size ? `${preview.url}/?${query}` : preview.url);
   const app = page.frameLocator('#app');
   await app.getByRole('tab', { name: 'Конспекты' }).waitFor();
   return { page, app, context, errors, panel: panelOf(page) };

@@ -83,6 +83,13 @@ describe('the formula page', () => {
       assert.deepEqual(await descriptions(), expected);
     });
 
+  for (const query of ['твердого', 'ТВЁРДОГО', 'твёрдого', 'ТВЕРДОГО'])
+    it(`takes «ё» and «е» for one letter on updateQuery(${JSON.stringify(query)})`, async () => {
+      await open(1, 7);
+      await search(query);
+      assert.deepEqual(await descriptions(), ['Давление "твёрдого" тела на опору']);
+    });
+
   it('receives a query with a quote and a backslash unchanged', async () => {
     await open(1, 7);
     await search('"твёрдого"');

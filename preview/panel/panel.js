@@ -3,11 +3,16 @@
 const frame = document.getElementById('app');
 
 // `?frame=WIDTHxHEIGHT` gives the phone another screen size (360x760 by default).
-const size = /^(\d{3,4})x(\d{3,4})$/.exec(new URLSearchParams(location.search).get('frame') ?? '');
+const query = new URLSearchParams(location.search);
+const size = /^(\d{3,4})x(\d{3,4})$/.exec(query.get('frame') ?? '');
 if (size) {
   frame.width = size[1];
   frame.height = size[2];
 }
+// `?bars=TOP,BOTTOM` draws a phone's system bars over the app, which runs edge to edge under them, e.g.
+// `?bars=24,48` for Android's status bar and three-button navigation bar.
+const bars = /^\d{1,3},\d{1,3}$/.exec(query.get('bars') ?? '');
+frame.src = bars ? `/app.html?bars=${bars[0]}` : '/app.html';
 const lists = {
   event: { list: document.getElementById('events'), count: document.getElementById('event-count') },
   share: { list: document.getElementById('shares'), count: document.getElementById('share-count') },

@@ -44,12 +44,17 @@
     formula.symbols.forEach(function (s) {
       parts.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
     });
-    // The build's no-break spaces match the ordinary spaces a pupil types; its word joiners match nothing.
-    return parts
-      .join('\n')
+    return searchForm(parts.join('\n'));
+  }
+
+  // The build's no-break spaces match the ordinary spaces a pupil types, word joiners are not typed at all,
+  // and «ё» matches the «е» most pupils type, as in the app's own lists.
+  function searchForm(text) {
+    return text
       .replace(/[\u00a0\u202f]/g, ' ')
       .replace(/\u2060/g, '')
-      .toLowerCase();
+      .toLowerCase()
+      .replace(/ё/g, 'е');
   }
 
   function element(tag, className, text) {
@@ -89,10 +94,7 @@
     const category = Array.isArray(categories) ? categories[state.index] : undefined;
     // A grade or category that does not exist shows an empty sheet.
     if (!category) return;
-    const query = state.query
-      .replace(/[\u00a0\u202f]/g, ' ')
-      .replace(/\u2060/g, '')
-      .toLowerCase();
+    const query = searchForm(state.query);
     const shown = category.formulas.filter(function (formula) {
       return query === '' || searchText(category, formula).indexOf(query) >= 0;
     });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../icons/app_icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CloseButton } from './close_button';

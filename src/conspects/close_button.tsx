@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../icons/app_icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { argbToColorString } from './color_from_hex';
 export const COUNTDOWN_MS = 5000;
 const COUNTDOWN_SECONDS = 5;
 const SIZE = 45;
+export const DIGITS_MAX_FONT_SCALE = 1.2;
 const STROKE = 3;
 const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
@@ -83,6 +84,7 @@ export function CloseButton({ tintColor, onClose }: CloseButtonProps) {
         style={styles.fill}
         borderless={false}
         accessibilityRole="button"
+        accessibilityLabel="Закрыть рекламу"
         accessibilityState={{ disabled: !done }}
         onPress={() => {
           if (progressController.current?.value === 1) onClose();
@@ -113,7 +115,12 @@ export function CloseButton({ tintColor, onClose }: CloseButtonProps) {
               <MaterialIcons name="close" size={26} color={tint} />
             </View>
           ) : (
-            <Text style={[styles.digits, { color: tint }]} testID="close-button-digits">
+            <Text
+              style={[styles.digits, { color: tint }]}
+              testID="close-button-digits"
+              // The circle stays 45 px, so the digit may grow only a little with the system's text size.
+              maxFontSizeMultiplier={DIGITS_MAX_FONT_SCALE}
+            >
               {_countdownText}
             </Text>
           )}

@@ -63,7 +63,7 @@ describe('ConspectsDetailScreen', () => {
     ['a grade given as text', { ...entry, class_number: '9', par_number: '05' }, '/read/9/05/'],
   ])('shares the website link of the conspect for %s', async (_name, e, tail) => {
     open(e);
-    fireEvent.press(screen.getByLabelText('Share'));
+    fireEvent.press(screen.getByLabelText('Поделиться'));
     await act(async () => {});
     expect(services.share.shared).toEqual([BuildSettings.websiteUrl + tail]);
   });
@@ -81,6 +81,6 @@ describe('ConspectsDetailScreen', () => {
     });
     expect(screen.queryByTestId('title-fade') !== null).toBe(faded);
     // The share action keeps its place whatever the title's length.
-    expect(screen.getByLabelText('Share')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
   });
 });

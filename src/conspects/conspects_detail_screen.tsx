@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BuildSettings } from '../build_settings';
@@ -14,6 +15,7 @@ import { openAdUrl } from './open_ad_url';
 import { DEFAULT_FONT_SIZE, PreferenceKeys, preferences } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import { Colors } from '../theme';
+import { StatusBarStyle } from '../platform/status_bar';
 
 /** The link to the same conspect on the website, and nothing else. */
 export function conspectShareText(entry: NoteEntry): string {
@@ -46,15 +48,22 @@ export function ConspectsDetailScreen({
 }: ScreenProps<typeof Routes.conspectsRead>) {
   // Read again at every build.
   const entry = route.params;
+  // The phone draws edge to edge: the page ends above the navigation bar or home indicator.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="conspect-screen">
       <Appbar.Header style={styles.bar} dark>
-        <Appbar.BackAction color={Colors.white} onPress={() => navigation.goBack()} />
+        <StatusBarStyle icons="light" />
+        <Appbar.BackAction
+          color={Colors.white}
+          accessibilityLabel="Назад"
+          onPress={() => navigation.goBack()}
+        />
         <FadingTitle title={entry.title} />
         <Appbar.Action
           icon="share-variant"
           color={Colors.white}
-          accessibilityLabel="Share"
+          accessibilityLabel="Поделиться"
           onPress={() => _shareConspect(entry)}
         />
       </Appbar.Header>
@@ -107,7 +116,7 @@ function FadingTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.pageBackground },
+  screen: { flex: 1, backgroundColor: Colors.white },
   bar: { backgroundColor: Colors.appBar },
   page: { flex: 1 },
   titleBox: {

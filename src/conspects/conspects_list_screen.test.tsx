@@ -160,20 +160,20 @@ describe('ConspectsListScreen', () => {
     const { query, expected } = queryAcrossGrades();
     renderList();
     await loaded();
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     expect(tabStrip()).toEqual([]);
     fireEvent.changeText(field(), query);
     GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
   });
 
   it.each([
-    ['the clear button', 'Clear', true],
-    ['the back arrow', 'Back', false],
+    ['the clear button', 'Очистить', true],
+    ['the back arrow', 'Назад', false],
   ])('%s clears the filter', async (_name, label, stillSearching) => {
     const { query } = queryAcrossGrades();
     renderList();
     await loaded();
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     fireEvent.changeText(field(), query);
     fireEvent.press(screen.getByLabelText(label));
     GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g])));
@@ -184,14 +184,14 @@ describe('ConspectsListScreen', () => {
     const { query, expected } = queryAcrossGrades();
     renderList();
     await loaded();
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     fireEvent.changeText(field(), query);
     act(() => {
       services.back.press();
     });
     expect(tabStrip()).toEqual(LABELS);
     GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     expect(field().props.value).toBe(query);
   });
 
@@ -231,7 +231,7 @@ describe('ConspectsListScreen', () => {
     expect(texts.indexOf('Курсы физики')).toBeLessThan(texts.indexOf(second));
     expect(rowsOf('7')).toEqual(shownRows('7', contents['7']).slice(0, 9));
     expect(pageTexts('8')).not.toContain('Курсы физики');
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     fireEvent.changeText(field(), 'а');
     expect(pageTexts('7')).not.toContain('Курсы физики');
   });
@@ -274,7 +274,7 @@ describe('ConspectsListScreen', () => {
       expect(card()).toEqual(first);
     }
     // Each edit of the query is a build: clearing it brings the card back from a fresh draw.
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     const seen = new Set<string>();
     for (let i = 0; i < 12; i++) {
       fireEvent.changeText(field(), 'а');
@@ -342,7 +342,7 @@ describe('ConspectsListScreen', () => {
       const { query, expected } = queryAcrossGrades();
       renderApp();
       await loaded();
-      fireEvent.press(screen.getByLabelText('Search'));
+      fireEvent.press(screen.getByLabelText('Поиск'));
       fireEvent.changeText(field(), query);
       GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
       fireEvent.press(screen.getByRole('tab', { name: 'Формулы' }));

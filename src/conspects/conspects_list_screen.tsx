@@ -1,9 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../icons/app_icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  useWindowDimensions,
+} from 'react-native';
 import {
   TabBar,
   TabView,
@@ -77,26 +84,30 @@ export function ConspectsListScreen() {
     loadContent().catch(() => {});
   }, []);
 
-  // Runs to its end on its own; further taps go on meanwhile, each with its own opportunity.
-  const openConspect = (entry: NoteEntry, gradeText: string) => {
-    const ads = holders.ads();
-    ads.inc();
-    ads.getInterstitialAd(gradeText).then(
-      (ad) => {
-        if (ad === null) {
-          navigation.push(Routes.conspectsRead, entry);
-          return;
-        }
-        AnalyticsEvents.interstitialView(ad.id, ads.interstitialStride);
-        navigation.push(Routes.interstitial, {
-          ad: interstitialDialogAd(ad),
-          routeName: Routes.conspectsRead,
-          entry,
-        });
-      },
-      () => {},
-    );
-  };
+  // Runs to its end on its own; further taps go on meanwhile, each with its own opportunity. One function
+  // for the screen's life, so the rows need not render again when the query changes.
+  const openConspect = useCallback(
+    (entry: NoteEntry, gradeText: string) => {
+      const ads = holders.ads();
+      ads.inc();
+      ads.getInterstitialAd(gradeText).then(
+        (ad) => {
+          if (ad === null) {
+            navigation.push(Routes.conspectsRead, entry);
+            return;
+          }
+          AnalyticsEvents.interstitialView(ad.id, ads.interstitialStride);
+          navigation.push(Routes.interstitial, {
+            ad: interstitialDialogAd(ad),
+            routeName: Routes.conspectsRead,
+            entry,
+          });
+        },
+        () => {},
+      );
+    },
+    [holders, navigation],
+  );
 
   const renderTabBar = (
     props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> },
@@ -110,6 +121,7 @@ export function ConspectsListScreen() {
               {...props}
               scrollEnabled
               tabStyle={styles.tab}
+              contentContainerStyle={styles.tabStripEnd}
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
               activeColor={Colors.white}
@@ -154,10 +166,20 @@ interface GradePageProps {
 }
 
 /** `_buildTab`: subscribes to `Ads`, so a new feed rebuilds it; the city is read without subscribing. */
-function GradePage({ gradeText, content, query, searching, shown, onOpen }: GradePageProps) {
+const GradePage = memo(function GradePage({
+  gradeText,
+  content,
+  query,
+  searching,
+  shown,
+  onOpen,
+}: GradePageProps) {
   const ads = useAds();
   const location = useHolders().location();
-  const entries = conspectEntries(content, gradeText, query);
+  const entries = useMemo(
+    () => conspectEntries(content, gradeText, query),
+    [content, gradeText, query],
+  );
   // The page also re-renders when another grade is swiped in and at each visibility report; neither is a
   // build of the list, so the card must not jump to another ad or row then.
   const slot = useDrawnPerBuild(
@@ -166,30 +188,46 @@ function GradePage({ gradeText, content, query, searching, shown, onOpen }: Grad
   );
   const rows = conspectRows(entries, slot, query);
   const detector = useVisibilityDetector();
+  const { isFullyVisible } = detector;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) =>
+      item.kind === 'ad' ? (
+        <NativeAdCard
+          ad={item.ad}
+          pos={index + 1}
+          pageShown={shown}
+          fullyVisible={isFullyVisible(nativeAdKey(item.ad))}
+        />
+      ) : (
+        <ConspectCard entry={item.entry} gradeText={gradeText} onOpen={onOpen} />
+      ),
+    [shown, isFullyVisible, gradeText, onOpen],
+  );
   return (
     <VirtualizedList<Row>
       testID={`conspects-${gradeText}`}
       data={rows}
-      getItemCount={(data: ConspectRows<NativeAd>) => data.count}
-      getItem={(data: ConspectRows<NativeAd>, r: number) => data.rowAt(r)}
-      keyExtractor={(row) => (row.kind === 'ad' ? nativeAdKey(row.ad) : 'c' + row.entryIndex)}
+      getItemCount={getItemCount}
+      getItem={getItem}
+      keyExtractor={rowKey}
       viewabilityConfig={detector.viewabilityConfig}
       onViewableItemsChanged={detector.onViewableItemsChanged}
-      renderItem={({ item, index }) =>
-        item.kind === 'ad' ? (
-          <NativeAdCard
-            ad={item.ad}
-            pos={index + 1}
-            pageShown={shown}
-            fullyVisible={detector.isFullyVisible(nativeAdKey(item.ad))}
-          />
-        ) : (
-          <ConspectCard entry={item.entry} onPress={() => onOpen(item.entry, gradeText)} />
-        )
-      }
+      renderItem={renderItem}
       contentContainerStyle={styles.list}
+      // A row opens at the first tap even while the search field holds the keyboard.
+      keyboardShouldPersistTaps="handled"
     />
   );
+});
+
+const getItemCount = (data: ConspectRows<NativeAd>) => data.count;
+const getItem = (data: ConspectRows<NativeAd>, r: number) => data.rowAt(r);
+
+// A row keeps its key while a search narrows or widens the list, so it is kept, not made again.
+function rowKey(row: Row): string {
+  return row.kind === 'ad'
+    ? nativeAdKey(row.ad)
+    : 'c' + String(row.entry.class_number) + '/' + String(row.entry.par_number);
 }
 
 /** `draw()` again only when one of `build` has changed since the last draw; else the last result. */
@@ -203,37 +241,59 @@ function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
   return next.value;
 }
 
-function ConspectCard({ entry, onPress }: { entry: NoteEntry; onPress: () => void }) {
-  return (
-    <Card style={styles.card} testID="conspect-row">
-      <List.Item
-        title={({ color, fontSize }) => (
-          <Text testID="conspect-title" style={{ color, fontSize }}>
-            {conspectRowText(entry)}
-          </Text>
-        )}
-        onPress={onPress}
-        description={() => (
-          <View style={styles.readingTime}>
-            <MaterialIcons name="access-time" size={16} color={Colors.grey} />
-            <View style={styles.gap} />
-            <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
-          </View>
-        )}
-      />
-    </Card>
-  );
+interface ConspectCardProps {
+  entry: NoteEntry;
+  gradeText: string;
+  onOpen: (entry: NoteEntry, gradeText: string) => void;
 }
+
+// Drawn as the toolkit's MD2 card and list row look (elevation 1, corner 4, an 8 + 8 inset, 16/14 px text,
+// its ripple on Android and its underlay elsewhere) but from plain views: the rows are the bulk of what a
+// search renders.
+const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: ConspectCardProps) {
+  return (
+    <View style={styles.card} testID="conspect-row">
+      <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={() => onOpen(entry, gradeText)}>
+        <Text testID="conspect-title" style={styles.title}>
+          {conspectRowText(entry)}
+        </Text>
+        <View style={styles.readingTime}>
+          <MaterialIcons name="access-time" size={16} color={Colors.grey} />
+          <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
+const rowStyle = ({ pressed }: { pressed: boolean }) =>
+  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
   tabStrip: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto' },
+  // Room after the last tab: scrolled to the end, or selected, it stands whole inside the strip, clear of
+  // the search button, even where measured tab widths are rounded down.
+  tabStripEnd: { paddingRight: 8 },
   indicator: { backgroundColor: Colors.white },
   list: { paddingBottom: 4 },
-  card: { marginHorizontal: 16, marginTop: 4 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 0.5 },
+    shadowOpacity: 0.24,
+    shadowRadius: 0.75,
+  },
+  row: { paddingVertical: 14, paddingLeft: 16, paddingRight: 8, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
   readingTime: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  gap: { width: 4 },
-  readingTimeText: { color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
+  readingTimeText: { marginLeft: 4, color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
 });

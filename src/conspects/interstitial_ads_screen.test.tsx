@@ -274,7 +274,7 @@ describe('in the app', () => {
     expect(screen.queryByTestId('interstitial')).toBeNull();
     expect(screen.getByRole('header', { name: first.title })).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Назад'));
     await act(async () => {});
     expect(screen.queryByRole('header', { name: first.title })).toBeNull();
     expect(screen.getByText(conspectRowText(first))).toBeTruthy();

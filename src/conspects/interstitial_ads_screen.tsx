@@ -7,6 +7,7 @@ import { AnalyticsEvents } from '../analytics_events';
 import { useHolders } from '../holders';
 import type { Routes, ScreenProps } from '../navigation';
 import { NetworkImage, type DownloadProgress } from '../platform/network_image';
+import { StatusBarStyle } from '../platform/status_bar';
 import {
   DEFAULT_CLOSE_BUTTON_TINT,
   DEFAULT_INTERSTITIAL_BACKGROUND,
@@ -71,6 +72,8 @@ export function InterstitialAdsScreen({
 
   return (
     <View style={styles.barrier}>
+      {/* Whatever bar lies under it, the dim makes it dark. */}
+      <StatusBarStyle icons="light" />
       <View style={styles.screen} testID="interstitial">
         <View style={styles.closeRow}>
           <CloseButton tintColor={tint} onClose={() => setClosing(true)} />
@@ -82,6 +85,7 @@ export function InterstitialAdsScreen({
             // Drawn over the image, which would hide a ripple behind it.
             background={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true, borderless: false }}
             accessibilityRole="link"
+            accessibilityLabel={'Рекламный баннер: ' + ad.adPartner}
             onPress={onBannerPress}
           >
             <NetworkImage

@@ -25,9 +25,9 @@ afterEach(() => services.restore());
 
 it('drops a search made before the web view exists, and the first load sends only its three calls', () => {
   renderScreen(FormulasDetailScreen, { name: 'Оптика', class_number: 11, category_index: 1 });
-  fireEvent.press(screen.getByLabelText('Search'));
+  fireEvent.press(screen.getByLabelText('Поиск'));
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), 'линза');
-  fireEvent.press(screen.getByLabelText('Clear'));
+  fireEvent.press(screen.getByLabelText('Очистить'));
   expect(view.scripts).toEqual([]);
 
   view.props?.onCreated?.(controller);

@@ -56,7 +56,7 @@ function scriptsFromNow() {
 }
 
 const field = () => screen.getByPlaceholderText('Поиск');
-const openSearch = () => fireEvent.press(screen.getByLabelText('Search'));
+const openSearch = () => fireEvent.press(screen.getByLabelText('Поиск'));
 
 describe('FormulasDetailScreen', () => {
   it('titles the bar with the category name exactly and starts the web view on the formula page', async () => {
@@ -86,7 +86,7 @@ describe('FormulasDetailScreen', () => {
 
   it('returns to the list with the default bar’s back arrow', async () => {
     await openThirdOfGrade10();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Назад'));
     expect(await screen.findByText('Формулы')).toBeOnTheScreen();
     expect(screen.queryByTestId('web-view')).toBeNull();
   });
@@ -105,8 +105,8 @@ describe('FormulasDetailScreen search', () => {
   });
 
   it.each([
-    ['pressing clear', () => fireEvent.press(screen.getByLabelText('Clear'))],
-    ['closing with the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['pressing clear', () => fireEvent.press(screen.getByLabelText('Очистить'))],
+    ['closing with the back arrow', () => fireEvent.press(screen.getByLabelText('Назад'))],
     ['deleting the last character', () => fireEvent.changeText(field(), '')],
   ])('sends updateQuery("") and typesetting on %s', async (_, unfilter) => {
     await openThirdOfGrade10();
@@ -172,7 +172,7 @@ describe('FormulasDetailScreen search', () => {
       services.back.press();
     });
     openSearch();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Назад'));
     expect(screen.getByTestId('web-view')).toBe(view);
     expect(screen.getByTestId('web-view').props.source).toBe(source);
     // Only the load the test fired and the search pairs: no second load's calls, no lost history.

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formulaPagePath } from '../content/asset_paths';
 import {
@@ -34,6 +35,8 @@ export function FormulasDetailScreen({
   const _controller = useRef<PageController | undefined>(undefined);
   const { name, class_number, category_index } = route.params;
   const _sheetTitle: string = name;
+  // The phone draws edge to edge: the page ends above the navigation bar or home indicator.
+  const insets = useSafeAreaInsets();
 
   const handleLoadEnd = (_url: string, created: PageController) => {
     const controller = _controller.current ?? created;
@@ -43,7 +46,7 @@ export function FormulasDetailScreen({
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="formula-sheet-screen">
       <SearchBar
         state={_searchBar}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}

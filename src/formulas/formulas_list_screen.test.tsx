@@ -62,7 +62,7 @@ const namesOn = (grade: number) =>
     .queryAllByRole('button', { includeHiddenElements: true })
     .map((row) => row.props.accessibilityLabel as string);
 const typeSearch = (text: string) => {
-  fireEvent.press(screen.getByLabelText('Search'));
+  fireEvent.press(screen.getByLabelText('Поиск'));
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), text);
 };
 const openedArgs = async () => JSON.parse((await screen.findByTestId('sheet-args')).props.children);
@@ -112,7 +112,7 @@ describe('FormulasListScreen', () => {
     await renderList();
     typeSearch('ди');
     fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Назад'));
     expect(assets.reads).toEqual([formulaeListPath]);
   });
 
@@ -177,8 +177,8 @@ describe('FormulasListScreen search', () => {
   });
 
   it.each([
-    ['clear', () => fireEvent.press(screen.getByLabelText('Clear'))],
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['clear', () => fireEvent.press(screen.getByLabelText('Очистить'))],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Назад'))],
     ['deleting the text', () => fireEvent.changeText(screen.getByPlaceholderText('Поиск'), '')],
   ])('shows every category again after %s', async (_, unfilter) => {
     await renderList();
@@ -198,7 +198,7 @@ describe('FormulasListScreen search', () => {
     expect(screen.queryByPlaceholderText('Поиск')).toBeNull();
     expect(screen.getByText('Формулы')).toBeOnTheScreen();
     expect(namesOn(9)).toEqual(['Законы сохранения']);
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     expect(screen.getByPlaceholderText('Поиск').props.value).toBe('сохран');
   });
 });

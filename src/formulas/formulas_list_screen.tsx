@@ -112,6 +112,7 @@ export function FormulasListScreen() {
             {...props}
             scrollEnabled
             tabStyle={styles.tab}
+            contentContainerStyle={styles.tabStripEnd}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={Colors.primary}
@@ -146,6 +147,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
   tabBar: { backgroundColor: Colors.white },
   tab: { width: 'auto', paddingHorizontal: 16 },
+  // Room after the last tab: scrolled to the end, or selected, it stands whole on screen, even where
+  // measured tab widths are rounded down.
+  tabStripEnd: { paddingRight: 8 },
   indicator: { backgroundColor: Colors.primary },
   list: { padding: 8, gap: 8 },
   card: { backgroundColor: Colors.white },

@@ -57,7 +57,7 @@ async function openSearchOnStack() {
   renderScreen(h.Home, undefined, undefined, { search: h.SearchScreen, next: h.Next });
   fireEvent.press(screen.getByText('open'));
   await screen.findByText('Заголовок');
-  fireEvent.press(screen.getByLabelText('Search'));
+  fireEvent.press(screen.getByLabelText('Поиск'));
   return h;
 }
 
@@ -70,8 +70,8 @@ describe('SearchBar', () => {
     expect(screen.getByTestId('mode')).toHaveTextContent('search');
     expect(field().props.autoFocus).toBe(true);
     expect(field().props.value).toBe('');
-    expect(screen.getByLabelText('Clear')).toBeDisabled();
-    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Очистить')).toBeDisabled();
+    expect(screen.getByLabelText('Назад')).toBeOnTheScreen();
   });
 
   it('takes the page background in search mode and the app-bar colour in the default bar', async () => {
@@ -81,7 +81,7 @@ describe('SearchBar', () => {
       StyleSheet.flatten(screen.getByTestId('appbar-header-root-layer').props.style)
         .backgroundColor;
     expect(background()).toBe(Colors.appBar);
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     expect(background()).toBe(Colors.pageBackground);
   });
 
@@ -90,16 +90,16 @@ describe('SearchBar', () => {
     const user = userEvent.setup();
     await user.type(field(), 'Сила');
     expect(h.reports).toEqual(['changed:С', 'changed:Си', 'changed:Сил', 'changed:Сила']);
-    expect(screen.getByLabelText('Clear')).toBeEnabled();
+    expect(screen.getByLabelText('Очистить')).toBeEnabled();
     fireEvent.changeText(field(), '');
     expect(h.reports.at(-1)).toBe('changed:');
-    expect(screen.getByLabelText('Clear')).toBeDisabled();
+    expect(screen.getByLabelText('Очистить')).toBeDisabled();
   });
 
   it('clear reports cleared only, empties the field and stays in search mode', async () => {
     const h = await openSearchOnStack();
     fireEvent.changeText(field(), 'ток');
-    fireEvent.press(screen.getByLabelText('Clear'));
+    fireEvent.press(screen.getByLabelText('Очистить'));
     expect(h.reports).toEqual(['changed:ток', 'cleared']);
     expect(field().props.value).toBe('');
     expect(screen.getByTestId('mode')).toHaveTextContent('search');
@@ -108,10 +108,10 @@ describe('SearchBar', () => {
   it('the back arrow reports closed only, empties the field and returns to the default bar', async () => {
     const h = await openSearchOnStack();
     fireEvent.changeText(field(), 'ток');
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Назад'));
     expect(h.reports).toEqual(['changed:ток', 'closed']);
     expect(screen.getByText('Заголовок')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     expect(field().props.value).toBe('');
   });
 
@@ -135,7 +135,7 @@ describe('SearchBar', () => {
     expect(screen.getByText('Заголовок')).toBeOnTheScreen();
     // Out of search mode the press is no longer ours: the stack or the system handles it.
     expect(services.back.listenerCount).toBe(0);
-    fireEvent.press(screen.getByLabelText('Search'));
+    fireEvent.press(screen.getByLabelText('Поиск'));
     expect(field().props.value).toBe('ток');
   });
 

@@ -5,6 +5,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { Colors } from '../theme';
 import type { SearchBarHandlers, SearchBarProps, SearchBarState } from './search_bar.types';
+import { StatusBarStyle } from './status_bar';
 import { onSystemBack } from './system_back';
 
 export type { SearchBarHandlers, SearchBarProps, SearchBarState };
@@ -56,13 +57,16 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
       <Appbar.Action
         icon="magnify"
         color={Colors.white}
-        accessibilityLabel="Search"
+        accessibilityLabel="Поиск"
         onPress={state.open}
       />
     );
     return (
       <Appbar.Header style={styles.defaultBar} dark>
-        {onBack ? <Appbar.BackAction color={Colors.white} onPress={onBack} /> : null}
+        <StatusBarStyle icons="light" />
+        {onBack ? (
+          <Appbar.BackAction color={Colors.white} accessibilityLabel="Назад" onPress={onBack} />
+        ) : null}
         {buildDefaultBar(searchButton)}
       </Appbar.Header>
     );
@@ -70,9 +74,10 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
   const { setText, clear, close, leave } = state._controls;
   return (
     <Appbar.Header style={styles.searchBar} dark={false}>
+      <StatusBarStyle icons="dark" />
       <SystemBackStep onBack={leave} />
       <Tooltip title="Back">
-        <Appbar.BackAction color={Colors.icon} accessibilityLabel="Back" onPress={close} />
+        <Appbar.BackAction color={Colors.icon} accessibilityLabel="Назад" onPress={close} />
       </Tooltip>
       <TextInput
         style={styles.field}
@@ -90,7 +95,7 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
       <Appbar.Action
         icon="close"
         color={Colors.icon}
-        accessibilityLabel="Clear"
+        accessibilityLabel="Очистить"
         disabled={state.text === ''}
         onPress={clear}
       />

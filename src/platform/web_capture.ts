@@ -1,8 +1,9 @@
-// What the web layers hand to the browser (links opened, texts shared) is also announced on the window, so the
-// browser preview's panel can list it without the app knowing about any panel.
+// What the web layers hand to the browser (links opened, texts shared, the status bar's style) is also
+// announced on the window, so the browser preview's panel can show it without the app knowing about any panel.
 export const CaptureEvents = {
   urlOpened: 'velmora:url-opened',
   textShared: 'velmora:text-shared',
+  statusBarStyle: 'velmora:status-bar-style',
 } as const;
 
 export type CaptureEventName = (typeof CaptureEvents)[keyof typeof CaptureEvents];

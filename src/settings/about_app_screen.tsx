@@ -8,6 +8,7 @@ import type { ScreenProps } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { shareText } from '../platform/share';
 import { openIfPossible } from './settings_screen';
+import { StatusBarStyle } from '../platform/status_bar';
 
 export function AboutAppScreen({ navigation }: ScreenProps<'/about_app'>) {
   const insets = useSafeAreaInsets();
@@ -23,7 +24,8 @@ export function AboutAppScreen({ navigation }: ScreenProps<'/about_app'>) {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <StatusBarStyle icons="light" />
+        <Appbar.BackAction accessibilityLabel="Назад" onPress={() => navigation.goBack()} />
         <Appbar.Content title="О приложении" />
       </Appbar.Header>
       <View

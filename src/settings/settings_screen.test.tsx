@@ -166,7 +166,7 @@ describe('SettingsScreen links', () => {
     expect(await screen.findByText('Velmora')).toBeTruthy();
     // The bottom bar is covered with the rest of the main screen.
     expect(screen.queryByRole('tab', { name: 'Настройки' })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(screen.getByLabelText('Назад'));
     await waitFor(() => expect(screen.queryByText('Velmora')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Настройки', selected: true })).toBeTruthy();
     expect(sliderValue()).toBe(15);

@@ -11,6 +11,7 @@ import { Routes, type RootStackParamList } from '../navigation';
 import { DEFAULT_FONT_SIZE, PreferenceKeys, preferences } from '../platform/preferences';
 import { urlOpener } from '../platform/url_opener';
 import { Colors } from '../theme';
+import { StatusBarStyle } from '../platform/status_bar';
 
 export const MIN_FONT_SIZE = 10;
 export const MAX_FONT_SIZE = 26;
@@ -65,6 +66,7 @@ export function SettingsScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
+        <StatusBarStyle icons="light" />
         <Appbar.Content title="Настройки" />
       </Appbar.Header>
       <ScrollView>
@@ -74,7 +76,10 @@ export function SettingsScreen() {
             title="Размер текста"
             description={() => (
               <View style={styles.sliderRow}>
-                <Text style={styles.small}>a</Text>
+                {/* Fixed samples of the smallest and largest size: the system's text size leaves them. */}
+                <Text style={styles.small} allowFontScaling={false}>
+                  a
+                </Text>
                 <Slider
                   style={styles.slider}
                   minimumValue={MIN_FONT_SIZE}
@@ -85,7 +90,9 @@ export function SettingsScreen() {
                   minimumTrackTintColor={Colors.primary}
                   thumbTintColor={Colors.primary}
                 />
-                <Text style={styles.large}>A</Text>
+                <Text style={styles.large} allowFontScaling={false}>
+                  A
+                </Text>
               </View>
             )}
           />
@@ -104,7 +111,8 @@ function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
     <Card style={styles.card}>
       <List.Item
         title={title}
-        titleNumberOfLines={2}
+        // Wraps as far as large system text sizes need.
+        titleNumberOfLines={6}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}

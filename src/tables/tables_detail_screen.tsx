@@ -1,12 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tableRowsPath } from '../content/asset_paths';
 import type { TableRow } from '../content/entries';
 import type { ScreenProps } from '../navigation';
 import { Colors } from '../theme';
 import { readJsonArray } from './read_json_array';
+import { StatusBarStyle } from '../platform/status_bar';
 
 export function TablesDetailScreen({ route, navigation }: ScreenProps<'/tables/show'>) {
   const _isLoaded = useRef(false);
@@ -14,6 +16,7 @@ export function TablesDetailScreen({ route, navigation }: ScreenProps<'/tables/s
   const [_rows, setRows] = useState<TableRow[]>([]);
   const mounted = useRef(true);
   const entry = route.params;
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     mounted.current = true;
@@ -37,13 +40,16 @@ export function TablesDetailScreen({ route, navigation }: ScreenProps<'/tables/s
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <StatusBarStyle icons="light" />
+        <Appbar.BackAction accessibilityLabel="Назад" onPress={() => navigation.goBack()} />
         <Appbar.Content title={_tableTitle} />
       </Appbar.Header>
       <FlatList
         data={_rows}
         keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.list}
+        testID="table-rows"
+        // The rows scroll under the navigation bar but the last one ends above it.
+        contentContainerStyle={[styles.list, { paddingBottom: 8 + insets.bottom }]}
         renderItem={({ item }) => (
           <Card style={styles.card}>
             <Card.Content>

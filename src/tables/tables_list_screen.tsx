@@ -10,6 +10,9 @@ import { Routes, type RootStackParamList } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { Colors } from '../theme';
 import { readJsonArray } from './read_json_array';
+import { StatusBarStyle } from '../platform/status_bar';
+
+export const CARD_TITLE_MAX_FONT_SCALE = 1.3;
 
 export function TablesListScreen() {
   const [_tables, setTables] = useState<TableEntry[]>([]);
@@ -31,6 +34,7 @@ export function TablesListScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
+        <StatusBarStyle icons="light" />
         <Appbar.Content title="Таблицы" />
       </Appbar.Header>
       <FlatList
@@ -61,7 +65,16 @@ function TableCard({ entry, onPress }: { entry: TableEntry; onPress: () => void 
           resizeMode="cover"
           style={styles.background}
         >
-          <Text style={styles.title}>{entry.title}</Text>
+          <Text
+            style={styles.title}
+            // The card keeps its 124 px: large system text sizes are capped, and a title that still
+            // needs more than three lines shrinks to fit.
+            maxFontSizeMultiplier={CARD_TITLE_MAX_FONT_SCALE}
+            numberOfLines={3}
+            adjustsFontSizeToFit
+          >
+            {entry.title}
+          </Text>
         </ImageBackground>
       </TouchableRipple>
     </Card>

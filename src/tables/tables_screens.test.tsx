@@ -85,7 +85,7 @@ describe('TablesListScreen', () => {
     for (let tap = 0; tap < 2; tap++) {
       fireEvent.press(await screen.findByRole('button', { name: entry.title }));
       await screen.findByRole('header', { name: entry.title });
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('Назад'));
       await screen.findByRole('header', { name: 'Таблицы' });
     }
     expect(opened[0]).toEqual(entry);
@@ -109,7 +109,7 @@ describe('TablesListScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: entry.title }));
       expect(await screen.findByText('Алюминий')).toBeTruthy();
       expect(screen.getByRole('header', { name: entry.title })).toBeTruthy();
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('Назад'));
       await waitFor(() => expect(screen.queryByText('Алюминий')).toBeNull());
     }
     expect(assets.reads.filter((p) => p !== tablesPath)).toEqual([

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Profiler, useState } from 'react';
+import { configure, measureRenders } from 'reassure';
+
+import type { NoteEntry } from '../content/entries';
+import { Holders } from '../holders';
+import { installFixtureAssets, installTestServices, screenTree } from '../test_utils';
+import { ConspectsListScreen } from './conspects_list_screen';
+import { conspectRowText } from './conspects_rows';
+
+configure({ testingLibrary: 'react-native' });
+
+// The course as packaged, and larger courses made from its titles. They reach the screen the way the
+// package does: as the text of "assets/contents.json" in the asset store.
+const packaged: Record<string, NoteEntry[]> = JSON.parse(
+  readFileSync(join(__dirname, '../../assets/contents.json'), 'utf8'),
+);
+const GRADES = ['7', '8', '9', '10', '11'];
+const allEntries = GRADES.flatMap((g) => packaged[g]);
+
+function course(perGrade: number): Record<string, NoteEntry[]> {
+  return Object.fromEntries(
+    GRADES.map((g) => {
+      const own = packaged[g].length ? packaged[g] : allEntries;
+      const entries = Array.from({ length: perGrade }, (_, i) => {
+        const from = own[i % own.length];
+        // The introduction stays first; every other entry is a paragraph of its own.
+        const par = i === 0 ? from.par_number : String(i + 1);
+        return { ...from, class_number: Number(g), par_number: par };
+      });
+      return [g, entries];
+    }),
+  );
+}
+
+// Each edit of the field, a word typed and taken back.
+const EDITS = ['с', 'си', 'сил', 'сила', 'сил', 'си', 'с', ''];
+
+let services: ReturnType<typeof installTestServices>;
+let assets: ReturnType<typeof installFixtureAssets>;
+afterEach(() => {
+  assets?.restore();
+  services?.restore();
+});
+
+// Only the commits of the keystrokes count here; mounting and the content load are Reassure's total.
+const recording = { on: false, durations: [] as number[], current: 0 };
+function KeystrokeProfiler({ children }: { children: React.ReactNode }) {
+  return (
+    <Profiler
+      id="keystrokes"
+      onRender={(_id, _phase, actualDuration) => {
+        if (recording.on) recording.current += actualDuration;
+      }}
+    >
+      {children}
+    </Profiler>
+  );
+}
+
+function List() {
+  const [holders] = useState(() => new Holders());
+  return (
+    <KeystrokeProfiler>{screenTree(ConspectsListScreen, undefined, holders)}</KeystrokeProfiler>
+  );
+}
+
+const results: Record<string, unknown>[] = [];
+afterAll(() => {
+  const dir = join(__dirname, '../../.reassure');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'keystrokes.json'), JSON.stringify(results, null, 2) + '\n');
+});
+
+describe.each([
+  ['6 a grade (the first course)', 6],
+  ['70 a grade (the full course)', 70],
+  ['300 a grade', 300],
+  ['700 a grade (10× the full course)', 700],
+])('conspects list keystroke, %s', (label, perGrade) => {
+  test('renders per keystroke', async () => {
+    services = installTestServices();
+    const content = course(perGrade);
+    assets = installFixtureAssets({ 'assets/contents.json': JSON.stringify(content) });
+    const firstRow = conspectRowText(content['7'][0]);
+    recording.durations = [];
+    await measureRenders(<List />, {
+      scenario: async () => {
+        await screen.findByText(firstRow);
+        fireEvent.press(screen.getByLabelText('Search'));
+        const field = screen.getByPlaceholderText('Поиск');
+        for (const text of EDITS) {
+          recording.current = 0;
+          recording.on = true;
+          fireEvent.changeText(field, text);
+          await act(async () => {});
+          recording.on = false;
+          recording.durations.push(recording.current);
+        }
+      },
+    });
+    // The warm-up run is Reassure's first; leave it out here too.
+    const measured = recording.durations.slice(EDITS.length);
+    results.push({ name: `keystroke, ${label}`, perGrade, keystrokes: measured });
+  }, 600_000);
+});
