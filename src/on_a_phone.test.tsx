@@ -18,7 +18,7 @@ import { LABEL_MAX_FONT_SCALE, navigationItems } from './main_screen';
 import { parseJson } from './platform/json';
 import { feedText, interstitialJson, nativeJson } from './providers/ads/feed_fixtures';
 import { AllAds } from './providers/ads/models/all_ads';
-import { decodeInterstitialAd } from './providers/ads/models/interstitial_ad';
+import { decodeInterstitialAd, interstitialDialogAd } from './providers/ads/models/interstitial_ad';
 import { AboutAppScreen } from './settings/about_app_screen';
 import { SettingsScreen } from './settings/settings_screen';
 import { CARD_TITLE_MAX_FONT_SCALE, TablesListScreen } from './tables/tables_list_screen';
@@ -366,7 +366,9 @@ describe('screen-reader labels', () => {
     expect({ where, unnamed }).toEqual({ where, unnamed: [] });
   }
 
-  const ad = decodeInterstitialAd(parseJson(JSON.stringify(interstitialJson())), '');
+  const ad = interstitialDialogAd(
+    decodeInterstitialAd(parseJson(JSON.stringify(interstitialJson())), ''),
+  );
   const feed = feedText({ native: [nativeJson({ classes: ['7'] })], interstitials: [] });
 
   it('names every control of the home tabs and their search mode in Russian', async () => {
