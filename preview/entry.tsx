@@ -86,8 +86,8 @@ showRoot(App);
  * on a phone drawing edge to edge, and the bars are drawn over it. The status bar's clock and battery take the
  * colour the app asks for; the navigation bar keeps taps for itself, as the system's does.
  */
-function drawSystemBars(spec: string | null): void {
-  const match = /^(\d{1,3}),(\d{1,3})$/.exec(spec ?? '');
+function drawSystemBars(heights: string | null): void {
+  const match = /^(\d{1,3}),(\d{1,3})$/.exec(heights ?? '');
   if (!match) return;
   const [top, bottom] = [Number(match[1]), Number(match[2])];
   const css = document.createElement('style');

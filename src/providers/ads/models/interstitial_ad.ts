@@ -49,15 +49,10 @@ export function decodeInterstitialAd(value: unknown, path: string): Interstitial
  * What the dialog shows of an interstitial, in a form the navigation state can hold: plain JSON values, the
  * id as its decimal text (a bigint is not serializable).
  */
-export interface InterstitialDialogAd {
-  readonly id: string;
-  readonly bannerUrl: string;
-  readonly backgroundColor?: string;
-  readonly closeButtonTintColor?: string;
-  readonly url: string;
-  readonly adPartner: string;
-  readonly adLabel?: string;
-}
+export type InterstitialDialogAd = Pick<
+  InterstitialAd,
+  'bannerUrl' | 'backgroundColor' | 'closeButtonTintColor' | 'url' | 'adPartner' | 'adLabel'
+> & { readonly id: string };
 
 export function interstitialDialogAd(ad: InterstitialAd): InterstitialDialogAd {
   const { id, bannerUrl, backgroundColor, closeButtonTintColor, url, adPartner, adLabel } = ad;
