@@ -29,7 +29,10 @@ export const NUMBER_UNIT = `(${DIGIT})[ \\u00a0\\u202f]+(°C|°|%|(?:${UNITS.joi
 const rules = [
   // the spaces inside "мм рт. ст.", "а. е. м.", "св. год", "л. с."
   [/(мм) (рт\.) (ст\.)/g, `$1${NBSP}$2${NBSP}$3`],
-  [/(^|[^\p{L}])(а\.) (е\.)(?: (м\.))?/gu, (_, pre, a, e, m) => pre + a + NBSP + e + (m ? NBSP + m : '')],
+  [
+    /(^|[^\p{L}])(а\.) (е\.)(?: (м\.))?/gu,
+    (_, pre, a, e, m) => pre + a + NBSP + e + (m ? NBSP + m : ''),
+  ],
   [/(св\.) (год)/g, `$1${NBSP}$2`],
   [/(^|[^\p{L}])(л\.) (с\.)/gu, `$1$2${NBSP}$3`],
   // a unit never breaks at its slash ("м/с", "Дж/(кг·°C)"): a word joiner after it

@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, content check and Jest, ending with one line tools can read.
+// `npm test`: typecheck, lint, formatting, content check and Jest, ending with one line tools can read.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,7 @@ function run(label, cmd, args) {
 let ok = true;
 ok = run('typecheck', 'npx', ['tsc', '--noEmit']) && ok;
 ok = run('lint', 'npx', ['eslint', '.', '--max-warnings=0']) && ok;
+ok = run('format', 'npx', ['prettier', '--check', '--log-level=warn', '.']) && ok;
 if (scripts['check:content'])
   ok = run('content check', 'npm', ['run', '--silent', 'check:content']) && ok;
 

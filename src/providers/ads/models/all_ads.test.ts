@@ -203,18 +203,8 @@ describe('AllAds.fromJson', () => {
   });
 
   it.each([
-    [
-      'float id',
-      '"id":101',
-      '"id":5.0',
-      'native[0].id: expected integer, got number 5.0',
-    ],
-    [
-      'exponent id',
-      '"id":101',
-      '"id":3e0',
-      'native[0].id: expected integer, got number 3e0',
-    ],
+    ['float id', '"id":101', '"id":5.0', 'native[0].id: expected integer, got number 5.0'],
+    ['exponent id', '"id":101', '"id":3e0', 'native[0].id: expected integer, got number 3e0'],
     [
       'id past the 64-bit range',
       '"id":101',
