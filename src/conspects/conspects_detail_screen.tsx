@@ -12,10 +12,10 @@ import type { Routes, ScreenProps } from '../navigation';
 import type { PageController } from '../platform/page_view';
 import { PageView } from '../platform/page_view';
 import { openAdUrl } from './open_ad_url';
-import { DEFAULT_FONT_SIZE, PreferenceKeys, preferences } from '../platform/preferences';
 import { shareText } from '../platform/share';
 import { Colors } from '../theme';
 import { StatusBarStyle } from '../platform/status_bar';
+import { StoredPreferences, storedPreferences } from '../stored_preferences';
 
 /** The link to the same conspect on the website, and nothing else. */
 export function conspectShareText(entry: NoteEntry): string {
@@ -36,9 +36,9 @@ function _shareConspect(entry: NoteEntry): void {
 // Every page that ends loading (the first and any it links to) gets the stored size; an unreadable store
 // gives the default size, as an absent value does.
 function setPageTextSize(controller: PageController): void {
-  preferences.getInt(PreferenceKeys.fontSize).then(
-    (size) => controller.runScript(resizeTextScript(size ?? DEFAULT_FONT_SIZE)),
-    () => controller.runScript(resizeTextScript(DEFAULT_FONT_SIZE)),
+  storedPreferences.get('fontSize').then(
+    (size) => controller.runScript(resizeTextScript(size)),
+    () => controller.runScript(resizeTextScript(StoredPreferences.fontSize.default)),
   );
 }
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { service } from './service';
 
+// A store of texts and integers by key, knowing nothing of which keys the app uses (see stored_preferences.ts).
 // Integers are kept as decimal text and read back as integers; anything else under an int key reads as absent.
 export interface PreferenceStore {
   getInt(key: string): Promise<number | null>;
@@ -71,12 +72,3 @@ export const preferences: PreferenceStore = {
   setString: (key, value) => preferencesService.current().setString(key, value),
   clear: () => preferencesService.current().clear(),
 };
-
-/** Every key the app stores, in one place. */
-export const PreferenceKeys = {
-  fontSize: 'FontSize',
-  currentCity: 'Ads_CurrentCity',
-  latestMonthCity: 'Ads_LatestMonth_City',
-} as const;
-
-export const DEFAULT_FONT_SIZE = 18;

@@ -8,13 +8,12 @@ import { Appbar, Card, List, Text } from 'react-native-paper';
 import { AnalyticsEvents } from '../analytics_events';
 import { BuildSettings } from '../build_settings';
 import { Routes, type RootStackParamList } from '../navigation';
-import { DEFAULT_FONT_SIZE, PreferenceKeys, preferences } from '../platform/preferences';
 import { urlOpener } from '../platform/url_opener';
 import { Colors } from '../theme';
 import { StatusBarStyle } from '../platform/status_bar';
+import { StoredPreferences, storedPreferences } from '../stored_preferences';
 
-export const MIN_FONT_SIZE = 10;
-export const MAX_FONT_SIZE = 26;
+const FONT_SIZE = StoredPreferences.fontSize;
 
 /** Opens an outside page only when the opener says it can; failures are not shown to the pupil. */
 export async function openIfPossible(url: string): Promise<void> {
@@ -26,7 +25,7 @@ export async function openIfPossible(url: string): Promise<void> {
 }
 
 export function SettingsScreen() {
-  const [_fontSize, setFontSize] = useState(DEFAULT_FONT_SIZE);
+  const [_fontSize, setFontSize] = useState<number>(FONT_SIZE.default);
   // Set by the first slider report, so a stored size read late cannot pull the thumb back.
   const chosen = useRef(false);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -35,8 +34,8 @@ export function SettingsScreen() {
     let live = true;
     const setDefaultFont = async () => {
       try {
-        const stored = await preferences.getInt(PreferenceKeys.fontSize);
-        if (live && !chosen.current) setFontSize(stored ?? DEFAULT_FONT_SIZE);
+        const stored = await storedPreferences.get('fontSize');
+        if (live && !chosen.current) setFontSize(stored);
       } catch {
         // An unreadable store leaves the default.
       }
@@ -51,7 +50,7 @@ export function SettingsScreen() {
     chosen.current = true;
     setFontSize(size);
     // Each report writes its own size; writes go out in report order, so the last one stays.
-    preferences.setInt(PreferenceKeys.fontSize, size).catch(() => {});
+    storedPreferences.set('fontSize', size).catch(() => {});
   };
 
   const _openFeedbackUrl = () => {
@@ -82,8 +81,8 @@ export function SettingsScreen() {
                 </Text>
                 <Slider
                   style={styles.slider}
-                  minimumValue={MIN_FONT_SIZE}
-                  maximumValue={MAX_FONT_SIZE}
+                  minimumValue={FONT_SIZE.min}
+                  maximumValue={FONT_SIZE.max}
                   value={_fontSize}
                   onValueChange={(v) => setFontValue(Math.trunc(v))}
                   accessibilityLabel="Размер текста"

@@ -3,8 +3,8 @@ import { BuildSettings } from '../../build_settings';
 import { ChangeNotifier } from '../../notifier';
 import { targetingWeekday } from '../../platform/calendar';
 import { httpGet } from '../../platform/http';
-import { PreferenceKeys, preferences } from '../../platform/preferences';
 import { pickOne, randomIntInclusive } from '../../platform/random';
+import { storedPreferences } from '../../stored_preferences';
 import { FEED_MAX_BYTES, REQUEST_TIMEOUT_MS } from './feed_limits';
 import { decodeFeedDocument, type AllAds } from './models/all_ads';
 import type { InterstitialAd } from './models/interstitial_ad';
@@ -116,7 +116,7 @@ export class Ads extends ChangeNotifier {
     if (this.interstitialStride !== this.interstitialCounter + 1n || this.allAds === null) {
       return null;
     }
-    const city = await preferences.getString(PreferenceKeys.currentCity).catch(() => null);
+    const city = await storedPreferences.get('currentCity').catch(() => null);
     const weekday = targetingWeekday();
     // The feed in force after the wait: a fetch may have landed meanwhile.
     const feed = this.allAds;

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../notifier';
 import { currentMonth } from '../../platform/calendar';
 import { httpGet } from '../../platform/http';
 import { decodeUtf8, isJsonObject, parseJson } from '../../platform/json';
-import { PreferenceKeys, preferences } from '../../platform/preferences';
+import { storedPreferences } from '../../stored_preferences';
 
 export const GEOLOCATION_PATH = '/json/';
 // A geolocation answer is a few hundred bytes; a hung or endless one is a failed lookup.
@@ -30,8 +30,8 @@ export class Location extends ChangeNotifier {
   /** Never rejects; a failure keeps whatever the earlier steps already did. */
   async fetchLocationIfNeeded(): Promise<void> {
     try {
-      const storedMonth = await preferences.getInt(PreferenceKeys.latestMonthCity);
-      const storedCity = await preferences.getString(PreferenceKeys.currentCity);
+      const storedMonth = await storedPreferences.get('latestMonthCity');
+      const storedCity = await storedPreferences.get('currentCity');
       this.city = storedCity ?? '';
       // The month number alone: a lookup a year ago in this same month still counts as fresh.
       if (storedMonth !== null && storedMonth === currentMonth()) return;
@@ -44,8 +44,8 @@ export class Location extends ChangeNotifier {
       // No city in the answer: nothing stored, so the next start asks again.
       if (found === null) return;
       this.city = found;
-      await preferences.setString(PreferenceKeys.currentCity, found);
-      await preferences.setInt(PreferenceKeys.latestMonthCity, currentMonth());
+      await storedPreferences.set('currentCity', found);
+      await storedPreferences.set('latestMonthCity', currentMonth());
     } catch {
       // Swallowed by design: the lookup is background work with no one to tell.
     }

@@ -1,0 +1,59 @@
+import { preferences } from './platform/preferences';
+
+interface IntPreference {
+  readonly key: string;
+  readonly type: 'int';
+  readonly default?: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+interface TextPreference {
+  readonly key: string;
+  readonly type: 'text';
+  readonly default?: string;
+}
+
+/**
+ * Every value the app keeps between starts. The keys and formats are what phones already hold, so they never
+ * change. Bounds are what the app writes; a read takes a stored value as it is.
+ */
+export const StoredPreferences = {
+  /** The conspect text size in logical pixels, chosen on the settings slider. */
+  fontSize: { key: 'FontSize', type: 'int', default: 18, min: 10, max: 26 },
+  /** The last city the city lookup found. */
+  currentCity: { key: 'Ads_CurrentCity', type: 'text' },
+  /** The local month number in which a found city was last stored. */
+  latestMonthCity: { key: 'Ads_LatestMonth_City', type: 'int', min: 1, max: 12 },
+} as const satisfies Record<string, IntPreference | TextPreference>;
+
+export type PreferenceName = keyof typeof StoredPreferences;
+
+type Spec<N extends PreferenceName> = (typeof StoredPreferences)[N];
+
+export type PreferenceValue<N extends PreferenceName> = Spec<N>['type'] extends 'int'
+  ? number
+  : string;
+
+/** What a read gives: the stored value, else the default where there is one, else null. */
+export type StoredValue<N extends PreferenceName> =
+  Spec<N> extends { default: unknown } ? PreferenceValue<N> : PreferenceValue<N> | null;
+
+/** Reads and writes by name, so a value of the wrong type does not compile. Store failures reject. */
+export const storedPreferences = {
+  async get<N extends PreferenceName>(name: N): Promise<StoredValue<N>> {
+    const spec: IntPreference | TextPreference = StoredPreferences[name];
+    const stored =
+      spec.type === 'int'
+        ? await preferences.getInt(spec.key)
+        : await preferences.getString(spec.key);
+    return (stored ?? spec.default ?? null) as StoredValue<N>;
+  },
+
+  set<N extends PreferenceName>(name: N, value: PreferenceValue<N>): Promise<void> {
+    const spec: IntPreference | TextPreference = StoredPreferences[name];
+    return spec.type === 'int'
+      ? preferences.setInt(spec.key, value as number)
+      : preferences.setString(spec.key, value as string);
+  },
+};
