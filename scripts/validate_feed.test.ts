@@ -13,7 +13,7 @@ import {
   interstitialJson,
   nativeJson,
   settingsJson,
-} from '../src/providers/ads/feed_fixtures';
+} from '../src/providers/ads/feed.fixtures';
 import { FEED_MAX_BYTES } from '../src/providers/ads/feed_limits';
 import { reportFeed } from './feed_report';
 

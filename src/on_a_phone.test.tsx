@@ -16,7 +16,7 @@ import { FormulasListScreen } from './formulas/formulas_list_screen';
 import { Holders } from './holders';
 import { LABEL_MAX_FONT_SCALE, navigationItems } from './main_screen';
 import { parseJson } from './platform/json';
-import { feedText, interstitialJson, nativeJson } from './providers/ads/feed_fixtures';
+import { feedText, interstitialJson, nativeJson } from './providers/ads/feed.fixtures';
 import { AllAds } from './providers/ads/models/all_ads';
 import { decodeInterstitialAd, interstitialDialogAd } from './providers/ads/models/interstitial_ad';
 import { AboutAppScreen } from './settings/about_app_screen';

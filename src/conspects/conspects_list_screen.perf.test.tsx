@@ -7,7 +7,7 @@ import { configure, measureRenders } from 'reassure';
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
 import { parseJson } from '../platform/json';
-import { feedText, nativeJson } from '../providers/ads/feed_fixtures';
+import { feedText, nativeJson } from '../providers/ads/feed.fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
 import { installTestServices, screenTree } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';

@@ -28,6 +28,7 @@ import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
 import type { NativeAd } from '../providers/ads/models/native_ad';
+import { chooseNativeAdSlot } from '../providers/ads/targeting';
 import { Colors } from '../theme';
 import {
   CONSPECTS_TAB_LABELS,
@@ -40,7 +41,6 @@ import {
   type ConspectsContent,
 } from './conspects_rows';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
-import { chooseNativeAdSlot } from './native_ad_slot';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type GradeRoute = { key: string; title: string };

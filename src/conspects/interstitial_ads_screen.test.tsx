@@ -13,7 +13,7 @@ import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
 import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
-import { feedText, interstitialJson, type Json } from '../providers/ads/feed_fixtures';
+import { feedText, interstitialJson, type Json } from '../providers/ads/feed.fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
 import {
   decodeInterstitialAd,

@@ -12,10 +12,10 @@ import {
   DEFAULT_CLOSE_BUTTON_TINT,
   DEFAULT_INTERSTITIAL_BACKGROUND,
 } from '../providers/ads/models/interstitial_ad';
+import { adLabelLine } from '../providers/ads/targeting';
 import { Colors, theme } from '../theme';
 import { CloseButton } from './close_button';
 import { argbToColorString, colorFromHex } from './color_from_hex';
-import { adLabelLine } from './native_ad_card';
 import { isAllowedAdUrl, isAllowedBannerUrl, openAdUrl } from './open_ad_url';
 
 export const BANNER_ASPECT_RATIO = 0.6899641577060932;

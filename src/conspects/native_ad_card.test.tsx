@@ -6,7 +6,7 @@ import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
 import { urlOpenerService } from '../platform/url_opener';
 import { Holders } from '../holders';
-import { feedText, nativeJson, type Json } from '../providers/ads/feed_fixtures';
+import { feedText, nativeJson, type Json } from '../providers/ads/feed.fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
 import { decodeNativeAd, type NativeAd } from '../providers/ads/models/native_ad';
 import { installTestServices, renderScreen } from '../test_utils';

@@ -4,13 +4,9 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { AnalyticsEvents } from '../analytics_events';
 import type { NativeAd } from '../providers/ads/models/native_ad';
+import { adLabelLine } from '../providers/ads/targeting';
 import { Colors } from '../theme';
 import { isAllowedAdUrl, openAdUrl } from './open_ad_url';
-
-/** "Реклама, " + partner + ", ЕРИД " + label; an ad without a label ends in the space. */
-export function adLabelLine(adPartner: string, adLabel: string | undefined): string {
-  return 'Реклама, ' + adPartner + ', ЕРИД ' + (adLabel ?? '');
-}
 
 /** The list key of the card's row, which the visibility detector follows across builds. */
 export function nativeAdKey(ad: NativeAd): string {

@@ -4,7 +4,7 @@ import { httpService } from '../../platform/http';
 import { parseJson } from '../../platform/json';
 import { installTestServices } from '../../test_utils';
 import { Ads } from './ads';
-import { feedText, settingsJson, utf8 } from './feed_fixtures';
+import { feedText, settingsJson, utf8 } from './feed.fixtures';
 import {
   corruption,
   encode,
@@ -14,7 +14,7 @@ import {
   serialize,
   spelledFeed,
   validFeedDoc,
-} from './fuzz_documents';
+} from './fuzz_documents.fixtures';
 import { decodeFeedDocument, type AllAds } from './models/all_ads';
 
 const RUNS = fuzzRuns(1000);

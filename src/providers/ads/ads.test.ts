@@ -1,9 +1,8 @@
 import { BuildSettings } from '../../build_settings';
 import { httpService, type HttpClient } from '../../platform/http';
-import { parseJson } from '../../platform/json';
 import { randomService, type RandomSource } from '../../platform/random';
 import { installTestServices } from '../../test_utils';
-import { Ads, chooseAlternative, matchesTargeting, nextCounter } from './ads';
+import { Ads, nextCounter } from './ads';
 import {
   feedText,
   interstitialJson,
@@ -11,9 +10,8 @@ import {
   settingsJson,
   utf8,
   type Json,
-} from './feed_fixtures';
+} from './feed.fixtures';
 import type { AllAds } from './models/all_ads';
-import { NativeAd } from './models/native_ad';
 
 // 1 January 2024 was a Monday: targeting weekday 2.
 const MONDAY = new Date(2024, 0, 1, 12, 0, 0);
@@ -228,32 +226,6 @@ describe('fetchAds', () => {
   });
 });
 
-describe('chooseAlternative', () => {
-  it.each([
-    // [percentage, draw, alternative used]
-    [0, 0, false],
-    [0, 100, false],
-    [-5, 0, false],
-    [1, 0, true],
-    [1, 1, true],
-    [1, 2, false],
-    [50, 50, true],
-    [50, 51, false],
-    [100, 100, true],
-    [250, 100, true],
-  ])('percentage %d with draw %d: alternative %s', (percentage, draw, alternative) => {
-    use(randomService.use(drawing(draw)));
-    expect(chooseAlternative(3n, 8n, BigInt(percentage))).toBe(alternative ? 8n : 3n);
-  });
-
-  it('does not draw unless both alternative values are given', () => {
-    use(randomService.use(noDraw));
-    expect(chooseAlternative(3n, 8n, undefined)).toBe(3n);
-    expect(chooseAlternative(3n, undefined, 100n)).toBe(3n);
-    expect(chooseAlternative(3n, undefined, undefined)).toBe(3n);
-  });
-});
-
 describe('nextCounter', () => {
   it.each([
     [-1n, 3n, 0n],
@@ -455,23 +427,5 @@ describe('interstitial targeting', () => {
     expect(ad).toBe(ads.allAds?.interstitials[0]);
     await fetchWith(ads, feedWithStride(1, []));
     expect(ad?.id).toBe(201n);
-  });
-});
-
-describe('matchesTargeting', () => {
-  const ad = NativeAd.fromJson(
-    parseJson(JSON.stringify(nativeJson({ classes: ['7'], daysOfWeek: [1, 7], cities: ['Тула'] }))),
-  );
-
-  it.each([
-    ['7', 1, 'Тула', true],
-    ['7', 7, 'Тула', true],
-    ['8', 1, 'Тула', false],
-    ['7', 2, 'Тула', false],
-    ['7', 1, 'тула', false],
-    ['7', 1, null, false],
-    ['7', 1, '', false],
-  ])('grade %s, weekday %d, city %s: %s', (grade, weekday, city, expected) => {
-    expect(matchesTargeting(ad, grade, weekday, city)).toBe(expected);
   });
 });

@@ -3,28 +3,14 @@ import { BuildSettings } from '../../build_settings';
 import { ChangeNotifier } from '../../notifier';
 import { targetingWeekday } from '../../platform/calendar';
 import { httpGet } from '../../platform/http';
-import { pickOne, randomIntInclusive } from '../../platform/random';
+import { pickOne } from '../../platform/random';
 import { storedPreferences } from '../../stored_preferences';
 import { FEED_MAX_BYTES, REQUEST_TIMEOUT_MS } from './feed_limits';
 import { decodeFeedDocument, type AllAds } from './models/all_ads';
 import type { InterstitialAd } from './models/interstitial_ad';
-import type { NativeAd } from './models/native_ad';
+import { chooseAlternative, matchesTargeting } from './targeting';
 
 export const ADS_PATH = '/ads/mix';
-
-/**
- * The alternative-value rule: the alternative only when both it and its percentage are given, and then when
- * the percentage is above 0 and not below a uniform draw from 0..100. No draw happens without both.
- */
-export function chooseAlternative(
-  main: bigint,
-  alternative: bigint | undefined,
-  percentage: bigint | undefined,
-): bigint {
-  if (alternative === undefined || percentage === undefined) return main;
-  const draw = BigInt(randomIntInclusive(0, 100));
-  return percentage > 0n && percentage >= draw ? alternative : main;
-}
 
 /**
  * (counter + 1) mod stride, never negative. A stride of 0 would divide by zero; the counter then goes back
@@ -35,20 +21,6 @@ export function nextCounter(counter: bigint, stride: bigint): bigint {
   const magnitude = stride < 0n ? -stride : stride;
   const remainder = (counter + 1n) % magnitude;
   return remainder < 0n ? remainder + magnitude : remainder;
-}
-
-/** Whether an ad may be shown in this grade, on this weekday, in this city (null: no city known). */
-export function matchesTargeting(
-  ad: NativeAd | InterstitialAd,
-  grade: string,
-  weekday: number,
-  city: string | null,
-): boolean {
-  return (
-    ad.classes.includes(grade) &&
-    ad.daysOfWeek.includes(BigInt(weekday)) &&
-    (ad.cities.length === 0 || (city !== null && ad.cities.includes(city)))
-  );
 }
 
 /** The app-wide ad state: the feed in force, the interstitial stride and the count of conspect openings. */
@@ -110,7 +82,8 @@ export class Ads extends ChangeNotifier {
 
   /**
    * The interstitial for this opening, or null. A preference store that cannot be read counts as no city
-   * known: the choice goes on without one (a tap must never open nothing).
+   * known: the choice goes on without one (a tap must never open nothing). The stored city, not
+   * `Location.city`: see matchesTargeting.
    */
   async getInterstitialAd(grade: string): Promise<InterstitialAd | null> {
     if (this.interstitialStride !== this.interstitialCounter + 1n || this.allAds === null) {

@@ -11,7 +11,7 @@ import { BuildSettings } from '../../build_settings';
 import { fetchHttpClient, httpService } from '../../platform/http';
 import { installTestServices } from '../../test_utils';
 import { Ads } from './ads';
-import { feedText, interstitialJson, settingsJson } from './feed_fixtures';
+import { feedText, interstitialJson, settingsJson } from './feed.fixtures';
 import { FEED_MAX_BYTES } from './feed_limits';
 
 const globals = globalThis as unknown as Record<string, typeof fetch | undefined>;

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { httpService } from '../../platform/http';
 import { installTestServices } from '../../test_utils';
-import { corruption, encode, fuzzRuns, Num, Obj, type Doc } from './fuzz_documents';
+import { corruption, encode, fuzzRuns, Num, Obj, type Doc } from './fuzz_documents.fixtures';
 import { Location } from './location';
 
 const RUNS = fuzzRuns(1000);

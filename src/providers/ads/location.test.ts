@@ -2,7 +2,7 @@ import { BuildSettings } from '../../build_settings';
 import { calendarService } from '../../platform/calendar';
 import { httpService, type HttpClient } from '../../platform/http';
 import { installTestServices } from '../../test_utils';
-import { utf8 } from './feed_fixtures';
+import { utf8 } from './feed.fixtures';
 import { Location } from './location';
 
 const MARCH_2025 = new Date(2025, 2, 15, 12);

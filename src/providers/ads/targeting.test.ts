@@ -1,9 +1,17 @@
-import { calendarService } from '../platform/calendar';
-import { parseJson } from '../platform/json';
-import { fixedRandom, randomService, type RandomSource } from '../platform/random';
-import { AllAds } from '../providers/ads/models/all_ads';
-import { feedText, nativeJson, settingsJson, type Json } from '../providers/ads/feed_fixtures';
-import { chooseNativeAdSlot, nativeAdCandidates, nativeAdPosition } from './native_ad_slot';
+import { calendarService } from '../../platform/calendar';
+import { parseJson } from '../../platform/json';
+import { fixedRandom, randomService, type RandomSource } from '../../platform/random';
+import { feedText, nativeJson, settingsJson, type Json } from './feed.fixtures';
+import { AllAds } from './models/all_ads';
+import { NativeAd } from './models/native_ad';
+import {
+  adLabelLine,
+  chooseAlternative,
+  chooseNativeAdSlot,
+  matchesTargeting,
+  nativeAdCandidates,
+  nativeAdPosition,
+} from './targeting';
 
 function feed(native: Json[], settings: Record<string, Json> = {}): AllAds {
   return AllAds.fromJson(parseJson(feedText({ native, settings: settingsJson(settings) })));
@@ -19,6 +27,12 @@ function drawing(d: number): RandomSource {
   return { next: () => (d + 0.5) / 101 };
 }
 
+const noDraw: RandomSource = {
+  next: () => {
+    throw new Error('drew a number');
+  },
+};
+
 let restores: (() => void)[] = [];
 afterEach(() => {
   restores.reverse().forEach((restore) => restore());
@@ -28,6 +42,59 @@ afterEach(() => {
 function today(date: Date) {
   restores.push(calendarService.use({ now: () => date }));
 }
+
+describe('chooseAlternative', () => {
+  it.each([
+    // [percentage, draw, alternative used]
+    [0, 0, false],
+    [0, 100, false],
+    [-5, 0, false],
+    [1, 0, true],
+    [1, 1, true],
+    [1, 2, false],
+    [50, 50, true],
+    [50, 51, false],
+    [100, 100, true],
+    [250, 100, true],
+  ])('percentage %d with draw %d: alternative %s', (percentage, draw, alternative) => {
+    restores.push(randomService.use(drawing(draw)));
+    expect(chooseAlternative(3n, 8n, BigInt(percentage))).toBe(alternative ? 8n : 3n);
+  });
+
+  it('does not draw unless both alternative values are given', () => {
+    restores.push(randomService.use(noDraw));
+    expect(chooseAlternative(3n, 8n, undefined)).toBe(3n);
+    expect(chooseAlternative(3n, undefined, 100n)).toBe(3n);
+    expect(chooseAlternative(3n, undefined, undefined)).toBe(3n);
+  });
+});
+
+describe('matchesTargeting', () => {
+  const ad = NativeAd.fromJson(
+    parseJson(JSON.stringify(nativeJson({ classes: ['7'], daysOfWeek: [1, 7], cities: ['Тула'] }))),
+  );
+
+  it.each([
+    ['7', 1, 'Тула', true],
+    ['7', 7, 'Тула', true],
+    ['8', 1, 'Тула', false],
+    ['7', 2, 'Тула', false],
+    ['7', 1, 'тула', false],
+    ['7', 1, null, false],
+    ['7', 1, '', false],
+  ])('grade %s, weekday %d, city %s: %s', (grade, weekday, city, expected) => {
+    expect(matchesTargeting(ad, grade, weekday, city)).toBe(expected);
+  });
+});
+
+describe('adLabelLine', () => {
+  it.each([
+    ['a label', 'ООО «Пример»', 'Kra23abc', 'Реклама, ООО «Пример», ЕРИД Kra23abc'],
+    ['no label: ends in the space', 'ООО «Пример»', undefined, 'Реклама, ООО «Пример», ЕРИД '],
+  ])('%s', (_name, partner, label, line) => {
+    expect(adLabelLine(partner, label)).toBe(line);
+  });
+});
 
 describe('nativeAdCandidates', () => {
   it.each<[string, Record<string, Json>, string, string, Date, boolean]>([

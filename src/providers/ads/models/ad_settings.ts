@@ -1,4 +1,4 @@
-import { integer, optional, required, requireObject } from './feed_format_error';
+import { integer, optional, required, requireObject } from './feed_decoding';
 
 /** Where the native card stands and how often an interstitial is offered; optional values are undefined. */
 export interface AdSettings {

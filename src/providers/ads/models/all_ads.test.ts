@@ -1,5 +1,5 @@
 import { parseJson } from '../../../platform/json';
-import { feedJson, interstitialJson, nativeJson, settingsJson, type Json } from '../feed_fixtures';
+import { feedJson, interstitialJson, nativeJson, settingsJson, type Json } from '../feed.fixtures';
 import { AdSettings } from './ad_settings';
 import { AllAds, FeedFormatError } from './all_ads';
 import { InterstitialAd } from './interstitial_ad';

@@ -1,12 +1,7 @@
 import { decodeUtf8, isJsonObject, JsonDepthError, parseJson } from '../../../platform/json';
 import { AdSettings, decodeAdSettings } from './ad_settings';
-import {
-  describeJsonValue,
-  FeedFormatError,
-  requireObject,
-  requiredArray,
-  requiredWith,
-} from './feed_format_error';
+import { describeJsonValue, requireObject, requiredArray, requiredWith } from './feed_decoding';
+import { FeedFormatError } from './feed_format_error';
 import { InterstitialAd, decodeInterstitialAd } from './interstitial_ad';
 import { NativeAd, decodeNativeAd } from './native_ad';
 

@@ -1,29 +1,16 @@
-import {
-  elementOf,
-  integer,
-  optional,
-  required,
-  requireObject,
-  requiredArray,
-  text,
-} from './feed_format_error';
+import { decodeAdCommon, type AdCommon } from './ad_common';
+import { integer, optional, required, requireObject, text } from './feed_decoding';
 
 /** Colours used where the ad gives none; the record itself keeps "not given". */
 export const DEFAULT_INTERSTITIAL_BACKGROUND = '#FFFFFF';
 export const DEFAULT_CLOSE_BUTTON_TINT = '#4B69BE';
 
 /** A full-screen ad between conspect openings. Colour texts are kept unexamined (see colorFromHex). */
-export interface InterstitialAd {
+export interface InterstitialAd extends AdCommon {
   readonly id: bigint;
   readonly bannerUrl: string;
   readonly backgroundColor?: string;
   readonly closeButtonTintColor?: string;
-  readonly url: string;
-  readonly adPartner: string;
-  readonly adLabel?: string;
-  readonly cities: readonly string[];
-  readonly classes: readonly string[];
-  readonly daysOfWeek: readonly bigint[];
 }
 
 export function decodeInterstitialAd(value: unknown, path: string): InterstitialAd {
@@ -36,12 +23,7 @@ export function decodeInterstitialAd(value: unknown, path: string): Interstitial
     bannerUrl: required(json, 'bannerUrl', text, path),
     backgroundColor: optional(json, 'backgroundColor', text, path),
     closeButtonTintColor: optional(json, 'closeButtonTintColor', text, path),
-    url: required(json, 'url', text, path),
-    adPartner: required(json, 'adPartner', text, path),
-    adLabel: optional(json, 'adLabel', text, path),
-    cities: requiredArray(json, 'cities', elementOf(text), path),
-    classes: requiredArray(json, 'classes', elementOf(text), path),
-    daysOfWeek: requiredArray(json, 'daysOfWeek', elementOf(integer), path),
+    ...decodeAdCommon(json, path),
   });
 }
 
