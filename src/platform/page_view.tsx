@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { assetStore } from './asset_store';
 import type { PageController, PageViewProps } from './page_view.types';
+import { useLatest } from './use_latest';
 
 export type { PageController, PageViewProps };
 
@@ -20,13 +21,10 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
     }),
     [],
   );
-  const latest = useRef({ onCreated, onLoadEnd, onLeave });
-  useLayoutEffect(() => {
-    latest.current = { onCreated, onLoadEnd, onLeave };
-  });
+  const latestRef = useLatest({ onCreated, onLoadEnd, onLeave });
   useEffect(() => {
-    latest.current.onCreated?.(controller);
-  }, [controller]);
+    latestRef.current.onCreated?.(controller);
+  }, [controller, latestRef]);
 
   // A new source object would make the view load the page again.
   const source = useMemo(() => ({ uri: assetStore.pageUri(path) }), [path]);
@@ -36,10 +34,10 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
     const root = assetStore.pageUri('assets/');
     return ({ url, isTopFrame }: { url: string; isTopFrame?: boolean }) => {
       if (url.startsWith(root) && !url.includes('/../')) return true;
-      if (isTopFrame !== false) latest.current.onLeave?.(url);
+      if (isTopFrame !== false) latestRef.current.onLeave?.(url);
       return false;
     };
-  }, []);
+  }, [latestRef]);
 
   return (
     <WebView
@@ -52,7 +50,7 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
       allowFileAccessFromFileURLs
       allowingReadAccessToURL={readAccess}
       onShouldStartLoadWithRequest={insidePackage}
-      onLoadEnd={(event) => latest.current.onLoadEnd?.(event.nativeEvent.url, controller)}
+      onLoadEnd={(event) => latestRef.current.onLoadEnd?.(event.nativeEvent.url, controller)}
     />
   );
 }

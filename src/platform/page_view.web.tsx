@@ -1,8 +1,9 @@
-import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { assetStore } from './asset_store';
 import type { PageController, PageViewProps } from './page_view.types';
+import { useLatest } from './use_latest';
 
 export type { PageController, PageViewProps };
 
@@ -27,13 +28,10 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
     }),
     [],
   );
-  const latest = useRef({ onCreated, onLoadEnd, onLeave });
-  useLayoutEffect(() => {
-    latest.current = { onCreated, onLoadEnd, onLeave };
-  });
+  const latestRef = useLatest({ onCreated, onLoadEnd, onLeave });
   useEffect(() => {
-    latest.current.onCreated?.(controller);
-  }, [controller]);
+    latestRef.current.onCreated?.(controller);
+  }, [controller, latestRef]);
 
   const src = useMemo(() => assetStore.uri(path), [path]);
 
@@ -45,10 +43,10 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
       url = frame.current?.contentWindow?.location.href ?? src;
     } catch {
       if (frame.current) frame.current.src = src;
-      latest.current.onLeave?.('');
+      latestRef.current.onLeave?.('');
       return;
     }
-    latest.current.onLoadEnd?.(url, controller);
+    latestRef.current.onLoadEnd?.(url, controller);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { Colors } from '../theme';
 import type { SearchBarHandlers, SearchBarProps, SearchBarState } from './search_bar.types';
 import { StatusBarStyle } from './status_bar';
 import { onSystemBack } from './system_back';
+import { useLatest } from './use_latest';
 
 export type { SearchBarHandlers, SearchBarProps, SearchBarState };
 
@@ -18,23 +19,20 @@ export function useSearchBar(handlers: SearchBarHandlers): SearchBarState {
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   // Handlers are fresh closures every build; the controls below stay the same.
-  const latest = useRef(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
+  const latestRef = useLatest(handlers);
 
   const controls = useMemo(
     () => ({
       setText(next: string) {
         setText(next);
-        latest.current.onChanged(next);
+        latestRef.current.onChanged(next);
       },
       clear() {
-        latest.current.onCleared();
+        latestRef.current.onCleared();
         setText('');
       },
       close() {
-        latest.current.onClosed();
+        latestRef.current.onClosed();
         setText('');
         setSearching(false);
       },
@@ -43,7 +41,7 @@ export function useSearchBar(handlers: SearchBarHandlers): SearchBarState {
         setSearching(false);
       },
     }),
-    [],
+    [latestRef],
   );
   return useMemo(
     () => ({ searching, text, open: () => setSearching(true), _controls: controls }),
