@@ -49,7 +49,7 @@ describe('readPackagedJson', () => {
     ['an empty object', '{}', jsonObject, {}],
   ])('decodes %s', async (_, text, decode, expected) => {
     files({ [path]: text });
-    await expect(readPackagedJson(path, decode)).resolves.toEqual(expected);
+    await expect(readPackagedJson<unknown>(path, decode)).resolves.toEqual(expected);
   });
 
   it.each([
