@@ -29,13 +29,11 @@ function files(content: Record<string, string>) {
 
 /** An asset store whose reads wait until the test answers them, one answer per read. */
 function heldStore() {
-  const pending: { path: string; answer: (text: string) => void; fail: () => void }[] = [];
+  const pending: { path: string; answer: (text: string) => void }[] = [];
   restores.push(
     assetStoreService.use({
       readText: (readPath) =>
-        new Promise<string>((resolve, reject) =>
-          pending.push({ path: readPath, answer: resolve, fail: () => reject(new Error('gone')) }),
-        ),
+        new Promise<string>((resolve) => pending.push({ path: readPath, answer: resolve })),
       uri: (uriPath) => uriPath,
     }),
   );
