@@ -18,7 +18,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { GRADES, loadContent } from './lib_content.mjs';
+import { GRADES } from '../src/content/grades.mjs';
+import { loadContent } from './lib_content.mjs';
 import { ContentError, readingTime, renderMarkdown, typesetPlain } from './lib_math.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));

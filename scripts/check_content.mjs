@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildAssets } from './build_assets.mjs';
-import { GRADES, loadContent } from './lib_content.mjs';
+import { GRADES } from '../src/content/grades.mjs';
+import { loadContent } from './lib_content.mjs';
 import { ContentError } from './lib_math.mjs';
 import { valueWarnings } from './lib_values.mjs';
 

@@ -1,6 +1,7 @@
 // What an advertiser needs to know about a feed before publishing it: whether the app would take it at all
 // (one bad key drops the whole feed), and if so what it offers where.
 import { colorFromHex } from '../src/conspects/color_from_hex';
+import { GRADE_TEXTS } from '../src/content/grades.mjs';
 import {
   decodeFeedDocument,
   FeedFormatError,
@@ -14,7 +15,6 @@ export interface FeedReport {
   lines: string[];
 }
 
-const GRADES = ['7', '8', '9', '10', '11'];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 function count<T>(items: readonly T[], test: (item: T) => boolean): number {
@@ -55,10 +55,10 @@ function warnings(feed: AllAds): string[] {
       if (ad.classes.length === 0) out.push(`${at}: "classes" is empty, so it is never shown`);
       if (ad.daysOfWeek.length === 0)
         out.push(`${at}: "daysOfWeek" is empty, so it is never shown`);
-      const badGrades = ad.classes.filter((grade) => !GRADES.includes(grade));
+      const badGrades = ad.classes.filter((grade) => !GRADE_TEXTS.includes(grade));
       if (badGrades.length > 0) {
         out.push(
-          `${at}: grades ${JSON.stringify(badGrades)} match no tab (grades are "7" to "11")`,
+          `${at}: grades ${JSON.stringify(badGrades)} match no tab (grades are "${GRADE_TEXTS[0]}" to "${GRADE_TEXTS.at(-1)}")`,
         );
       }
       const badDays = ad.daysOfWeek.filter((day) => day < 1n || day > 7n);
@@ -111,7 +111,7 @@ export function summarize(feed: AllAds): string[] {
     '',
     ...table(
       'Ads per grade:',
-      GRADES.map((grade) => [
+      GRADE_TEXTS.map((grade) => [
         grade,
         count(native, (ad) => ad.classes.includes(grade)),
         count(interstitials, (ad) => ad.classes.includes(grade)),

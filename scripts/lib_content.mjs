@@ -3,9 +3,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { GRADES } from '../src/content/grades.mjs';
 import { checkTex, ContentError } from './lib_math.mjs';
-
-export const GRADES = [7, 8, 9, 10, 11];
 
 // Names that become file names inside assets/: the Android packager drops names starting with "_" or ".".
 const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
@@ -116,7 +115,10 @@ function loadConspects(dir, problems) {
       !GRADES.includes(grade) ||
       String(grade) !== gradeName
     ) {
-      problems.add(gradeDir, 'expected a grade folder 7, 8, 9, 10 or 11');
+      problems.add(
+        gradeDir,
+        `expected a grade folder ${GRADES.slice(0, -1).join(', ')} or ${GRADES.at(-1)}`,
+      );
       continue;
     }
     for (const name of readdirSync(gradeDir).sort()) {

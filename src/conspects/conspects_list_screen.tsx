@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../icons/app_icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -21,9 +21,10 @@ import {
 import { AnalyticsEvents } from '../analytics_events';
 import { contentsPath } from '../content/asset_paths';
 import type { NoteEntry } from '../content/entries';
+import { GRADE_TAB_LABELS, gradeTextOfTab } from '../content/grades.mjs';
+import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { useAds, useHolders } from '../holders';
 import { Routes, type RootStackParamList } from '../navigation';
-import { assetStore } from '../platform/asset_store';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
@@ -31,11 +32,9 @@ import type { NativeAd } from '../providers/ads/models/native_ad';
 import { chooseNativeAdSlot } from '../providers/ads/targeting';
 import { Colors } from '../theme';
 import {
-  CONSPECTS_TAB_LABELS,
   conspectEntries,
   conspectRows,
   conspectRowText,
-  gradeTextOfTab,
   type ConspectRow,
   type ConspectRows,
   type ConspectsContent,
@@ -46,17 +45,14 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type GradeRoute = { key: string; title: string };
 type Row = ConspectRow<NativeAd>;
 
-const ROUTES: GradeRoute[] = CONSPECTS_TAB_LABELS.map((title, i) => ({
+const ROUTES: GradeRoute[] = GRADE_TAB_LABELS.map((title, i) => ({
   key: gradeTextOfTab(i),
   title,
 }));
 
-function isObject(value: unknown): value is ConspectsContent {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const NO_CONTENT: ConspectsContent = {};
 
 export function ConspectsListScreen() {
-  const _isLoaded = useRef(false);
   const [_query, setQuery] = useState('');
   // The tab controller: five grade tabs, grade 7 first.
   const [_tabIndex, setTabIndex] = useState(0);
@@ -65,24 +61,13 @@ export function ConspectsListScreen() {
     onCleared: () => setQuery(''),
     onClosed: () => setQuery(''),
   });
-  const [_content, setContent] = useState<ConspectsContent>({});
+  // A file that cannot be read or is no JSON object leaves every tab empty.
+  const _content = usePackagedJson(contentsPath, jsonObject, NO_CONTENT);
   const layout = useWindowDimensions();
   const holders = useHolders();
   const navigation = useNavigation<Navigation>();
   // A screen opened over the list (the reader) hides its cards whole, as a swipe to another grade does.
   const focused = useIsFocused();
-
-  // Once per state, not awaited; a file that cannot be read or is no JSON object leaves every tab empty.
-  useEffect(() => {
-    if (_isLoaded.current) return;
-    _isLoaded.current = true;
-    const loadContent = async () => {
-      const decoded: unknown = JSON.parse(await assetStore.readText(contentsPath));
-      if (!isObject(decoded)) throw new Error(`${contentsPath}: not an object`);
-      setContent(decoded);
-    };
-    loadContent().catch(() => {});
-  }, []);
 
   // Runs to its end on its own; further taps go on meanwhile, each with its own opportunity. One function
   // for the screen's life, so the rows need not render again when the query changes.

@@ -3,7 +3,6 @@ import {
   conspectEntries,
   conspectRows,
   conspectRowText,
-  gradeTextOfTab,
   type AdSlot,
   type ConspectRow,
 } from './conspects_rows';
@@ -69,10 +68,6 @@ describe('conspectEntries', () => {
 
   it('hands on the entry objects themselves', () => {
     expect(conspectEntries(content, '9', '')[1]).toBe(content['9'][1]);
-  });
-
-  it('tab index i stands for grade i + 7', () => {
-    expect([0, 1, 2, 3, 4].map(gradeTextOfTab)).toEqual(['7', '8', '9', '10', '11']);
   });
 });
 

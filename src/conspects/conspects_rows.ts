@@ -4,19 +4,6 @@ import { containsQuery } from '../content/search_text';
 /** The decoded "assets/contents.json": grade text → list of entries; empty until it has been read. */
 export type ConspectsContent = Record<string, unknown>;
 
-export const CONSPECTS_TAB_LABELS = [
-  '7 класс',
-  '8 класс',
-  '9 класс',
-  '10 класс',
-  '11 класс',
-] as const;
-
-/** The grade text of tab index i: "7" … "11". */
-export function gradeTextOfTab(index: number): string {
-  return String(index + 7);
-}
-
 export const titleMatches = containsQuery;
 
 /**

@@ -10,7 +10,7 @@ import {
   tablesPath,
 } from './asset_paths';
 import type { FormulaCategory, NoteEntry, TableEntry } from './entries';
-import { GRADES } from './entries';
+import { GRADES } from './grades.mjs';
 import { assetStore } from '../platform/asset_store';
 
 describe('asset paths', () => {

@@ -26,11 +26,3 @@ export interface TableRow {
   value: string;
   [key: string]: unknown;
 }
-
-export const GRADES = [7, 8, 9, 10, 11] as const;
-export type Grade = (typeof GRADES)[number];
-
-/** Tab index i (0 to 4) stands for grade i + 7. */
-export function gradeOfTab(index: number): Grade {
-  return GRADES[index];
-}

@@ -1,24 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, List } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { formulaeListPath } from '../content/asset_paths';
-import { GRADES, gradeOfTab, type FormulaCategory } from '../content/entries';
+import type { FormulaCategory } from '../content/entries';
+import { GRADE_TAB_CAPITAL_LABELS, GRADES, gradeOfTab } from '../content/grades.mjs';
+import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { Routes, type RootStackParamList } from '../navigation';
-import { assetStore } from '../platform/asset_store';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { Colors } from '../theme';
 import { FormulaIcon } from './formula_icon';
-import {
-  FORMULAS_TAB_LABELS,
-  formulaRows,
-  formulaSheetArgs,
-  parseFormulaeList,
-  type FormulaeContent,
-} from './formulas_rows';
+import { formulaRows, formulaSheetArgs, type FormulaeContent } from './formulas_rows';
 
 interface GradeRoute {
   key: string;
@@ -28,12 +23,13 @@ interface GradeRoute {
 
 const gradeRoutes: GradeRoute[] = GRADES.map((grade, tab) => ({
   key: String(grade),
-  title: FORMULAS_TAB_LABELS[tab],
+  title: GRADE_TAB_CAPITAL_LABELS[tab],
   tab,
 }));
 
+const NO_CONTENT: FormulaeContent = {};
+
 export function FormulasListScreen() {
-  const _isLoaded = useRef(false);
   const [_query, setQuery] = useState('');
   const [_tabController, setTabIndex] = useState(0);
   const _searchBar = useSearchBar({
@@ -41,24 +37,10 @@ export function FormulasListScreen() {
     onCleared: () => setQuery(''),
     onClosed: () => setQuery(''),
   });
-  const [_content, setContent] = useState<FormulaeContent>({});
+  // An unreadable file leaves every page empty.
+  const _content = usePackagedJson(formulaeListPath, jsonObject, NO_CONTENT);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const layout = useWindowDimensions();
-
-  // Started before the first frame and not awaited; an unreadable file leaves every page empty.
-  const loadContent = useCallback(async () => {
-    try {
-      setContent(parseFormulaeList(await assetStore.readText(formulaeListPath)));
-    } catch {
-      // The pages stay empty; no message.
-    }
-  }, []);
-
-  useLayoutEffect(() => {
-    if (_isLoaded.current) return;
-    _isLoaded.current = true;
-    void loadContent();
-  }, [loadContent]);
 
   const navigationState = useMemo(
     () => ({ index: _tabController, routes: gradeRoutes }),

@@ -1,10 +1,4 @@
-import {
-  formulaeMember,
-  formulaRows,
-  formulaSheetArgs,
-  nameMatches,
-  parseFormulaeList,
-} from './formulas_rows';
+import { formulaeMember, formulaRows, formulaSheetArgs, nameMatches } from './formulas_rows';
 
 const content = {
   formulae7: [
@@ -96,15 +90,5 @@ describe('formulaSheetArgs', () => {
     const args = formulaSheetArgs(content, category, 9);
     expect(Object.keys(args)).toEqual(['name', 'class_number', 'category_index']);
     expect(args).not.toBe(category);
-  });
-});
-
-describe('parseFormulaeList', () => {
-  it('decodes an object', () => {
-    expect(parseFormulaeList('{"formulae7": []}')).toEqual({ formulae7: [] });
-  });
-
-  it.each(['[]', 'null', '"text"', '3', '{broken'])('refuses %s', (text) => {
-    expect(() => parseFormulaeList(text)).toThrow();
   });
 });

@@ -5,14 +5,6 @@ import { containsQuery } from '../content/search_text';
 /** The decoded "assets/formulae_list.json": members "formulae7" … "formulae11", each an array. */
 export type FormulaeContent = Record<string, unknown>;
 
-export const FORMULAS_TAB_LABELS = [
-  '7 КЛАСС',
-  '8 КЛАСС',
-  '9 КЛАСС',
-  '10 КЛАСС',
-  '11 КЛАСС',
-] as const;
-
 /** The member holding a grade's categories: "formulae", not "formulas". */
 export function formulaeMember(grade: number): string {
   return 'formulae' + String(grade);
@@ -46,13 +38,4 @@ export function formulaSheetArgs(
 ): FormulaSheetArgs {
   const categories = (content[formulaeMember(grade)] ?? []) as FormulaCategory[];
   return { name: category.name, class_number: grade, category_index: categories.indexOf(category) };
-}
-
-/** Decodes the list file; anything but a JSON object is refused. */
-export function parseFormulaeList(text: string): FormulaeContent {
-  const decoded: unknown = JSON.parse(text);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new Error('formulae list: not a JSON object');
-  }
-  return decoded as FormulaeContent;
 }

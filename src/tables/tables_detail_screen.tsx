@@ -1,41 +1,25 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tableRowsPath } from '../content/asset_paths';
 import type { TableRow } from '../content/entries';
+import { jsonArray, usePackagedJson } from '../content/packaged_json';
 import type { ScreenProps } from '../navigation';
 import { Colors } from '../theme';
-import { readJsonArray } from './read_json_array';
 import { StatusBarStyle } from '../platform/status_bar';
 
+const NO_ROWS: TableRow[] = [];
+
 export function TablesDetailScreen({ route, navigation }: ScreenProps<'/tables/show'>) {
-  const _isLoaded = useRef(false);
-  const [_tableTitle, setTableTitle] = useState('');
-  const [_rows, setRows] = useState<TableRow[]>([]);
-  const mounted = useRef(true);
-  const entry = route.params;
+  // The argument is read once, at the state's start; later changes to it neither retitle nor reload.
+  const [{ title: _tableTitle, tag }] = useState(() => ({
+    title: route.params.title,
+    tag: route.params.tag,
+  }));
+  const _rows = usePackagedJson(tableRowsPath(tag), jsonArray<TableRow>, NO_ROWS);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // The argument is read once, before the first frame; later changes to it neither retitle nor reload.
-  useLayoutEffect(() => {
-    if (_isLoaded.current) return;
-    _isLoaded.current = true;
-    setTableTitle(entry.title);
-    const fetchData = async (tag: string) => {
-      const rows = await readJsonArray<TableRow>(tableRowsPath(tag));
-      if (mounted.current && rows !== null) setRows(rows);
-    };
-    void fetchData(entry.tag);
-  }, [entry]);
 
   return (
     <View style={styles.screen}>

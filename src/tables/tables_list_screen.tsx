@@ -1,35 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { tableBackgroundPath, tablesPath } from '../content/asset_paths';
 import type { TableEntry } from '../content/entries';
+import { jsonArray, usePackagedJson } from '../content/packaged_json';
 import { Routes, type RootStackParamList } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { Colors } from '../theme';
-import { readJsonArray } from './read_json_array';
 import { StatusBarStyle } from '../platform/status_bar';
 
 export const CARD_TITLE_MAX_FONT_SCALE = 1.3;
 
-export function TablesListScreen() {
-  const [_tables, setTables] = useState<TableEntry[]>([]);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+const NO_TABLES: TableEntry[] = [];
 
-  // Read anew each time the tab is shown; a result arriving after the tab was left is dropped.
-  useEffect(() => {
-    let live = true;
-    const fetchTables = async () => {
-      const tables = await readJsonArray<TableEntry>(tablesPath);
-      if (live && tables !== null) setTables(tables);
-    };
-    void fetchTables();
-    return () => {
-      live = false;
-    };
-  }, []);
+export function TablesListScreen() {
+  // Read anew each time the tab is shown.
+  const _tables = usePackagedJson(tablesPath, jsonArray<TableEntry>, NO_TABLES);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   return (
     <View style={styles.screen}>
