@@ -1,7 +1,18 @@
-// Expo's Metro defaults, with one module swapped: react-native-paper looks its icons up in the whole
-// Material Community set (a glyph map of every icon it has); the app's own small set stands in for it.
+// Expo's Metro defaults, with two changes that keep the Android bundle small.
+//
+// 1. One module swapped: react-native-paper looks its icons up in the whole Material Community set (a glyph
+//    map of every icon it has); the app's own small set stands in for it.
+// 2. Expo's tree shaking, which Expo still marks unstable: exports that nothing imports are left out of a
+//    production export (about 200 KB of the Android bundle; Expo's defaults already keep the import
+//    statements it needs). It is on for every export — CI, release builds and the browser preview the
+//    journeys walk — so what is tested is what ships. EXPO_UNSTABLE_TREE_SHAKING=0 in the environment turns
+//    it off; development bundles are not affected.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0')
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 
 const config = getDefaultConfig(__dirname);
 const paperIcons = path.join(__dirname, 'src', 'icons', 'paper_icons.ts');

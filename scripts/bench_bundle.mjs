@@ -1,16 +1,25 @@
 // The Android Hermes bundle of the app against a blank Expo app of the same Expo, React and React Native
 // versions, built in a temporary folder (its packages come from the npm registry; Expo runs offline).
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Jest reads this file through Babel, where import.meta has no URL: the tests run from the root anyway.
+function selfPath() {
+  try {
+    return fileURLToPath(import.meta.url);
+  } catch {
+    return '';
+  }
+}
+const root = selfPath() ? join(dirname(selfPath()), '..') : process.cwd();
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-function run(cmd, args, cwd) {
-  const r = spawnSync(cmd, args, { cwd, env, encoding: 'utf8' });
+function run(cmd, args, cwd, extraEnv = {}) {
+  const r = spawnSync(cmd, args, { cwd, env: { ...env, ...extraEnv }, encoding: 'utf8' });
   if (r.status !== 0)
     throw new Error(`${cmd} ${args.join(' ')} in ${cwd}:\n${r.stdout}${r.stderr}`);
 }
@@ -37,15 +46,86 @@ export function exportSizes(out) {
   return { bundle: statSync(js[0]).size, assets };
 }
 
-/** Exports `dir` for Android into a scratch folder and returns the sizes. */
-export function androidExport(dir, extraArgs = []) {
+/** Exports `dir` for Android into a scratch folder and returns what `measure` reads from the folder. */
+export function androidExport(dir, extraArgs = [], measure = exportSizes, extraEnv = {}) {
   const out = mkdtempSync(join(tmpdir(), 'velmora-export-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, ...extraArgs], dir);
-    return exportSizes(out);
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', out, ...extraArgs],
+      dir,
+      extraEnv,
+    );
+    return measure(out);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one source-map segment (Base64 VLQ). */
+function segmentFields(segment) {
+  const fields = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of segment) {
+    const digit = BASE64.indexOf(c);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** Bytes of minified `code` attributed to each package (or folder of the app) through its source map. */
+export function composition(code, map) {
+  const lines = code.split('\n');
+  const bySource = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((mapped, row) => {
+    const text = lines[row] ?? '';
+    let column = 0;
+    let open = null;
+    const close = (end) => {
+      if (open)
+        bySource.set(
+          open.source,
+          (bySource.get(open.source) ?? 0) + Buffer.byteLength(text.slice(open.column, end)),
+        );
+    };
+    for (const segment of mapped.split(',')) {
+      if (!segment) continue;
+      const fields = segmentFields(segment);
+      column += fields[0];
+      close(column);
+      if (fields.length > 1) source += fields[1];
+      open = fields.length > 1 ? { source, column } : null;
+    }
+    close(undefined);
+  });
+  const byPackage = new Map();
+  for (const [index, bytes] of bySource) {
+    const name = map.sources[index] ?? '';
+    const pkg = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(name)?.[1];
+    const key = pkg ?? `(app) ${name.replace(root, '').replace(/^\//, '').split('/')[0]}`;
+    byPackage.set(key, (byPackage.get(key) ?? 0) + bytes);
+  }
+  return [...byPackage].sort((a, b) => b[1] - a[1]);
+}
+
+/** The Android bundle's minified JavaScript (before Hermes compiles it) and its source map. */
+function exportedSource(out) {
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const js = readdirSync(dir).find((f) => f.endsWith('.js'));
+  return composition(
+    readFileSync(join(dir, js), 'utf8'),
+    JSON.parse(readFileSync(join(dir, `${js}.map`), 'utf8')),
+  );
 }
 
 const version = (name) =>
@@ -109,10 +189,30 @@ export function benchBundle() {
   return { app, blank, ratio: app.bundle / blank.bundle };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+const kb = (bytes) => `${(bytes / 1e3).toFixed(1)} KB`;
+
+if (selfPath() && process.argv[1] === selfPath()) {
   const { app, blank, ratio } = benchBundle();
   console.log(
     `Android Hermes bundle: app ${mb(app.bundle)}, blank Expo app ${mb(blank.bundle)}, ` +
       `${ratio.toFixed(2)}×; assets beside it: app ${mb(app.assets)}, blank ${mb(blank.assets)}`,
   );
+  // `--composition`: what the bundle is made of, by package, and what tree shaking takes out of it.
+  if (process.argv.includes('--composition')) {
+    const unshaken = androidExport(root, ['--clear'], exportSizes, {
+      EXPO_UNSTABLE_TREE_SHAKING: '0',
+    });
+    console.log(
+      `without tree shaking: app ${mb(unshaken.bundle)}, ${(unshaken.bundle / blank.bundle).toFixed(2)}×`,
+    );
+    const parts = androidExport(
+      root,
+      ['--clear', '--no-bytecode', '--source-maps'],
+      exportedSource,
+    );
+    const total = parts.reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(`\nminified JavaScript before Hermes, by package (${kb(total)} mapped):`);
+    for (const [name, bytes] of parts.slice(0, 30))
+      console.log(`${kb(bytes).padStart(9)}  ${name}`);
+  }
 }

@@ -1,15 +1,16 @@
 import { MaterialIcons } from '../icons/app_icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { CloseButton } from './close_button';
+import { CloseButton, ringTurns } from './close_button';
 
 const TINT = 0xff4b69be;
 
-function ringStroke() {
-  const circle = screen
-    .getByTestId('close-button-ring')
-    .findAll((node: { type: unknown }) => node.type === 'RNSVGCircle')[0];
-  return circle.props.stroke;
+/** The colour of each half-arc the ring shows now. */
+function arcColors() {
+  return screen
+    .getAllByTestId('close-button-arc')
+    .map((arc) => StyleSheet.flatten(arc.props.style).borderColor);
 }
 
 function advance(ms: number) {
@@ -26,6 +27,7 @@ describe('CloseButton', () => {
     render(<CloseButton tintColor={TINT} onClose={() => {}} />);
     expect(screen.getByTestId('close-button-digits')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('close-button-ring')).toBeTruthy();
+    expect(screen.queryAllByTestId('close-button-arc')).toEqual([]);
   });
 
   it('counts 5 to 1, the digit changing at each whole second, then shows the close icon', () => {
@@ -73,13 +75,27 @@ describe('CloseButton', () => {
   it('draws the ring in the tint while counting and transparent once done', () => {
     render(<CloseButton tintColor={0xff112233} onClose={() => {}} />);
     advance(2500);
-    expect(ringStroke()).toEqual({ type: 0, payload: 0xff112233 });
+    expect(arcColors()).toEqual(['#112233ff']);
     expect(screen.getByTestId('close-button-digits')).toHaveStyle({ color: '#112233ff' });
-    advance(2600);
-    expect(ringStroke()).toEqual({ type: 0, payload: 0x00000000 });
+    advance(1000);
+    expect(arcColors()).toEqual(['#112233ff', '#112233ff']);
+    advance(1600);
+    expect(arcColors()).toEqual(['transparent', 'transparent']);
     expect(
       screen.getByTestId('close-button-icon').findByProps({ name: 'close' }).props,
     ).toMatchObject({ size: 26, color: '#112233ff' });
+  });
+
+  it.each([
+    [0, [0, 0]],
+    [0.25, [90, 0]],
+    [0.5, [180, 0]],
+    [0.75, [180, 90]],
+    [1, [180, 180]],
+    [-0.1, [0, 0]],
+    [1.1, [180, 180]],
+  ])('turns the half-arcs of the ring to progress %p as %p degrees', (progress, turns) => {
+    expect(ringTurns(progress)).toEqual(turns);
   });
 
   it('stops asking for frames once done', () => {

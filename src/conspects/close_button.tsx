@@ -2,7 +2,6 @@ import { MaterialIcons } from '../icons/app_icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { Colors } from '../theme';
 import { argbToColorString } from './color_from_hex';
@@ -12,8 +11,7 @@ const COUNTDOWN_SECONDS = 5;
 const SIZE = 45;
 export const DIGITS_MAX_FONT_SCALE = 1.2;
 const STROKE = 3;
-const RADIUS = (SIZE - STROKE) / 2;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const HALF = SIZE / 2;
 
 /**
  * A forward-only 0 → 1 animation driven by display frames. Time is counted from the first frame, so a
@@ -49,6 +47,48 @@ export class ProgressController {
 
 export function countdownText(progress: number): string {
   return String(Math.ceil(COUNTDOWN_SECONDS - COUNTDOWN_SECONDS * progress));
+}
+
+/**
+ * The turns, in degrees, of the ring's two half-arcs at a progress: the first sweeps the right half from twelve
+ * o'clock, the second the left half once the first is full.
+ */
+export function ringTurns(progress: number): [number, number] {
+  const degrees = 360 * Math.min(1, Math.max(0, progress));
+  return [Math.min(degrees, 180), Math.max(degrees - 180, 0)];
+}
+
+/**
+ * An arc growing clockwise from twelve o'clock, drawn with plain views: each half of the circle is a window that
+ * shows a half ring turned into it, so no vector-drawing library is needed for one shape.
+ */
+function ProgressRing({ progress, color }: { progress: number; color: string }) {
+  const [first, second] = ringTurns(progress);
+  const ring = [styles.ring, { borderColor: color }];
+  return (
+    <View style={StyleSheet.absoluteFill} testID="close-button-ring">
+      {first > 0 ? (
+        <View style={[styles.window, styles.rightWindow]}>
+          <View
+            style={[styles.disc, styles.discInRight, { transform: [{ rotate: `${first}deg` }] }]}
+          >
+            <View style={styles.window}>
+              <View style={ring} testID="close-button-arc" />
+            </View>
+          </View>
+        </View>
+      ) : null}
+      {second > 0 ? (
+        <View style={styles.window}>
+          <View style={[styles.disc, { transform: [{ rotate: `${second}deg` }] }]}>
+            <View style={[styles.window, styles.rightWindow]}>
+              <View style={[ring, styles.ringInRight]} testID="close-button-arc" />
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 export interface CloseButtonProps {
@@ -91,25 +131,7 @@ export function CloseButton({ tintColor, onClose }: CloseButtonProps) {
         }}
       >
         <View style={styles.fill}>
-          <Svg
-            width={SIZE}
-            height={SIZE}
-            style={StyleSheet.absoluteFill}
-            testID="close-button-ring"
-          >
-            <Circle
-              cx={SIZE / 2}
-              cy={SIZE / 2}
-              r={RADIUS}
-              fill="none"
-              stroke={done ? 'transparent' : tint}
-              strokeWidth={STROKE}
-              strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-              strokeDashoffset={CIRCUMFERENCE * (1 - progress)}
-              // Start the arc at twelve o'clock, as a progress ring does.
-              transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
-            />
-          </Svg>
+          <ProgressRing progress={progress} color={done ? 'transparent' : tint} />
           {done ? (
             <View testID="close-button-icon">
               <MaterialIcons name="close" size={26} color={tint} />
@@ -140,5 +162,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // One half of the circle; what is turned out of it is cut off.
+  window: { position: 'absolute', top: 0, left: 0, width: HALF, height: SIZE, overflow: 'hidden' },
+  rightWindow: { left: HALF },
+  // The whole circle's square, so it turns about the ring's centre.
+  disc: { position: 'absolute', top: 0, left: 0, width: SIZE, height: SIZE },
+  discInRight: { left: -HALF },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: HALF,
+    borderWidth: STROKE,
+  },
+  ringInRight: { left: -HALF },
   digits: { fontSize: 22, fontWeight: '500' },
 });

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BuildSettings } from '../build_settings';
 import { conspectPagePath } from '../content/asset_paths';
@@ -80,6 +79,10 @@ export function ConspectsDetailScreen({
 
 const FADE_WIDTH = 48;
 
+// The fade is a gradient drawn as strips one point wide in the bar's colour, each a little more opaque: steps
+// of 1/48 cannot be told from a smooth ramp, and no vector-drawing library is needed for it.
+const FADE_OPACITIES = Array.from({ length: FADE_WIDTH }, (_, i) => (i + 0.5) / FADE_WIDTH);
+
 /** One line at its natural width, clipped by the bar; where it overflows, its end fades into the bar. */
 function FadingTitle({ title }: { title: string }) {
   const [room, setRoom] = useState(0);
@@ -101,15 +104,11 @@ function FadingTitle({ title }: { title: string }) {
         {title}
       </Text>
       {overflows ? (
-        <Svg style={styles.fade} width={FADE_WIDTH} height="100%" testID="title-fade">
-          <Defs>
-            <LinearGradient id="titleFade" x1="0" y1="0" x2="1" y2="0">
-              <Stop offset="0" stopColor={Colors.appBar} stopOpacity={0} />
-              <Stop offset="1" stopColor={Colors.appBar} stopOpacity={1} />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#titleFade)" />
-        </Svg>
+        <View style={styles.fade} testID="title-fade">
+          {FADE_OPACITIES.map((opacity, i) => (
+            <View key={i} style={[styles.fadeStep, { opacity }]} />
+          ))}
+        </View>
       ) : null}
     </View>
   );
@@ -129,5 +128,13 @@ const styles = StyleSheet.create({
   },
   // No shrinking: the text keeps its natural width, so its overflow can be measured and faded.
   title: { flexShrink: 0, color: Colors.white, fontSize: 20, fontWeight: '500' },
-  fade: { position: 'absolute', right: 0, top: 0, bottom: 0 },
+  fade: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    width: FADE_WIDTH,
+    flexDirection: 'row',
+  },
+  fadeStep: { flex: 1, backgroundColor: Colors.appBar },
 });
