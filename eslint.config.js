@@ -10,7 +10,6 @@ const wrapped = [
   'expo-file-system',
   'expo-image',
   'firebase',
-  'firebase/app',
   'lossless-json',
 ];
 
@@ -47,8 +46,41 @@ module.exports = defineConfig([
             },
             {
               name: 'react-native',
-              importNames: ['Linking', 'Share', 'AppState', 'BackHandler'],
+              importNames: [
+                'Linking',
+                'Share',
+                'AppState',
+                'BackHandler',
+                'NativeModules',
+                'Platform',
+              ],
               message: 'Use the wrapper in src/platform/ instead.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['firebase/*', '@firebase/*'],
+              message: 'Use the wrapper in src/platform/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform depends on nothing of ours, so app code can lean on it without cycles. Its tests may still use the
+    // app's test helpers.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.(/|$)',
+              message:
+                'src/platform/ must not import app modules; move the shared piece into platform or pass it in.',
             },
           ],
         },

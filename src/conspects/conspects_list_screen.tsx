@@ -3,7 +3,6 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import type { NoteEntry } from '../content/entries';
 import { useAds, useHolders } from '../holders';
 import { Routes, type RootStackParamList } from '../navigation';
 import { assetStore } from '../platform/asset_store';
+import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
@@ -268,7 +268,7 @@ const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: Co
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
 const rowStyle = ({ pressed }: { pressed: boolean }) =>
-  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
+  pressed && !device.isAndroid() ? [styles.row, styles.pressed] : styles.row;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },
