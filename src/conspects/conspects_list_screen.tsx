@@ -147,7 +147,7 @@ export function ConspectsListScreen() {
             content={_content}
             query={_query}
             searching={_searchBar.searching}
-            shown={focused && ROUTES[_tabIndex].key === route.key}
+            shown={focused && ROUTES[_tabIndex]?.key === route.key}
             onOpen={openConspect}
           />
         )}

@@ -32,5 +32,7 @@ export type Grade = (typeof GRADES)[number];
 
 /** Tab index i (0 to 4) stands for grade i + 7. */
 export function gradeOfTab(index: number): Grade {
-  return GRADES[index];
+  const grade = GRADES[index];
+  if (grade === undefined) throw new RangeError(`no grade tab ${index}`);
+  return grade;
 }

@@ -28,7 +28,8 @@ interface GradeRoute {
 
 const gradeRoutes: GradeRoute[] = GRADES.map((grade, tab) => ({
   key: String(grade),
-  title: FORMULAS_TAB_LABELS[tab],
+  // One label per grade, in the same order.
+  title: FORMULAS_TAB_LABELS[tab]!,
   tab,
 }));
 
