@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -10,7 +11,6 @@ const wrapped = [
   'expo-file-system',
   'expo-image',
   'firebase',
-  'firebase/app',
   'lossless-json',
 ];
 
@@ -47,12 +47,56 @@ module.exports = defineConfig([
             },
             {
               name: 'react-native',
-              importNames: ['Linking', 'Share', 'AppState', 'BackHandler'],
+              importNames: [
+                'Linking',
+                'Share',
+                'AppState',
+                'BackHandler',
+                'NativeModules',
+                'Platform',
+              ],
+              message: 'Use the wrapper in src/platform/ instead.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['firebase/*', '@firebase/*'],
               message: 'Use the wrapper in src/platform/ instead.',
             },
           ],
         },
       ],
+    },
+  },
+  {
+    // Platform depends on nothing of ours, so app code can lean on it without cycles. Its tests may still use the
+    // app's test helpers.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.(/|$)',
+              message:
+                'src/platform/ must not import app modules; move the shared piece into platform or pass it in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Type-aware: a promise nobody awaits or catches loses its failure silently.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

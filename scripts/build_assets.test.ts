@@ -114,7 +114,7 @@ describe('build:assets on the fixture', () => {
     ]);
     const html = built('Formulae/index.html');
     const data = JSON.parse(
-      /<script id="formulae-data" type="application\/json">(.*)<\/script>/.exec(html)![1],
+      /<script id="formulae-data" type="application\/json">(.*)<\/script>/.exec(html)![1]!,
     );
     for (const grade of [7, 8, 9, 10, 11])
       expect(data[grade].map((c: { name: string }) => c.name)).toEqual(

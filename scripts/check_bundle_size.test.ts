@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 const budget = Number(
   /ANDROID_BUNDLE_BUDGET = ([\d_]+)/
-    .exec(readFileSync(join(__dirname, 'check_bundle_size.mjs'), 'utf8'))![1]
+    .exec(readFileSync(join(__dirname, 'check_bundle_size.mjs'), 'utf8'))![1]!
     .replace(/_/g, ''),
 );
 

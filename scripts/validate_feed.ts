@@ -21,13 +21,14 @@ async function load(source: string): Promise<Uint8Array> {
 }
 
 async function main(args: string[]): Promise<number> {
-  if (args.length !== 1) {
+  const [target] = args;
+  if (args.length !== 1 || target === undefined) {
     console.error('usage: npm run validate-feed -- FILE_OR_URL');
     return 1;
   }
   let bytes: Uint8Array;
   try {
-    bytes = await load(args[0]);
+    bytes = await load(target);
   } catch (error) {
     const { message, cause } = error as Error;
     // Node's fetch hides the reason (refused, unknown host) in `cause`.
@@ -36,7 +37,7 @@ async function main(args: string[]): Promise<number> {
       error instanceof BodyTooLargeError
         ? ' — the app ignores a feed this large; keep it under 2 MB'
         : '';
-    console.error(`Cannot read ${args[0]}: ${reason}${advice}`);
+    console.error(`Cannot read ${target}: ${reason}${advice}`);
     return 1;
   }
   const report = reportFeed(bytes);

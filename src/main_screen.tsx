@@ -51,7 +51,8 @@ export function MainScreen() {
   }, [holders]);
 
   // Only the selected tab's screen is in the tree, so leaving a tab discards its state.
-  const Body = navigationItems[_selectedIndex].screen;
+  // The index only ever comes from the bar's own items.
+  const Body = navigationItems[_selectedIndex]!.screen;
   return (
     <View style={styles.frame}>
       <View style={styles.body}>

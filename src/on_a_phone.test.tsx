@@ -32,7 +32,7 @@ const contents: Record<string, NoteEntry[]> = JSON.parse(
 const tables: TableEntry[] = JSON.parse(
   readFileSync(join(root, 'assets/Tables/tables.json'), 'utf8'),
 );
-const firstEntry = contents['7'][0];
+const firstEntry = contents['7']![0]!;
 
 /** Lets the tab views and lists build their pages and rows (timers of their own) inside act. */
 async function settle() {
@@ -239,7 +239,7 @@ describe('searches that take «ё» for «е»', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Поиск'), query);
     await settle();
     expect(rowTitles('conspects-7')).toEqual(
-      rows.map((r) => `§${notes[r].par_number}. ${notes[r].title}`),
+      rows.map((r) => `§${notes[r]!.par_number}. ${notes[r]!.title}`),
     );
   });
 
@@ -255,7 +255,7 @@ describe('searches that take «ё» for «е»', () => {
     fireEvent.press(screen.getByLabelText('Поиск'));
     fireEvent.changeText(screen.getByPlaceholderText('Поиск'), query);
     await settle();
-    expect(names()).toEqual(rows.map((r) => categories[r].name));
+    expect(names()).toEqual(rows.map((r) => categories[r]!.name));
   });
 });
 
@@ -290,7 +290,7 @@ describe('the largest system text size (font scale 2)', () => {
   it('keeps a table title inside its 124-px card, three lines at most, shrunk beyond', async () => {
     renderScreen(TablesListScreen);
     await settle();
-    const title = screen.getByText(tables[0].title);
+    const title = screen.getByText(tables[0]!.title);
     const size = shownFontSize(title, SCALE);
     expect(size).toBe(20 * CARD_TITLE_MAX_FONT_SCALE);
     expect(3 * size * LINE).toBeLessThanOrEqual(124 - 16);

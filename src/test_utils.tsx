@@ -124,8 +124,9 @@ export function installFixtureAssets(files: Record<string, string>) {
   const restore = assetStoreService.use({
     async readText(path) {
       reads.push(path);
-      if (!(path in files)) throw new Error(`${path}: not packaged`);
-      return files[path];
+      const text = files[path];
+      if (text === undefined) throw new Error(`${path}: not packaged`);
+      return text;
     },
     uri: (path) => `fixture://${path}`,
   });

@@ -12,7 +12,7 @@ import { ConspectsDetailScreen } from './conspects_detail_screen';
 const contents: Record<string, NoteEntry[]> = JSON.parse(
   readFileSync(join(__dirname, '../../assets/contents.json'), 'utf8'),
 );
-const entry = contents['7'].find((e) => !e.par_number.startsWith('0'))!;
+const entry = contents['7']!.find((e) => !e.par_number.startsWith('0'))!;
 
 let services: ReturnType<typeof installTestServices>;
 afterEach(() => services.restore());

@@ -23,9 +23,9 @@ const allEntries = GRADES.flatMap((g) => packaged[g]);
 function course(perGrade: number): Record<string, NoteEntry[]> {
   return Object.fromEntries(
     GRADES.map((g) => {
-      const own = packaged[g].length ? packaged[g] : allEntries;
+      const own = packaged[g]!.length ? packaged[g]! : allEntries;
       const entries = Array.from({ length: perGrade }, (_, i) => {
-        const from = own[i % own.length];
+        const from = own[i % own.length]!;
         // The introduction stays first; every other entry is a paragraph of its own.
         const par = i === 0 ? from.par_number : String(i + 1);
         return { ...from, class_number: Number(g), par_number: par };
@@ -84,7 +84,7 @@ describe.each([
     services = installTestServices();
     const content = course(perGrade);
     assets = installFixtureAssets({ 'assets/contents.json': JSON.stringify(content) });
-    const firstRow = conspectRowText(content['7'][0]);
+    const firstRow = conspectRowText(content['7']![0]!);
     recording.durations = [];
     await measureRenders(<List />, {
       scenario: async () => {

@@ -44,7 +44,7 @@ function ListWithFeed() {
 }
 
 test('conspects list: from the first frame until grade 7 is filled, with a native card', async () => {
-  const firstRow = conspectRowText(contents['7'][0]);
+  const firstRow = conspectRowText(contents['7']![0]!);
   await measureRenders(<ListWithFeed />, {
     scenario: async () => {
       await screen.findByText(firstRow);

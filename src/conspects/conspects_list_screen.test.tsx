@@ -66,7 +66,7 @@ const shownRows = (grade: string, entries: NoteEntry[]) =>
   entries.slice(0, 10).map(conspectRowText); // a lazily built list starts with its first ten rows
 
 async function loaded() {
-  const first = GRADES.find((g) => contents[g].length > 0)!;
+  const first = GRADES.find((g) => contents[g]!.length > 0)!;
   await waitFor(() => expect(rowsOf(first).length).toBeGreaterThan(0));
 }
 
@@ -78,10 +78,10 @@ const LABELS = ['7 класс', '8 класс', '9 класс', '10 класс',
 function queryAcrossGrades(): { query: string; expected: Record<string, NoteEntry[]> } {
   for (const word of ['сила', 'энерг', 'вещ', 'ток', 'движ', 'свет', 'в']) {
     const expected = Object.fromEntries(
-      GRADES.map((g) => [g, contents[g].filter((e) => e.title.toLowerCase().includes(word))]),
+      GRADES.map((g) => [g, contents[g]!.filter((e) => e.title.toLowerCase().includes(word))]),
     );
-    const grades = GRADES.filter((g) => expected[g].length > 0);
-    const someLeftOut = GRADES.some((g) => expected[g].length < contents[g].length);
+    const grades = GRADES.filter((g) => expected[g]!.length > 0);
+    const someLeftOut = GRADES.some((g) => expected[g]!.length < contents[g]!.length);
     if (grades.length > 1 && someLeftOut) return { query: word.toUpperCase(), expected };
   }
   throw new Error('the package has no word shared by two grades');
@@ -132,10 +132,10 @@ describe('ConspectsListScreen', () => {
     // Nothing before the file arrives.
     expect(screen.queryAllByTestId('conspect-row', { includeHiddenElements: true })).toEqual([]);
     await loaded();
-    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g])));
-    const first = contents['7'][0];
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g]!)));
+    const first = contents['7']![0]!;
     expect(
-      within(screen.getAllByTestId('conspect-row')[0]).getByText(first.reading_time),
+      within(screen.getAllByTestId('conspect-row')[0]!).getByText(first.reading_time),
     ).toBeOnTheScreen();
   });
 
@@ -163,7 +163,7 @@ describe('ConspectsListScreen', () => {
     fireEvent.press(screen.getByLabelText('Поиск'));
     expect(tabStrip()).toEqual([]);
     fireEvent.changeText(field(), query);
-    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g]!)));
   });
 
   it.each([
@@ -176,7 +176,7 @@ describe('ConspectsListScreen', () => {
     fireEvent.press(screen.getByLabelText('Поиск'));
     fireEvent.changeText(field(), query);
     fireEvent.press(screen.getByLabelText(label));
-    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g])));
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g]!)));
     expect(tabStrip()).toEqual(stillSearching ? [] : LABELS);
   });
 
@@ -190,7 +190,7 @@ describe('ConspectsListScreen', () => {
       services.back.press();
     });
     expect(tabStrip()).toEqual(LABELS);
-    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
+    GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g]!)));
     fireEvent.press(screen.getByLabelText('Поиск'));
     expect(field().props.value).toBe(query);
   });
@@ -204,8 +204,8 @@ describe('ConspectsListScreen', () => {
       const entry = decoded['7'][0] as NoteEntry;
       fireEvent.press(screen.getByText(conspectRowText(entry)));
       await waitFor(() => expect(opened).toHaveLength(1));
-      expect(opened[0].route).toBe(Routes.conspectsRead);
-      expect(opened[0].params).toBe(entry);
+      expect(opened[0]!.route).toBe(Routes.conspectsRead);
+      expect(opened[0]!.params).toBe(entry);
       expect(services.events).toEqual([]);
     } finally {
       parse.mockRestore();
@@ -226,10 +226,10 @@ describe('ConspectsListScreen', () => {
       holders.ads().notifyListeners();
     });
     const texts = pageTexts('7');
-    const [first, second] = contents['7'].map(conspectRowText);
-    expect(texts.indexOf(first)).toBeLessThan(texts.indexOf('Курсы физики'));
-    expect(texts.indexOf('Курсы физики')).toBeLessThan(texts.indexOf(second));
-    expect(rowsOf('7')).toEqual(shownRows('7', contents['7']).slice(0, 9));
+    const [first, second] = contents['7']!.map(conspectRowText);
+    expect(texts.indexOf(first!)).toBeLessThan(texts.indexOf('Курсы физики'));
+    expect(texts.indexOf('Курсы физики')).toBeLessThan(texts.indexOf(second!));
+    expect(rowsOf('7')).toEqual(shownRows('7', contents['7']!).slice(0, 9));
     expect(pageTexts('8')).not.toContain('Курсы физики');
     fireEvent.press(screen.getByLabelText('Поиск'));
     fireEvent.changeText(field(), 'а');
@@ -251,7 +251,7 @@ describe('ConspectsListScreen', () => {
         .queryAllByText(/./, { includeHiddenElements: true })
         .map((t) => t.props.children as string);
       const title = texts.find((t) => t === 'Первая' || t === 'Вторая');
-      const rowTexts = contents['7'].map(conspectRowText);
+      const rowTexts = contents['7']!.map(conspectRowText);
       const above = texts.slice(0, texts.indexOf(title!)).filter((t) => rowTexts.includes(t));
       return { title, row: above.length };
     };
@@ -291,7 +291,7 @@ describe('ConspectsListScreen', () => {
     ads.allAds = feed({ interstitials: [interstitialAd(77, ['8'])] });
     const { opened } = renderList(holders);
     await loaded();
-    const taps = [contents['8'][0], contents['8'][1], contents['8'][0]];
+    const taps = [contents['8']![0]!, contents['8']![1]!, contents['8']![0]!];
     for (const [i, entry] of taps.entries()) {
       fireEvent.press(screen.getByText(conspectRowText(entry), { includeHiddenElements: true }));
       await waitFor(() => expect(opened).toHaveLength(i + 1));
@@ -306,11 +306,11 @@ describe('ConspectsListScreen', () => {
       Routes.conspectsRead,
       Routes.interstitial,
     ]);
-    expect(opened[2].eventsBefore).toEqual(['ads_interstitial_view']);
+    expect(opened[2]!.eventsBefore).toEqual(['ads_interstitial_view']);
     expect(services.events).toEqual([
       { name: 'ads_interstitial_view', params: { id: '77', stride: '3', place: 'conspects' } },
     ]);
-    const args = opened[2].params as { ad: unknown; routeName: string; entry: NoteEntry };
+    const args = opened[2]!.params as { ad: unknown; routeName: string; entry: NoteEntry };
     // The dialog's form of the ad: plain values the navigation state can hold.
     expect(args.ad).toEqual(interstitialDialogAd(ads.allAds!.interstitials[0]!));
     expect(args.routeName).toBe(Routes.conspectsRead);
@@ -330,7 +330,7 @@ describe('ConspectsListScreen', () => {
       holders.ads().interstitialCounter = 1n; // the next opening is the stride's third
       const { opened } = renderList(holders);
       await loaded();
-      fireEvent.press(screen.getByText(conspectRowText(contents['7'][0])));
+      fireEvent.press(screen.getByText(conspectRowText(contents['7']![0]!)));
       await waitFor(() => expect(opened.map((o) => o.route)).toEqual([route]));
       expect(holders.ads().interstitialCounter).toBe(2n);
     },
@@ -344,13 +344,13 @@ describe('ConspectsListScreen', () => {
       await loaded();
       fireEvent.press(screen.getByLabelText('Поиск'));
       fireEvent.changeText(field(), query);
-      GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g])));
+      GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, expected[g]!)));
       fireEvent.press(screen.getByRole('tab', { name: 'Формулы' }));
       fireEvent.press(screen.getByRole('tab', { name: 'Конспекты' }));
       await loaded();
       expect(screen.queryByPlaceholderText('Поиск')).toBeNull();
       expect(screen.getByRole('tab', { name: '7 класс' })).toBeSelected();
-      GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g])));
+      GRADES.forEach((g) => expect(rowsOf(g)).toEqual(shownRows(g, contents[g]!)));
     } finally {
       offline();
     }

@@ -3,7 +3,6 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { GRADE_TAB_LABELS, gradeTextOfTab } from '../content/grades.mjs';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { useAds, useHolders } from '../holders';
 import { Routes, type RootStackParamList } from '../navigation';
+import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
@@ -132,7 +132,7 @@ export function ConspectsListScreen() {
             content={_content}
             query={_query}
             searching={_searchBar.searching}
-            shown={focused && ROUTES[_tabIndex].key === route.key}
+            shown={focused && ROUTES[_tabIndex]?.key === route.key}
             onOpen={openConspect}
           />
         )}
@@ -253,7 +253,7 @@ const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: Co
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
 const rowStyle = ({ pressed }: { pressed: boolean }) =>
-  pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
+  pressed && !device.isAndroid() ? [styles.row, styles.pressed] : styles.row;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.pageBackground },

@@ -53,11 +53,11 @@ export function conspectRows<Ad>(
   query: string,
 ): ConspectRows<Ad> {
   const n = entries.length;
-  const entryRow = (i: number): ConspectRow<Ad> => ({
-    kind: 'conspect',
-    entry: entries[i],
-    entryIndex: i,
-  });
+  const entryRow = (i: number): ConspectRow<Ad> => {
+    const entry = entries[i];
+    if (entry === undefined) throw new RangeError(`no conspect row ${i} of ${n}`);
+    return { kind: 'conspect', entry, entryIndex: i };
+  };
   const withSlot =
     slot !== null &&
     query === '' &&

@@ -255,7 +255,7 @@ describe('in the app', () => {
     );
     ads.interstitialCounter = 1n;
     renderApp(holders);
-    const first = contents['7'][0];
+    const first = contents['7']![0]!;
     const row = await screen.findByText(conspectRowText(first));
 
     jest.useFakeTimers();

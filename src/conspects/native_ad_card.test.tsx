@@ -92,7 +92,7 @@ describe('NativeAdCard', () => {
     const ad = nativeAd();
     const [first, ...rest] = steps;
     const { rerender } = render(
-      <NativeAdCard ad={ad} pos={3} pageShown={first[0]} fullyVisible={first[1]} />,
+      <NativeAdCard ad={ad} pos={3} pageShown={first![0]} fullyVisible={first![1]} />,
     );
     for (const [pageShown, fullyVisible] of rest) {
       rerender(<NativeAdCard ad={ad} pos={3} pageShown={pageShown} fullyVisible={fullyVisible} />);

@@ -47,7 +47,7 @@ describe('the generated assets', () => {
   it('has a page for every conspect entry', async () => {
     const contents = await readJson<Record<string, NoteEntry[]>>(contentsPath);
     const pages = GRADES.flatMap((grade) =>
-      contents[String(grade)].map((e) => conspectPagePath(e.class_number, e.par_number)),
+      contents[String(grade)]!.map((e) => conspectPagePath(e.class_number, e.par_number)),
     );
     expect(await Promise.all(pages.map(exists))).toEqual(pages);
   });
@@ -57,7 +57,7 @@ describe('the generated assets', () => {
     const paths = [
       formulaPagePath,
       aboutIconPath,
-      ...GRADES.flatMap((grade) => list[`formulae${grade}`].map((c) => formulaIconPath(c.icon))),
+      ...GRADES.flatMap((grade) => list[`formulae${grade}`]!.map((c) => formulaIconPath(c.icon))),
     ];
     expect(await Promise.all(paths.map(exists))).toEqual(paths);
   });

@@ -29,7 +29,9 @@ export const GRADE_TAB_CAPITAL_LABELS = GRADES.map((grade) => `${grade} КЛАС
  * @returns {Grade}
  */
 export function gradeOfTab(index) {
-  return GRADES[index];
+  const grade = GRADES[index];
+  if (grade === undefined) throw new RangeError(`no grade tab ${index}`);
+  return grade;
 }
 
 /**
@@ -37,5 +39,5 @@ export function gradeOfTab(index) {
  * @returns {string} the grade's text, "7" to "11"
  */
 export function gradeTextOfTab(index) {
-  return GRADE_TEXTS[index];
+  return String(gradeOfTab(index));
 }

@@ -97,7 +97,7 @@ describe('usePackagedJson', () => {
     render(<Shown />);
     expect(shown()).toBe('(empty)');
     expect(pending.map((read) => read.path)).toEqual([path]);
-    await act(async () => pending[0].answer('["a","b"]'));
+    await act(async () => pending[0]!.answer('["a","b"]'));
     expect(shown()).toBe('a,b');
   });
 

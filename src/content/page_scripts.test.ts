@@ -57,13 +57,13 @@ function parseQueryCall(script: string): string {
   );
   expect((file as unknown as { parseDiagnostics: unknown[] }).parseDiagnostics).toEqual([]);
   expect(file.statements).toHaveLength(1);
-  const statement = file.statements[0];
+  const statement = file.statements[0]!;
   if (!ts.isExpressionStatement(statement) || !ts.isCallExpression(statement.expression))
     throw new Error(`not a call: ${script}`);
   const call = statement.expression;
   expect(call.expression.getText(file)).toBe('window.updateQuery');
   expect(call.arguments).toHaveLength(1);
-  const [argument] = call.arguments;
+  const argument = call.arguments[0]!;
   if (!ts.isStringLiteral(argument)) throw new Error(`not a string literal: ${script}`);
   return argument.text;
 }

@@ -45,7 +45,7 @@ async function openThirdOfGrade10() {
   });
   await screen.findByTestId('formulas-page-10', { includeHiddenElements: true });
   fireEvent.press(screen.getByRole('tab', { name: '10 КЛАСС' }));
-  fireEvent.press(await screen.findByRole('button', { name: fixture.formulae10[2].name }));
+  fireEvent.press(await screen.findByRole('button', { name: fixture.formulae10[2]!.name }));
   await screen.findByTestId('web-view');
 }
 
@@ -127,7 +127,7 @@ describe('FormulasDetailScreen search', () => {
     expect(sent()).toEqual([query('"F = \\"m\\\\a\\"\\n\\u2028"'), RENDER]);
     // Run as the page would: one call, receiving exactly the typed text.
     const received: string[] = [];
-    new Function('window', sent()[0])({ updateQuery: (text: string) => received.push(text) });
+    new Function('window', sent()[0]!)({ updateQuery: (text: string) => received.push(text) });
     expect(received).toEqual([typed]);
   });
 
@@ -142,7 +142,7 @@ describe('FormulasDetailScreen search', () => {
     });
     expect(sent()).toEqual([]);
     expect(screen.queryByPlaceholderText('Поиск')).toBeNull();
-    expect(screen.getByText(fixture.formulae10[2].name)).toBeOnTheScreen();
+    expect(screen.getByText(fixture.formulae10[2]!.name)).toBeOnTheScreen();
     openSearch();
     expect(field().props.value).toBe('дин');
     expect(sent()).toEqual([]);

@@ -247,16 +247,16 @@ describe('FormulasListScreen with the packaged formulae_list.json', () => {
 
   it('shows every grade’s categories in file order', async () => {
     renderScreen(FormulasListScreen);
-    await screen.findAllByText(packaged.formulae7[0].name);
+    await screen.findAllByText(packaged.formulae7![0]!.name);
     await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
     for (const grade of [7, 8, 9, 10, 11]) {
-      expect(namesOn(grade)).toEqual(packaged[`formulae${grade}`].map((c) => c.name));
+      expect(namesOn(grade)).toEqual(packaged[`formulae${grade}`]!.map((c) => c.name));
     }
   });
 
   it('finds a category by its name in capitals and opens it at its position in the grade', async () => {
     renderScreen(FormulasListScreen, undefined, undefined, { [Routes.formulasShow]: SheetProbe });
-    const last = packaged.formulae7[packaged.formulae7.length - 1];
+    const last = packaged.formulae7![packaged.formulae7!.length - 1]!;
     await screen.findAllByText(last.name);
     typeSearch(last.name.toUpperCase());
     const shown = namesOn(7);
@@ -265,7 +265,7 @@ describe('FormulasListScreen with the packaged formulae_list.json', () => {
     expect(await openedArgs()).toEqual({
       name: last.name,
       class_number: 7,
-      category_index: packaged.formulae7.length - 1,
+      category_index: packaged.formulae7!.length - 1,
     });
   });
 });

@@ -23,7 +23,8 @@ interface GradeRoute {
 
 const gradeRoutes: GradeRoute[] = GRADES.map((grade, tab) => ({
   key: String(grade),
-  title: GRADE_TAB_CAPITAL_LABELS[tab],
+  // One label per grade, in the same order.
+  title: GRADE_TAB_CAPITAL_LABELS[tab]!,
   tab,
 }));
 

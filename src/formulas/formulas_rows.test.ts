@@ -68,7 +68,7 @@ describe('formulaSheetArgs', () => {
   it('gives the position in the grade array, also when a search leaves the category alone', () => {
     const rows = formulaRows(content, 9, 'сохран');
     expect(rows).toHaveLength(1);
-    expect(formulaSheetArgs(content, rows[0], 9)).toEqual({
+    expect(formulaSheetArgs(content, rows[0]!, 9)).toEqual({
       name: 'Законы сохранения',
       class_number: 9,
       category_index: 2,
@@ -82,11 +82,11 @@ describe('formulaSheetArgs', () => {
         { name: 'Сила', icon: 'b' },
       ],
     };
-    expect(formulaSheetArgs(twins, twins.formulae7[1], 7).category_index).toBe(1);
+    expect(formulaSheetArgs(twins, twins.formulae7[1]!, 7).category_index).toBe(1);
   });
 
   it('builds a new map with exactly three members', () => {
-    const category = content.formulae9[2];
+    const category = content.formulae9[2]!;
     const args = formulaSheetArgs(content, category, 9);
     expect(Object.keys(args)).toEqual(['name', 'class_number', 'category_index']);
     expect(args).not.toBe(category);

@@ -28,7 +28,7 @@ describe('the small icon sets', () => {
     const named = new Set(['arrow-left']);
     for (const file of sources(join(__dirname, '..')))
       for (const m of readFileSync(file, 'utf8').matchAll(/\bicon="([a-z0-9-]+)"/g))
-        named.add(m[1]);
+        named.add(m[1]!);
     expect([...named].sort()).toEqual(Object.keys(PAPER_GLYPHS).sort());
   });
 });

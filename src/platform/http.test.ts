@@ -80,16 +80,16 @@ describe('httpGet', () => {
     expect(body).toBeInstanceOf(Uint8Array);
     expect([...body]).toEqual([...bytes]);
     expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].url).toBe('/ads/mix');
-    expect(seen[0].headers['cache-control']).toBe('no-cache');
+    expect(seen[0]!.method).toBe('GET');
+    expect(seen[0]!.url).toBe('/ads/mix');
+    expect(seen[0]!.headers['cache-control']).toBe('no-cache');
   });
 
   it('adds no header of the caller when given none', async () => {
     reply = { status: 200, body: new TextEncoder().encode('{"city":"Москва"}') };
     const body = await httpGet(`${base}/json/`);
     expect(decodeUtf8(body)).toBe('{"city":"Москва"}');
-    expect(seen[0].headers['cache-control']).toBeUndefined();
+    expect(seen[0]!.headers['cache-control']).toBeUndefined();
   });
 
   it.each([404, 500, 503])('hands over the body of a %d answer all the same', async (status) => {

@@ -20,7 +20,8 @@ export function shuffled<T>(items: readonly T[]): T[] {
   const copy = items.slice();
   for (let i = copy.length - 1; i > 0; i--) {
     const j = randomIntInclusive(0, i);
-    [copy[i], copy[j]] = [copy[j], copy[i]];
+    // Both indices lie within the copy: 0 ≤ j ≤ i < length.
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
   }
   return copy;
 }

@@ -13,7 +13,7 @@ describe('expoRootHost', () => {
     expoRootHost.prepare();
     expoRootHost.prepare();
     expect(mockRegistered).toHaveLength(1);
-    const Root = mockRegistered[0];
+    const Root = mockRegistered[0]!;
     render(<Root />);
     expect(screen.toJSON()).toBeNull();
 

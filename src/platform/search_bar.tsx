@@ -3,7 +3,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { Colors } from '../theme';
+import { Colors } from './palette';
 import type { SearchBarHandlers, SearchBarProps, SearchBarState } from './search_bar.types';
 import { StatusBarStyle } from './status_bar';
 import { onSystemBack } from './system_back';

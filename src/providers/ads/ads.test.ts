@@ -110,12 +110,12 @@ describe('fetchAds', () => {
 
     const done = ads.fetchAds();
     expect(http.requests).toHaveLength(1);
-    expect(http.requests[0].url).toBe(`${BuildSettings.adServerUrl}/ads/mix`);
-    expect(http.requests[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
-    http.requests[0].answer(feedWithStride(4));
+    expect(http.requests[0]!.url).toBe(`${BuildSettings.adServerUrl}/ads/mix`);
+    expect(http.requests[0]!.headers).toEqual({ 'Cache-Control': 'no-cache' });
+    http.requests[0]!.answer(feedWithStride(4));
     await done;
 
-    expect(ads.allAds?.interstitials[0].id).toBe(201n);
+    expect(ads.allAds?.interstitials[0]!.id).toBe(201n);
     expect(ads.interstitialStride).toBe(4n);
     expect(seen).toEqual([[ads.allAds, 4n]]);
     expect(services.events).toEqual([
@@ -169,16 +169,16 @@ describe('fetchAds', () => {
     const first = ads.fetchAds();
     const second = ads.fetchAds();
     expect(http.requests).toHaveLength(1);
-    http.requests[0].answer(feedWithStride(7, [interstitialJson({ id: 1 })]));
+    http.requests[0]!.answer(feedWithStride(7, [interstitialJson({ id: 1 })]));
     await Promise.all([first, second]);
-    expect(ads.allAds?.interstitials[0].id).toBe(1n);
+    expect(ads.allAds?.interstitials[0]!.id).toBe(1n);
     expect(strideEvents().map((e) => e.params?.stride)).toEqual(['7']);
 
     const third = ads.fetchAds();
     expect(http.requests).toHaveLength(2);
-    http.requests[1].answer(new Error('offline'));
+    http.requests[1]!.answer(new Error('offline'));
     await third;
-    expect(ads.allAds?.interstitials[0].id).toBe(1n);
+    expect(ads.allAds?.interstitials[0]!.id).toBe(1n);
   });
 
   it('installs nothing and sends nothing for an answer that arrives after the holder was released', async () => {
@@ -187,7 +187,7 @@ describe('fetchAds', () => {
     const ads = new Ads();
     const fetching = ads.fetchAds();
     ads.dispose();
-    http.requests[0].answer(feedWithStride(7, [interstitialJson({ id: 1 })]));
+    http.requests[0]!.answer(feedWithStride(7, [interstitialJson({ id: 1 })]));
     await fetching;
     expect(ads.allAds).toBeNull();
     expect(ads.interstitialStride).toBe(3n);

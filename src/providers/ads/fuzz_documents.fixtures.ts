@@ -253,15 +253,15 @@ function mutate(doc: Doc, mutations: Mutation[]): Doc {
     const value = clone(shared);
     const all = places(copy);
     if (all.length === 0) break;
-    const { parent, index } = all[at % all.length];
+    const { parent, index } = all[at % all.length]!;
     const list = parent instanceof Obj ? parent.entries : parent;
     if (op === 'drop') list.splice(index, 1);
     else if (op === 'append') {
-      const target = parent instanceof Obj ? parent.entries[index][1] : parent[index];
+      const target = parent instanceof Obj ? parent.entries[index]![1] : parent[index];
       if (Array.isArray(target)) target.push(value);
       else if (target instanceof Obj)
         target.entries.push([`x_added_${target.entries.length}`, value]);
-    } else if (parent instanceof Obj) parent.entries[index] = [parent.entries[index][0], value];
+    } else if (parent instanceof Obj) parent.entries[index] = [parent.entries[index]![0], value];
     else parent[index] = value;
   }
   return copy;
@@ -335,7 +335,7 @@ function depthOf(doc: Doc): number {
 // One choice per call, from a list fast-check draws (and shrinks), read round and round.
 function chooser(choices: number[]) {
   let at = 0;
-  return (n: number) => (choices.length === 0 ? 0 : choices[at++ % choices.length] % n);
+  return (n: number) => (choices.length === 0 ? 0 : choices[at++ % choices.length]! % n);
 }
 
 const WHITESPACE = ['', '', ' ', '\n', '\t', '\r\n  ', '    '];

@@ -73,9 +73,9 @@ describe('AllAds.fromJson', () => {
       classes: ['7', '8'],
       daysOfWeek: [1n, 2n, 3n, 4n, 5n, 6n, 7n],
     });
-    expect(feed.native[1].adLabel).toBeUndefined();
-    expect(feed.native[1].cities).toEqual(['Москва']);
-    const interstitial = feed.interstitials[0];
+    expect(feed.native[1]!.adLabel).toBeUndefined();
+    expect(feed.native[1]!.cities).toEqual(['Москва']);
+    const interstitial = feed.interstitials[0]!;
     expect(Object.keys(interstitial)).toEqual([
       'id',
       'bannerUrl',
@@ -103,19 +103,19 @@ describe('AllAds.fromJson', () => {
       feed,
       feed.native,
       feed.native[0],
-      feed.native[0].classes,
+      feed.native[0]!.classes,
       feed.settings,
     ]) {
       expect(Object.isFrozen(value)).toBe(true);
     }
     expect(() => {
-      (feed.native[0].classes as string[]).push('9');
+      (feed.native[0]!.classes as string[]).push('9');
     }).toThrow();
   });
 
   it('keeps an empty adLabel apart from a missing one', () => {
     const feed = decode(JSON.stringify(feedJson({ native: [nativeJson({ adLabel: '' })] })));
-    expect(feed.native[0].adLabel).toBe('');
+    expect(feed.native[0]!.adLabel).toBe('');
   });
 
   it('takes integers at both ends of the 64-bit range exactly', () => {
@@ -123,8 +123,8 @@ describe('AllAds.fromJson', () => {
       .replace('"id":0', '"id":-9223372036854775808')
       .replace('"id":201', '"id":9223372036854775807');
     const feed = decode(text);
-    expect(feed.native[0].id).toBe(-(2n ** 63n));
-    expect(feed.interstitials[0].id).toBe(2n ** 63n - 1n);
+    expect(feed.native[0]!.id).toBe(-(2n ** 63n));
+    expect(feed.interstitials[0]!.id).toBe(2n ** 63n - 1n);
   });
 
   it('ignores keys it does not know, at every level', () => {
