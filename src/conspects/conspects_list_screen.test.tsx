@@ -46,9 +46,13 @@ function renderList(holders = new Holders()) {
       );
       return <Button onPress={() => navigation.goBack()}>{`back from ${route}`}</Button>;
     };
-  const utils = renderScreen(ConspectsListScreen, undefined, holders, {
-    [Routes.conspectsRead]: probe(Routes.conspectsRead),
-    [Routes.interstitial]: probe(Routes.interstitial),
+  const utils = renderScreen(Routes.main, {
+    screen: ConspectsListScreen,
+    routes: {
+      [Routes.conspectsRead]: probe(Routes.conspectsRead),
+      [Routes.interstitial]: probe(Routes.interstitial),
+    },
+    holders,
   });
   return { ...utils, opened };
 }

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '../icons/app_icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
@@ -22,7 +21,7 @@ import { AnalyticsEvents } from '../analytics_events';
 import { contentsPath } from '../content/asset_paths';
 import type { NoteEntry } from '../content/entries';
 import { useAds, useHolders } from '../holders';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type AppNavigation } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
@@ -42,7 +41,6 @@ import {
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 import { chooseNativeAdSlot } from './native_ad_slot';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type GradeRoute = { key: string; title: string };
 type Row = ConspectRow<NativeAd>;
 
@@ -68,7 +66,7 @@ export function ConspectsListScreen() {
   const [_content, setContent] = useState<ConspectsContent>({});
   const layout = useWindowDimensions();
   const holders = useHolders();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   // A screen opened over the list (the reader) hides its cards whole, as a swipe to another grade does.
   const focused = useIsFocused();
 

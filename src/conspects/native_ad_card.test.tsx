@@ -171,7 +171,11 @@ describe('the card in the conspects list', () => {
     holders.ads().allAds = AllAds.fromJson(
       parseJson(feedText({ native: [nativeJson({ classes: ['7', '8'] })], interstitials: [] })),
     );
-    renderScreen(ConspectsListScreen, undefined, holders, { [Routes.conspectsRead]: Reader });
+    renderScreen(Routes.main, {
+      screen: ConspectsListScreen,
+      routes: { [Routes.conspectsRead]: Reader },
+      holders,
+    });
     await screen.findByTestId('native-ad-101');
 
     // Lay grade 7 out as a device would: rows of 100 in a 250 high window, the card third (row 200–300).

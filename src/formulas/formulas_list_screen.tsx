@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, List } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { formulaeListPath } from '../content/asset_paths';
 import { GRADES, gradeOfTab, type FormulaCategory } from '../content/entries';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type AppNavigation } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { Colors } from '../theme';
@@ -42,7 +41,7 @@ export function FormulasListScreen() {
     onClosed: () => setQuery(''),
   });
   const [_content, setContent] = useState<FormulaeContent>({});
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const layout = useWindowDimensions();
 
   // Started before the first frame and not awaited; an unreadable file leaves every page empty.

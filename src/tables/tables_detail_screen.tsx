@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tableRowsPath } from '../content/asset_paths';
 import type { TableRow } from '../content/entries';
-import type { ScreenProps } from '../navigation';
+import type { Routes, ScreenProps } from '../navigation';
 import { Colors } from '../theme';
 import { readJsonArray } from './read_json_array';
 import { StatusBarStyle } from '../platform/status_bar';
 
-export function TablesDetailScreen({ route, navigation }: ScreenProps<'/tables/show'>) {
+export function TablesDetailScreen({ route, navigation }: ScreenProps<typeof Routes.tablesShow>) {
   const _isLoaded = useRef(false);
   const [_tableTitle, setTableTitle] = useState('');
   const [_rows, setRows] = useState<TableRow[]>([]);

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { tableBackgroundPath, tablesPath } from '../content/asset_paths';
 import type { TableEntry } from '../content/entries';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type AppNavigation } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { Colors } from '../theme';
 import { readJsonArray } from './read_json_array';
@@ -16,7 +15,7 @@ export const CARD_TITLE_MAX_FONT_SCALE = 1.3;
 
 export function TablesListScreen() {
   const [_tables, setTables] = useState<TableEntry[]>([]);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
 
   // Read anew each time the tab is shown; a result arriving after the tab was left is dropped.
   useEffect(() => {
