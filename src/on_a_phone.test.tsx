@@ -26,6 +26,7 @@ import {
   renderInApp,
   renderScreen,
 } from './test_utils';
+import { settle } from './test_settle';
 
 const root = join(__dirname, '..');
 const contents: Record<string, NoteEntry[]> = JSON.parse(
@@ -35,12 +36,6 @@ const tables: TableEntry[] = JSON.parse(
   readFileSync(join(root, 'assets/Tables/tables.json'), 'utf8'),
 );
 const firstEntry = contents['7'][0];
-
-/** Lets the tab views and lists build their pages and rows (timers of their own) inside act. */
-async function settle() {
-  for (let i = 0; i < 8; i++)
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-}
 
 /** `find` once the screens have settled: a polling wait would let list timers run outside act. */
 async function settled<T>(find: () => T): Promise<T> {
