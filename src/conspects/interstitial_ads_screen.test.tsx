@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  useNavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, useNavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type RootStackParamList, type ScreenProps } from '../navigation';
 import { parseJson } from '../platform/json';
 import { feedText, interstitialJson, type Json } from '../providers/ads/feed_fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
@@ -45,7 +40,7 @@ const contents: Record<string, NoteEntry[]> = JSON.parse(
 let readerParams: unknown[] = [];
 
 // The reader's stand-in: records what it was opened with and shows the stack under it.
-function Reader({ route }: NativeStackScreenProps<ParamListBase>) {
+function Reader({ route }: ScreenProps<typeof Routes.conspectsRead>) {
   readerParams.push(route.params);
   const names = useNavigationState((state) => state.routes.map((r) => r.name));
   return <Text testID="reader">{names.join(' > ')}</Text>;
@@ -53,7 +48,7 @@ function Reader({ route }: NativeStackScreenProps<ParamListBase>) {
 
 // The conspects list's part: push the dialog with the tapped entry.
 function makeLauncher(ad: InterstitialDialogAd) {
-  return function Launcher({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  return function Launcher({ navigation }: ScreenProps<typeof Routes.main>) {
     return (
       <Pressable
         onPress={() =>

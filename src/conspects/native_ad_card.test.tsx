@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Button } from 'react-native-paper';
 
-import { Routes } from '../navigation';
+import { Routes, type ScreenProps } from '../navigation';
 import { parseJson } from '../platform/json';
 import { urlOpenerService } from '../platform/url_opener';
 import { Holders } from '../holders';
@@ -155,7 +155,7 @@ describe('NativeAdCard', () => {
   });
 });
 
-function Reader({ navigation }: { navigation: { goBack(): void } }) {
+function Reader({ navigation }: ScreenProps<typeof Routes.conspectsRead>) {
   return <Button onPress={() => navigation.goBack()}>back to the list</Button>;
 }
 
