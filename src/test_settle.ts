@@ -27,7 +27,7 @@ const STEP_MS = 30;
 // A list lays out its next rows 50 ms after the last: two quiet steps outlast that.
 const QUIET_STEPS = 2;
 // A screen still changing after this long is left to the test's own waits.
-const MAX_MS = 3000;
+const MAX_MS = 1000;
 
 /**
  * Lets the screens finish what they started (file reads, the tab views' and lists' timers) inside act:
