@@ -192,17 +192,18 @@ describe('the generated tables', () => {
     expect(screen.getByRole('header', { name: first.title })).toBeTruthy();
   });
 
-  it('shows every table with its rows', async () => {
-    for (const entry of entries) {
+  // One case a table: fifty-odd renders in one test would share one timeout on a loaded machine.
+  it.each(entries.map((entry) => [entry.title, entry] as const))(
+    'shows «%s» with its rows',
+    async (_title, entry) => {
       const rows: TableRow[] = JSON.parse(
         readFileSync(join(root, tableRowsPath(entry.tag)), 'utf8'),
       );
-      const { unmount } = renderScreen(Routes.tablesShow, { params: entry });
+      renderScreen(Routes.tablesShow, { params: entry });
       expect(screen.getByRole('header', { name: entry.title })).toBeTruthy();
-      // Fifty-odd tables, each a file read away: look again soon rather than at the 50 ms default.
+      // A file read away: look again soon rather than at the 50 ms default.
       const shown = await screen.findAllByText(rows[0]!.value, {}, { interval: 5 });
       expect(shown.length).toBeGreaterThan(0);
-      unmount();
-    }
-  });
+    },
+  );
 });
