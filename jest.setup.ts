@@ -1,5 +1,5 @@
 // First: its hook must run before Testing Library's own cleanup (see the file).
-import './src/test_settle';
+import { trackedRead } from './src/test_settle';
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -53,7 +53,7 @@ jest.mock('react-native-webview', () => {
 
 // Tests read the packaged files from the generated assets/ folder, as the app reads them from its bundle.
 assetStoreService.use({
-  readText: (path) => readFile(join(__dirname, path), 'utf8'),
+  readText: (path) => trackedRead(readFile(join(__dirname, path), 'utf8')),
   uri: (path) => `file://${join(__dirname, path)}`,
 });
 

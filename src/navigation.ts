@@ -1,4 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { NoteEntry, TableEntry } from './content/entries';
 import type { InterstitialDialogAd } from './providers/ads/models/interstitial_ad';
@@ -37,7 +40,18 @@ export type RootStackParamList = {
   [Routes.interstitial]: InterstitialArgs;
 };
 
-export type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  R
->;
+export type RouteName = keyof RootStackParamList;
+
+// The one declaration of the app's routes: `useNavigation()`, `Link` and navigation refs are typed from it.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+/** The props of the screen a route opens: its own params, and the stack's navigation. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The stack's navigation as any screen below the root reaches it (`push` as well as `navigate`). */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

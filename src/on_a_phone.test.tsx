@@ -7,23 +7,26 @@ import { StatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton, DIGITS_MAX_FONT_SCALE } from './conspects/close_button';
-import { ConspectsDetailScreen } from './conspects/conspects_detail_screen';
 import { ConspectsListScreen } from './conspects/conspects_list_screen';
-import { InterstitialAdsScreen } from './conspects/interstitial_ads_screen';
 import type { NoteEntry, TableEntry } from './content/entries';
-import { FormulasDetailScreen } from './formulas/formulas_detail_screen';
 import { FormulasListScreen } from './formulas/formulas_list_screen';
 import { Holders } from './holders';
 import { LABEL_MAX_FONT_SCALE, navigationItems } from './main_screen';
+import { Routes } from './navigation';
 import { parseJson } from './platform/json';
 import { feedText, interstitialJson, nativeJson } from './providers/ads/feed.fixtures';
 import { AllAds } from './providers/ads/models/all_ads';
 import { decodeInterstitialAd, interstitialDialogAd } from './providers/ads/models/interstitial_ad';
-import { AboutAppScreen } from './settings/about_app_screen';
 import { SettingsScreen } from './settings/settings_screen';
 import { CARD_TITLE_MAX_FONT_SCALE, TablesListScreen } from './tables/tables_list_screen';
-import { TablesDetailScreen } from './tables/tables_detail_screen';
-import { installFixtureAssets, installTestServices, renderApp, renderScreen } from './test_utils';
+import {
+  installFixtureAssets,
+  installTestServices,
+  renderApp,
+  renderInApp,
+  renderScreen,
+} from './test_utils';
+import { settle } from './test_settle';
 
 const root = join(__dirname, '..');
 const contents: Record<string, NoteEntry[]> = JSON.parse(
@@ -33,12 +36,6 @@ const tables: TableEntry[] = JSON.parse(
   readFileSync(join(root, 'assets/Tables/tables.json'), 'utf8'),
 );
 const firstEntry = contents['7']![0]!;
-
-/** Lets the tab views and lists build their pages and rows (timers of their own) inside act. */
-async function settle() {
-  for (let i = 0; i < 8; i++)
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-}
 
 /** `find` once the screens have settled: a polling wait would let list timers run outside act. */
 async function settled<T>(find: () => T): Promise<T> {
@@ -72,8 +69,12 @@ const rowTitles = (page: string) =>
 
 describe('the keyboard over a list of results', () => {
   it.each([
-    ['conspects', () => renderScreen(ConspectsListScreen), 'conspects-7'],
-    ['formulas', () => renderScreen(FormulasListScreen), 'formulas-page-7'],
+    ['conspects', () => renderScreen(Routes.main, { screen: ConspectsListScreen }), 'conspects-7'],
+    [
+      'formulas',
+      () => renderScreen(Routes.main, { screen: FormulasListScreen }),
+      'formulas-page-7',
+    ],
   ])('lets the first tap in the %s list reach the row', async (_name, render, page) => {
     render();
     await settle();
@@ -106,14 +107,16 @@ describe('the system bars under which the app draws', () => {
     StyleSheet.flatten(style as StyleProp<ViewStyle>)?.paddingBottom;
 
   it.each([
-    ['the reader', () => renderScreen(ConspectsDetailScreen, firstEntry), 'conspect-screen'],
+    [
+      'the reader',
+      () => renderScreen(Routes.conspectsRead, { params: firstEntry }),
+      'conspect-screen',
+    ],
     [
       'the formula sheet',
       () =>
-        renderScreen(FormulasDetailScreen, {
-          name: 'Давление',
-          class_number: 7,
-          category_index: 0,
+        renderScreen(Routes.formulasShow, {
+          params: { name: 'Давление', class_number: 7, category_index: 0 },
         }),
       'formula-sheet-screen',
     ],
@@ -125,7 +128,7 @@ describe('the system bars under which the app draws', () => {
   });
 
   it('the table lets its rows scroll under the bar but ends them above it', async () => {
-    renderScreen(TablesDetailScreen, tables[0]);
+    renderScreen(Routes.tablesShow, { params: tables[0]! });
     const list = await settled(() => screen.getByTestId('table-rows'));
     expect(bottomPadding(list.props.contentContainerStyle)).toBeGreaterThanOrEqual(INSETS.bottom);
   });
@@ -231,7 +234,7 @@ describe('searches that take «ё» for «е»', () => {
   ];
 
   it.each(CASES)('the conspects list finds %j in rows %j', async (query, rows) => {
-    renderScreen(ConspectsListScreen);
+    renderScreen(Routes.main, { screen: ConspectsListScreen });
     await settle();
     await settle();
     expect(rowTitles('conspects-7')).toHaveLength(3);
@@ -244,7 +247,7 @@ describe('searches that take «ё» for «е»', () => {
   });
 
   it.each(CASES)('the formulas list finds %j in rows %j', async (query, rows) => {
-    renderScreen(FormulasListScreen);
+    renderScreen(Routes.main, { screen: FormulasListScreen });
     await settle();
     const names = () =>
       within(screen.getByTestId('formulas-page-7', { includeHiddenElements: true }))
@@ -288,7 +291,7 @@ describe('the largest system text size (font scale 2)', () => {
   });
 
   it('keeps a table title inside its 124-px card, three lines at most, shrunk beyond', async () => {
-    renderScreen(TablesListScreen);
+    renderScreen(Routes.main, { screen: TablesListScreen });
     await settle();
     const title = screen.getByText(tables[0]!.title);
     const size = shownFontSize(title, SCALE);
@@ -301,7 +304,7 @@ describe('the largest system text size (font scale 2)', () => {
   it('keeps the countdown digit inside the 45-px circle and its ring', () => {
     jest.useFakeTimers();
     try {
-      renderScreen(() => <CloseButton tintColor={0xff4b69be} onClose={() => {}} />);
+      renderInApp(<CloseButton tintColor={0xff4b69be} onClose={() => {}} />);
       act(() => jest.advanceTimersByTime(100));
       const digits = screen.getByTestId('close-button-digits');
       expect(digits.props.maxFontSizeMultiplier).toBe(DIGITS_MAX_FONT_SCALE);
@@ -312,7 +315,7 @@ describe('the largest system text size (font scale 2)', () => {
   });
 
   it('leaves the size samples as they are and lets the link rows wrap', async () => {
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     expect(shownFontSize(screen.getByText('a'), SCALE)).toBe(14);
     expect(shownFontSize(screen.getByText('A'), SCALE)).toBe(18);
     const longest = screen.getByText('Поделиться идеей или сообщить об ошибке');
@@ -391,18 +394,16 @@ describe('screen-reader labels', () => {
   });
 
   it.each([
-    ['the reader', () => renderScreen(ConspectsDetailScreen, firstEntry)],
+    ['the reader', () => renderScreen(Routes.conspectsRead, { params: firstEntry })],
     [
       'the formula sheet',
       () =>
-        renderScreen(FormulasDetailScreen, {
-          name: 'Давление',
-          class_number: 7,
-          category_index: 0,
+        renderScreen(Routes.formulasShow, {
+          params: { name: 'Давление', class_number: 7, category_index: 0 },
         }),
     ],
-    ['a table', () => renderScreen(TablesDetailScreen, tables[0])],
-    ['the About screen', () => renderScreen(AboutAppScreen)],
+    ['a table', () => renderScreen(Routes.tablesShow, { params: tables[0]! })],
+    ['the About screen', () => renderScreen(Routes.aboutApp)],
   ])('names every control of %s in Russian', async (where, render) => {
     render();
     await act(async () => {});
@@ -410,14 +411,16 @@ describe('screen-reader labels', () => {
   });
 
   it('says what the reader’s share button, the close button and the banner do', async () => {
-    renderScreen(ConspectsDetailScreen, firstEntry);
+    renderScreen(Routes.conspectsRead, { params: firstEntry });
     expect(screen.getByRole('button', { name: 'Поделиться' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
     screen.unmount();
     // The countdown runs on display frames: a fake clock keeps it from ticking after the test.
     jest.useFakeTimers();
     try {
-      renderScreen(InterstitialAdsScreen, { ad, routeName: '/conspects/read', entry: firstEntry });
+      renderScreen(Routes.interstitial, {
+        params: { ad, routeName: Routes.conspectsRead, entry: firstEntry },
+      });
       act(() => jest.advanceTimersByTime(100));
       expect(screen.getByRole('button', { name: 'Закрыть рекламу' })).toBeTruthy();
       expect(screen.getByRole('link', { name: `Рекламный баннер: ${ad.adPartner}` })).toBeTruthy();

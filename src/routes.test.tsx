@@ -9,10 +9,14 @@ jest.mock('./conspects/conspects_list_screen', () => ({
   ConspectsListScreen: function OpenerTab() {
     const { Button } = require('react-native');
     const navigation = require('@react-navigation/native').useNavigation();
+    const { Routes } = require('./navigation');
     return (
       <>
-        <Button title="open table" onPress={() => navigation.navigate('/tables/show', mockEntry)} />
-        <Button title="open video" onPress={() => navigation.navigate('/videos/watch')} />
+        <Button
+          title="open table"
+          onPress={() => navigation.navigate(Routes.tablesShow, mockEntry)}
+        />
+        <Button title="open video" onPress={() => navigation.navigate(Routes.videosWatch)} />
       </>
     );
   },

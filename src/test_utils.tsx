@@ -1,14 +1,10 @@
-import {
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
-import { Provider as PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Holders, HoldersProvider } from './holders';
+import { Holders } from './holders';
+import { App, AppProviders, RootStack, routeScreens, type RouteScreens } from './main';
+import type { RootStackParamList, RouteName, ScreenProps } from './navigation';
 import { recordingSink, trackerService } from './platform/analytics';
 import { assetStoreService } from './platform/asset_store';
 import { calendarService } from './platform/calendar';
@@ -19,7 +15,6 @@ import { fixedRandom, randomService } from './platform/random';
 import { recordingShareSheet, shareService } from './platform/share';
 import { manualSystemBack, systemBackService } from './platform/system_back';
 import { recordingUrlOpener, urlOpenerService } from './platform/url_opener';
-import { theme } from './theme';
 
 export { expectConsoleMessage } from './test_console';
 
@@ -68,51 +63,62 @@ export function installTestServices(options: TestServicesOptions = {}) {
 
 /** The real root, with its own holders handed in so the test can look at them. */
 export function renderApp(holders = new Holders()) {
-  // Loaded here, not at the top: the whole app is a second or so of loading for every screen test file that
-  // never renders it.
-  const { App } = require('./main') as typeof import('./main');
   const utils = render(<App holders={holders} />);
   return { ...utils, holders };
 }
 
-const Stack = createNativeStackNavigator();
+type ParamsOption<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? { params?: RootStackParamList[R] }
+  : { params: RootStackParamList[R] };
 
-/** One screen inside the root's providers, on a stack of its own, with route params if it reads any. */
-export function renderScreen(
-  Screen: ComponentType<any>,
-  params?: object,
-  holders = new Holders(),
-  extraScreens: Record<string, ComponentType<any>> = {},
+export type ScreenOptions<R extends RouteName> = ParamsOption<R> & {
+  /** What the route shows instead of the app's own screen: one tab of the home screen, a stand-in. */
+  screen?: ComponentType<ScreenProps<R>>;
+  /** Stand-ins for the screens of other routes, e.g. a probe that notes what it was opened with. */
+  routes?: Partial<RouteScreens>;
+  holders?: Holders;
   // For acting as the system does: `navigationRef.goBack()` is what the Android back button asks for.
-  navigationRef?: NavigationContainerRefWithCurrent<any>,
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
+/** Argument lists of `renderScreen`: a route whose screen reads params cannot be opened without them. */
+type ScreenArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [route: R, options?: ScreenOptions<R>]
+  : [route: R, options: ScreenOptions<R>];
+
+/**
+ * The app's route table inside the app's providers, opened on `route` with its params (handed over as they
+ * are, as a navigation hands them).
+ */
+export function renderScreen<R extends RouteName>(
+  ...args: ScreenArgs<R>
 ): ReturnType<typeof render> & { holders: Holders } {
-  return { ...render(screenTree(Screen, params, holders, extraScreens, navigationRef)), holders };
+  const holders = args[1]?.holders ?? new Holders();
+  return { ...render(screenTree(args[0], { ...args[1], holders } as ScreenOptions<R>)), holders };
 }
 
 /** The element `renderScreen` renders, for tools that render it themselves (benchmarks). */
-export function screenTree(
-  Screen: ComponentType<any>,
-  params?: object,
-  holders = new Holders(),
-  extraScreens: Record<string, ComponentType<any>> = {},
-  navigationRef?: NavigationContainerRefWithCurrent<any>,
-): ReactElement {
+export function screenTree<R extends RouteName>(...[route, options]: ScreenArgs<R>): ReactElement {
+  const screens = { ...routeScreens, ...options?.routes } as RouteScreens;
+  if (options?.screen) (screens as Record<RouteName, unknown>)[route] = options.screen;
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <HoldersProvider holders={holders}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="screen" component={Screen} initialParams={params as never} />
-              {Object.entries(extraScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </HoldersProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders
+      holders={options?.holders}
+      navigationRef={options?.navigationRef}
+      initialState={{ routes: [{ name: route, params: options?.params }] }}
+    >
+      <RootStack screens={screens} />
+    </AppProviders>
   );
+}
+
+/** Any element inside the app's providers, for parts that are not a route's screen. */
+export function renderInApp(
+  element: ReactElement,
+  options: { holders?: Holders } = {},
+): ReturnType<typeof render> & { holders: Holders } {
+  const holders = options.holders ?? new Holders();
+  return { ...render(<AppProviders holders={holders}>{element}</AppProviders>), holders };
 }
 
 /**

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import { BuildSettings } from '../build_settings';
 import type { NoteEntry } from '../content/entries';
+import { Routes } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { installTestServices, renderScreen, shownWebView } from '../test_utils';
-import { ConspectsDetailScreen } from './conspects_detail_screen';
 
 // A conspect of the generated package, so the page the reader opens exists.
 const contents: Record<string, NoteEntry[]> = JSON.parse(
@@ -19,7 +19,7 @@ afterEach(() => services.restore());
 
 function open(e: NoteEntry = entry, options: Parameters<typeof installTestServices>[0] = {}) {
   services = installTestServices(options);
-  return renderScreen(ConspectsDetailScreen, e);
+  return renderScreen(Routes.conspectsRead, { params: e });
 }
 
 describe('ConspectsDetailScreen', () => {

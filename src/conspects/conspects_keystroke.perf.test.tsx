@@ -6,6 +6,7 @@ import { configure, measureRenders } from 'reassure';
 
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
+import { Routes } from '../navigation';
 import { installFixtureAssets, installTestServices, screenTree } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';
 import { conspectRowText } from './conspects_rows';
@@ -63,7 +64,9 @@ function KeystrokeProfiler({ children }: { children: React.ReactNode }) {
 function List() {
   const [holders] = useState(() => new Holders());
   return (
-    <KeystrokeProfiler>{screenTree(ConspectsListScreen, undefined, holders)}</KeystrokeProfiler>
+    <KeystrokeProfiler>
+      {screenTree(Routes.main, { screen: ConspectsListScreen, holders })}
+    </KeystrokeProfiler>
   );
 }
 

@@ -6,6 +6,7 @@ import { configure, measureRenders } from 'reassure';
 
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
+import { Routes } from '../navigation';
 import { parseJson } from '../platform/json';
 import { feedText, nativeJson } from '../providers/ads/feed.fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
@@ -40,7 +41,7 @@ function ListWithFeed() {
     );
     return h;
   });
-  return screenTree(ConspectsListScreen, undefined, holders);
+  return screenTree(Routes.main, { screen: ConspectsListScreen, holders });
 }
 
 test('conspects list: from the first frame until grade 7 is filled, with a native card', async () => {

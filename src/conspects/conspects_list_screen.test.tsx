@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { useState } from 'react';
@@ -7,7 +6,7 @@ import { join } from 'node:path';
 
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
-import { Routes } from '../navigation';
+import { Routes, type RouteName, type ScreenProps } from '../navigation';
 import { parseJson } from '../platform/json';
 import { AllAds } from '../providers/ads/models/all_ads';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
@@ -33,22 +32,20 @@ type Opened = { route: string; params: unknown; eventsBefore: string[] };
 function renderList(holders = new Holders()) {
   const opened: Opened[] = [];
   // Stands for the opened route: notes what it was given and what had been sent by then.
-  const probe = (route: string) =>
-    function Opened({
-      route: r,
-      navigation,
-    }: {
-      route: RouteProp<Record<string, object | undefined>>;
-      navigation: { goBack(): void };
-    }) {
+  const probe = <R extends RouteName>(route: R) =>
+    function Opened({ route: r, navigation }: ScreenProps<R>) {
       useState(() =>
         opened.push({ route, params: r.params, eventsBefore: services.events.map((e) => e.name) }),
       );
       return <Button onPress={() => navigation.goBack()}>{`back from ${route}`}</Button>;
     };
-  const utils = renderScreen(ConspectsListScreen, undefined, holders, {
-    [Routes.conspectsRead]: probe(Routes.conspectsRead),
-    [Routes.interstitial]: probe(Routes.interstitial),
+  const utils = renderScreen(Routes.main, {
+    screen: ConspectsListScreen,
+    routes: {
+      [Routes.conspectsRead]: probe(Routes.conspectsRead),
+      [Routes.interstitial]: probe(Routes.interstitial),
+    },
+    holders,
   });
   return { ...utils, opened };
 }

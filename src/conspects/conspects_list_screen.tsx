@@ -1,6 +1,5 @@
 import { MaterialIcons } from '../icons/app_icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Pressable,
@@ -23,7 +22,7 @@ import type { NoteEntry } from '../content/entries';
 import { GRADE_TAB_LABELS, gradeTextOfTab } from '../content/grades.mjs';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { useAds, useHolders } from '../holders';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type AppNavigation } from '../navigation';
 import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
@@ -41,7 +40,6 @@ import {
 } from './conspects_rows';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type GradeRoute = { key: string; title: string };
 type Row = ConspectRow<NativeAd>;
 
@@ -65,7 +63,7 @@ export function ConspectsListScreen() {
   const _content = usePackagedJson(contentsPath, jsonObject, NO_CONTENT);
   const layout = useWindowDimensions();
   const holders = useHolders();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<AppNavigation>();
   // A screen opened over the list (the reader) hides its cards whole, as a swipe to another grade does.
   const focused = useIsFocused();
 

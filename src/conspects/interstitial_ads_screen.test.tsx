@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  useNavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNavigationContainerRef, useNavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
-import { Routes } from '../navigation';
+import { Routes, type RootStackParamList, type ScreenProps } from '../navigation';
 import { parseJson } from '../platform/json';
 import { feedText, interstitialJson, type Json } from '../providers/ads/feed.fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
@@ -22,7 +17,7 @@ import {
 } from '../providers/ads/models/interstitial_ad';
 import { installTestServices, renderApp, renderScreen } from '../test_utils';
 import { conspectRowText } from './conspects_rows';
-import { InterstitialAdsScreen, loadingRingColor } from './interstitial_ads_screen';
+import { loadingRingColor } from './interstitial_ads_screen';
 
 function interstitialAd(overrides: Record<string, Json> = {}): InterstitialDialogAd {
   return interstitialDialogAd(
@@ -45,7 +40,7 @@ const contents: Record<string, NoteEntry[]> = JSON.parse(
 let readerParams: unknown[] = [];
 
 // The reader's stand-in: records what it was opened with and shows the stack under it.
-function Reader({ route }: NativeStackScreenProps<ParamListBase>) {
+function Reader({ route }: ScreenProps<typeof Routes.conspectsRead>) {
   readerParams.push(route.params);
   const names = useNavigationState((state) => state.routes.map((r) => r.name));
   return <Text testID="reader">{names.join(' > ')}</Text>;
@@ -53,7 +48,7 @@ function Reader({ route }: NativeStackScreenProps<ParamListBase>) {
 
 // The conspects list's part: push the dialog with the tapped entry.
 function makeLauncher(ad: InterstitialDialogAd) {
-  return function Launcher({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  return function Launcher({ navigation }: ScreenProps<typeof Routes.main>) {
     return (
       <Pressable
         onPress={() =>
@@ -67,16 +62,15 @@ function makeLauncher(ad: InterstitialDialogAd) {
 }
 
 let services: ReturnType<typeof installTestServices>;
-const navigationRef = createNavigationContainerRef<ParamListBase>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function show(ad: InterstitialDialogAd = interstitialAd(), holders = new Holders()) {
-  renderScreen(
-    makeLauncher(ad),
-    undefined,
+  renderScreen(Routes.main, {
+    screen: makeLauncher(ad),
+    routes: { [Routes.conspectsRead]: Reader },
     holders,
-    { [Routes.interstitial]: InterstitialAdsScreen, [Routes.conspectsRead]: Reader },
     navigationRef,
-  );
+  });
   fireEvent.press(screen.getByText('open'));
   return holders;
 }
@@ -121,18 +115,18 @@ describe('InterstitialAdsScreen', () => {
     advance(400); // 4.9 s
     fireEvent.press(closeButton());
     expect(screen.getByTestId('interstitial')).toBeTruthy();
-    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+    expect(routeNames()).toEqual([Routes.main, Routes.interstitial]);
 
     advance(150);
     expect(screen.getByTestId('close-button-icon')).toBeTruthy();
     fireEvent.press(closeButton());
-    expect(routeNames()).toEqual(['screen', Routes.conspectsRead]);
+    expect(routeNames()).toEqual([Routes.main, Routes.conspectsRead]);
     expect(readerParams.at(-1)).toBe(entry);
     expect(screen.queryByTestId('interstitial')).toBeNull();
 
     // Back from the reader lands on the list, not on the dialog.
     act(() => navigationRef.goBack());
-    expect(routeNames()).toEqual(['screen']);
+    expect(routeNames()).toEqual([Routes.main]);
     expect(screen.getByText('open')).toBeTruthy();
   });
 
@@ -140,17 +134,17 @@ describe('InterstitialAdsScreen', () => {
     show();
     advance(2000);
     act(() => navigationRef.goBack());
-    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+    expect(routeNames()).toEqual([Routes.main, Routes.interstitial]);
     expect(screen.getByTestId('interstitial')).toBeTruthy();
 
     advance(4000);
     act(() => navigationRef.goBack());
     act(() => navigationRef.dispatch({ type: 'POP_TO_TOP' }));
-    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+    expect(routeNames()).toEqual([Routes.main, Routes.interstitial]);
     expect(screen.getByTestId('close-button-icon')).toBeTruthy();
 
     fireEvent.press(closeButton());
-    expect(routeNames()).toEqual(['screen', Routes.conspectsRead]);
+    expect(routeNames()).toEqual([Routes.main, Routes.conspectsRead]);
   });
 
   it.each([
@@ -224,7 +218,7 @@ describe('InterstitialAdsScreen', () => {
     expect(digits()).toBe('4');
     advance(3600);
     expect(screen.getByTestId('close-button-icon')).toBeTruthy();
-    expect(routeNames()).toEqual(['screen', Routes.interstitial]);
+    expect(routeNames()).toEqual([Routes.main, Routes.interstitial]);
   });
 
   it('neither counts nor opens a refused link, and never fetches a refused picture', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Button } from 'react-native-paper';
 
-import { Routes } from '../navigation';
+import { Routes, type ScreenProps } from '../navigation';
 import { parseJson } from '../platform/json';
 import { urlOpenerService } from '../platform/url_opener';
 import { Holders } from '../holders';
@@ -155,7 +155,7 @@ describe('NativeAdCard', () => {
   });
 });
 
-function Reader({ navigation }: { navigation: { goBack(): void } }) {
+function Reader({ navigation }: ScreenProps<typeof Routes.conspectsRead>) {
   return <Button onPress={() => navigation.goBack()}>back to the list</Button>;
 }
 
@@ -171,7 +171,11 @@ describe('the card in the conspects list', () => {
     holders.ads().allAds = AllAds.fromJson(
       parseJson(feedText({ native: [nativeJson({ classes: ['7', '8'] })], interstitials: [] })),
     );
-    renderScreen(ConspectsListScreen, undefined, holders, { [Routes.conspectsRead]: Reader });
+    renderScreen(Routes.main, {
+      screen: ConspectsListScreen,
+      routes: { [Routes.conspectsRead]: Reader },
+      holders,
+    });
     await screen.findByTestId('native-ad-101');
 
     // Lay grade 7 out as a device would: rows of 100 in a 250 high window, the card third (row 200–300).

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Routes } from '../navigation';
 import type { PageController, PageViewProps } from '../platform/page_view.types';
 import { installTestServices, renderScreen } from '../test_utils';
-import { FormulasDetailScreen } from './formulas_detail_screen';
 
 // Our web view reports its creation as it mounts, so no search can come first; a view that is slower to
 // report (this double) shows what the sheet does with a search that finds no page yet.
@@ -24,7 +24,9 @@ beforeEach(() => {
 afterEach(() => services.restore());
 
 it('drops a search made before the web view exists, and the first load sends only its three calls', () => {
-  renderScreen(FormulasDetailScreen, { name: 'Оптика', class_number: 11, category_index: 1 });
+  renderScreen(Routes.formulasShow, {
+    params: { name: 'Оптика', class_number: 11, category_index: 1 },
+  });
   fireEvent.press(screen.getByLabelText('Поиск'));
   fireEvent.changeText(screen.getByPlaceholderText('Поиск'), 'линза');
   fireEvent.press(screen.getByLabelText('Очистить'));

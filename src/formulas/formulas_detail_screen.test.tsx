@@ -9,7 +9,6 @@ import {
   renderScreen,
   shownWebView,
 } from '../test_utils';
-import { FormulasDetailScreen } from './formulas_detail_screen';
 import { FormulasListScreen } from './formulas_list_screen';
 
 const RENDER = 'renderMathInElement(document.body);';
@@ -40,9 +39,7 @@ afterEach(() => {
 
 /** The sheet as users reach it: the list, the "10 КЛАСС" tab, the third category. */
 async function openThirdOfGrade10() {
-  renderScreen(FormulasListScreen, undefined, undefined, {
-    [Routes.formulasShow]: FormulasDetailScreen,
-  });
+  renderScreen(Routes.main, { screen: FormulasListScreen });
   await screen.findByTestId('formulas-page-10', { includeHiddenElements: true });
   fireEvent.press(screen.getByRole('tab', { name: '10 КЛАСС' }));
   fireEvent.press(await screen.findByRole('button', { name: fixture.formulae10[2]!.name }));

@@ -49,7 +49,10 @@ function SheetProbe() {
 }
 
 async function renderList() {
-  renderScreen(FormulasListScreen, undefined, undefined, { [Routes.formulasShow]: SheetProbe });
+  renderScreen(Routes.main, {
+    screen: FormulasListScreen,
+    routes: { [Routes.formulasShow]: SheetProbe },
+  });
   // Pages other than the shown one are built a moment after the first frame.
   await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
   await screen.findAllByText('Механическое движение');
@@ -88,7 +91,7 @@ describe('FormulasListScreen', () => {
       uri: (path) => `fixture://${path}`,
     });
     try {
-      renderScreen(FormulasListScreen);
+      renderScreen(Routes.main, { screen: FormulasListScreen });
       await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
       for (const grade of [7, 8, 9, 10, 11]) expect(namesOn(grade)).toEqual([]);
       await act(async () => deliver(JSON.stringify(fixture)));
@@ -101,7 +104,7 @@ describe('FormulasListScreen', () => {
   it('leaves every page empty and shows no message when the file cannot be read', async () => {
     assets.restore();
     assets = installFixtureAssets({});
-    renderScreen(FormulasListScreen);
+    renderScreen(Routes.main, { screen: FormulasListScreen });
     await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
     expect(assets.reads).toEqual([formulaeListPath]);
     for (const grade of [7, 8, 9, 10, 11]) expect(namesOn(grade)).toEqual([]);
@@ -246,7 +249,7 @@ describe('FormulasListScreen with the packaged formulae_list.json', () => {
   beforeEach(() => assets.restore());
 
   it('shows every grade’s categories in file order', async () => {
-    renderScreen(FormulasListScreen);
+    renderScreen(Routes.main, { screen: FormulasListScreen });
     await screen.findAllByText(packaged.formulae7![0]!.name);
     await screen.findByTestId('formulas-page-11', { includeHiddenElements: true });
     for (const grade of [7, 8, 9, 10, 11]) {
@@ -255,7 +258,10 @@ describe('FormulasListScreen with the packaged formulae_list.json', () => {
   });
 
   it('finds a category by its name in capitals and opens it at its position in the grade', async () => {
-    renderScreen(FormulasListScreen, undefined, undefined, { [Routes.formulasShow]: SheetProbe });
+    renderScreen(Routes.main, {
+      screen: FormulasListScreen,
+      routes: { [Routes.formulasShow]: SheetProbe },
+    });
     const last = packaged.formulae7![packaged.formulae7!.length - 1]!;
     await screen.findAllByText(last.name);
     typeSearch(last.name.toUpperCase());

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, List } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { formulaeListPath } from '../content/asset_paths';
 import type { FormulaCategory } from '../content/entries';
 import { GRADE_TAB_CAPITAL_LABELS, GRADES, gradeOfTab } from '../content/grades.mjs';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type AppNavigation } from '../navigation';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { Colors } from '../theme';
 import { FormulaIcon } from './formula_icon';
@@ -40,7 +39,7 @@ export function FormulasListScreen() {
   });
   // An unreadable file leaves every page empty.
   const _content = usePackagedJson(formulaeListPath, jsonObject, NO_CONTENT);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const layout = useWindowDimensions();
 
   const navigationState = useMemo(

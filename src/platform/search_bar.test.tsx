@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { installTestServices, renderScreen } from '../test_utils';
+import { installTestServices, renderInApp } from '../test_utils';
 import { Colors } from '../theme';
 import { SearchBar, useSearchBar } from './search_bar';
 
@@ -52,9 +53,21 @@ function harness() {
   return { reports, Home, SearchScreen, Next };
 }
 
+// Screens of the test's own, on a stack of the app's kind.
+const Stack = createNativeStackNavigator();
+function renderStack(screens: Record<string, () => React.JSX.Element>) {
+  renderInApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {Object.entries(screens).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>,
+  );
+}
+
 async function openSearchOnStack() {
   const h = harness();
-  renderScreen(h.Home, undefined, undefined, { search: h.SearchScreen, next: h.Next });
+  renderStack({ home: h.Home, search: h.SearchScreen, next: h.Next });
   fireEvent.press(screen.getByText('open'));
   await screen.findByText('Заголовок');
   fireEvent.press(screen.getByLabelText('Поиск'));
@@ -76,7 +89,7 @@ describe('SearchBar', () => {
 
   it('takes the page background in search mode and the app-bar colour in the default bar', async () => {
     const h = harness();
-    renderScreen(h.SearchScreen);
+    renderStack({ search: h.SearchScreen });
     const background = () =>
       StyleSheet.flatten(screen.getByTestId('appbar-header-root-layer').props.style)
         .backgroundColor;

@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BuildSettings } from '../build_settings';
 import { aboutIconPath } from '../content/asset_paths';
 import { assetStore } from '../platform/asset_store';
+import { Routes } from '../navigation';
 import { installTestServices, renderScreen } from '../test_utils';
-import { AboutAppScreen } from './about_app_screen';
 
 let services: ReturnType<typeof installTestServices>;
 afterEach(() => services.restore());
 
 function renderAbout(openable = true) {
   services = installTestServices({ openable: () => openable });
-  renderScreen(AboutAppScreen);
+  renderScreen(Routes.aboutApp);
 }
 
 const tap = async (label: string) => {

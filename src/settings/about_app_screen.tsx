@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BuildSettings } from '../build_settings';
 import { aboutIconPath } from '../content/asset_paths';
-import type { ScreenProps } from '../navigation';
+import type { Routes, ScreenProps } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { shareText } from '../platform/share';
 import { openIfPossible } from './settings_screen';
 import { StatusBarStyle } from '../platform/status_bar';
 
-export function AboutAppScreen({ navigation }: ScreenProps<'/about_app'>) {
+export function AboutAppScreen({ navigation }: ScreenProps<typeof Routes.aboutApp>) {
   const insets = useSafeAreaInsets();
 
   const openGroupVK = () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BuildSettings } from '../build_settings';
 import { preferencesService, type PreferenceStore } from '../platform/preferences';
+import { Routes } from '../navigation';
 import { installTestServices, renderApp, renderScreen } from '../test_utils';
 import { SettingsScreen } from './settings_screen';
 
@@ -47,7 +48,7 @@ describe('SettingsScreen text size', () => {
   it('stands at 18 until the stored size is read, then shows it', async () => {
     const { prefs } = install({ preferences: { FontSize: '22' } });
     const reads = holdReads(prefs);
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     expect(screen.getByText('Настройки')).toBeTruthy();
     expect(sliderValue()).toBe(18);
     await reads.release();
@@ -59,7 +60,7 @@ describe('SettingsScreen text size', () => {
     ['the store cannot be read', { FontSize: '22' }, true],
   ])('stays at 18 when %s', async (_, preferences, preferencesFail) => {
     install({ preferences, preferencesFail });
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     await act(async () => {});
     expect(sliderValue()).toBe(18);
   });
@@ -72,7 +73,7 @@ describe('SettingsScreen text size', () => {
     [26, 26],
   ])('a report of %s shows and stores %s', async (reported, size) => {
     const { prefs } = install();
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     await act(async () => {});
     slide(reported);
     expect(sliderValue()).toBe(size);
@@ -82,7 +83,7 @@ describe('SettingsScreen text size', () => {
   it('writes every report of a drag, the last one last', async () => {
     const { prefs } = install();
     const reads = holdReads(prefs);
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     await reads.release();
     for (const v of [18.2, 19.6, 21.1, 20.4]) slide(v);
     expect(sliderValue()).toBe(20);
@@ -94,7 +95,7 @@ describe('SettingsScreen text size', () => {
   it('keeps a size chosen before the stored one has been read', async () => {
     const { prefs } = install({ preferences: { FontSize: '22' } });
     const reads = holdReads(prefs);
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     slide(12.5);
     await reads.release();
     expect(sliderValue()).toBe(12);
@@ -133,7 +134,7 @@ describe('SettingsScreen links', () => {
         return openable;
       },
     });
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     fireEvent.press(screen.getByRole('button', { name: row }));
     await act(async () => {});
     expect(services.events).toEqual(events);
@@ -146,7 +147,7 @@ describe('SettingsScreen links', () => {
 
   it('runs each tap on its own, also while an earlier one is still waiting', async () => {
     const services = install();
-    renderScreen(SettingsScreen);
+    renderScreen(Routes.main, { screen: SettingsScreen });
     const row = screen.getByRole('button', { name: FEEDBACK });
     fireEvent.press(row);
     fireEvent.press(row);

@@ -1,13 +1,12 @@
 import Slider from '@react-native-community/slider';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
 import { AnalyticsEvents } from '../analytics_events';
 import { BuildSettings } from '../build_settings';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type AppNavigation } from '../navigation';
 import { urlOpener } from '../platform/url_opener';
 import { Colors } from '../theme';
 import { StatusBarStyle } from '../platform/status_bar';
@@ -28,7 +27,7 @@ export function SettingsScreen() {
   const [_fontSize, setFontSize] = useState<number>(FONT_SIZE.default);
   // Set by the first slider report, so a stored size read late cannot pull the thumb back.
   const chosen = useRef(false);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
 
   useEffect(() => {
     let live = true;

@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tableRowsPath } from '../content/asset_paths';
 import type { TableRow } from '../content/entries';
 import { jsonArray, usePackagedJson } from '../content/packaged_json';
-import type { ScreenProps } from '../navigation';
+import type { Routes, ScreenProps } from '../navigation';
 import { Colors } from '../theme';
 import { StatusBarStyle } from '../platform/status_bar';
 
 const NO_ROWS: TableRow[] = [];
 
-export function TablesDetailScreen({ route, navigation }: ScreenProps<'/tables/show'>) {
+export function TablesDetailScreen({ route, navigation }: ScreenProps<typeof Routes.tablesShow>) {
   // The argument is read once, at the state's start; later changes to it neither retitle nor reload.
   const [{ title: _tableTitle, tag }] = useState(() => ({
     title: route.params.title,

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { tableBackgroundPath, tablesPath } from '../content/asset_paths';
 import type { TableEntry } from '../content/entries';
 import { jsonArray, usePackagedJson } from '../content/packaged_json';
-import { Routes, type RootStackParamList } from '../navigation';
+import { Routes, type AppNavigation } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { Colors } from '../theme';
 import { StatusBarStyle } from '../platform/status_bar';
@@ -18,7 +17,7 @@ const NO_TABLES: TableEntry[] = [];
 export function TablesListScreen() {
   // Read anew each time the tab is shown.
   const _tables = usePackagedJson(tablesPath, jsonArray<TableEntry>, NO_TABLES);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppNavigation>();
 
   return (
     <View style={styles.screen}>

@@ -41,11 +41,11 @@ function cardTitles() {
 function renderList(files: Record<string, string>) {
   const assets = installFiles(files);
   const opened: unknown[] = [];
-  function Probe(props: ScreenProps<'/tables/show'>) {
+  function Probe(props: ScreenProps<typeof Routes.tablesShow>) {
     opened.push(props.route.params);
     return <TablesDetailScreen {...props} />;
   }
-  renderScreen(TablesListScreen, undefined, undefined, { [Routes.tablesShow]: Probe });
+  renderScreen(Routes.main, { screen: TablesListScreen, routes: { [Routes.tablesShow]: Probe } });
   return { assets, opened };
 }
 
@@ -58,7 +58,7 @@ describe('TablesListScreen', () => {
         uri: (path) => path,
       }),
     );
-    renderScreen(TablesListScreen);
+    renderScreen(Routes.main, { screen: TablesListScreen });
     expect(screen.getByText('Таблицы')).toBeTruthy();
     expect(cardTitles()).toEqual([]);
     await act(async () =>
@@ -122,7 +122,7 @@ describe('TablesListScreen', () => {
 describe('TablesDetailScreen', () => {
   function renderTable(entry: TableEntry, files: Record<string, string>) {
     const assets = installFiles(files);
-    renderScreen(TablesDetailScreen, entry);
+    renderScreen(Routes.tablesShow, { params: entry });
     return assets;
   }
 
@@ -183,9 +183,7 @@ describe('the generated tables', () => {
   });
 
   it('lists the tables in their order, and opens a card on its table', async () => {
-    renderScreen(TablesListScreen, undefined, undefined, {
-      [Routes.tablesShow]: TablesDetailScreen,
-    });
+    renderScreen(Routes.main, { screen: TablesListScreen });
     // The list builds its cards as they scroll into view: those shown first are the first entries.
     await waitFor(() => expect(cardTitles().length).toBeGreaterThan(0));
     expect(cardTitles()).toEqual(entries.slice(0, cardTitles().length).map((e) => e.title));
@@ -194,17 +192,18 @@ describe('the generated tables', () => {
     expect(screen.getByRole('header', { name: first.title })).toBeTruthy();
   });
 
-  it('shows every table with its rows', async () => {
-    for (const entry of entries) {
+  // One case a table: fifty-odd renders in one test would share one timeout on a loaded machine.
+  it.each(entries.map((entry) => [entry.title, entry] as const))(
+    'shows «%s» with its rows',
+    async (_title, entry) => {
       const rows: TableRow[] = JSON.parse(
         readFileSync(join(root, tableRowsPath(entry.tag)), 'utf8'),
       );
-      const { unmount } = renderScreen(TablesDetailScreen, entry);
+      renderScreen(Routes.tablesShow, { params: entry });
       expect(screen.getByRole('header', { name: entry.title })).toBeTruthy();
-      // Fifty-odd tables, each a file read away: look again soon rather than at the 50 ms default.
+      // A file read away: look again soon rather than at the 50 ms default.
       const shown = await screen.findAllByText(rows[0]!.value, {}, { interval: 5 });
       expect(shown.length).toBeGreaterThan(0);
-      unmount();
-    }
-  });
+    },
+  );
 });

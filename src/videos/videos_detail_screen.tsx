@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { ScreenProps } from '../navigation';
+import type { Routes, ScreenProps } from '../navigation';
 import { StatusBarStyle } from '../platform/status_bar';
 
-export function VideosDetailScreen({ navigation }: ScreenProps<'/videos/watch'>) {
+export function VideosDetailScreen({ navigation }: ScreenProps<typeof Routes.videosWatch>) {
   return (
     <View style={{ flex: 1 }}>
       <Appbar.Header>
