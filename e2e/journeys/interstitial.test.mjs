@@ -53,6 +53,11 @@ test('every third opening shows the interstitial, which closes only after its co
   await app.getByTestId('interstitial-banner-image').waitFor();
   await screenshot(page, 'interstitial');
 
+  // The countdown ring is drawn round the whole circle, not round the digit.
+  const box = await app.getByTestId('close-button').boundingBox();
+  const ring = await app.getByTestId('close-button-ring').boundingBox();
+  assert.deepEqual(ring, box);
+
   // A tap during the countdown does nothing.
   await app.getByTestId('close-button').click({ force: true });
   await page.waitForTimeout(700);

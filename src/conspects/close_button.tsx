@@ -121,7 +121,7 @@ export function CloseButton({ tintColor, onClose }: CloseButtonProps) {
   return (
     <View style={styles.circle} testID="close-button">
       <TouchableRipple
-        style={styles.fill}
+        style={styles.ripple}
         borderless={false}
         accessibilityRole="button"
         accessibilityLabel="Закрыть рекламу"
@@ -161,6 +161,8 @@ const styles = StyleSheet.create({
     // Keeps the ripple inside the circle.
     overflow: 'hidden',
   },
+  // Not centring: its child must fill the circle, or the ring is drawn off-centre and cut by the circle.
+  ripple: { flex: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // One half of the circle; what is turned out of it is cut off.
   window: { position: 'absolute', top: 0, left: 0, width: HALF, height: SIZE, overflow: 'hidden' },
