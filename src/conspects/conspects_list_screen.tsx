@@ -1,7 +1,17 @@
 import { MaterialIcons } from '../icons/app_icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -31,13 +41,15 @@ import type { NativeAd } from '../providers/ads/models/native_ad';
 import { Colors } from '../theme';
 import {
   CONSPECTS_TAB_LABELS,
-  conspectEntries,
   conspectRows,
   conspectRowText,
+  conspectSearchIndex,
   gradeTextOfTab,
+  matchingEntries,
   type ConspectRow,
   type ConspectRows,
   type ConspectsContent,
+  type KeptRows,
 } from './conspects_rows';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 import { chooseNativeAdSlot } from './native_ad_slot';
@@ -55,16 +67,39 @@ function isObject(value: unknown): value is ConspectsContent {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What the grade pages build from: the query and the bar's mode. */
+interface Search {
+  query: string;
+  searching: boolean;
+}
+
+/**
+ * The query, held outside React state: an edit renders the grade pages that read it, not the tab view and
+ * the bar around them.
+ */
+class SearchState {
+  private value: Search = { query: '', searching: false };
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.value;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  update(change: Partial<Search>) {
+    const next = { ...this.value, ...change };
+    if (next.query === this.value.query && next.searching === this.value.searching) return;
+    this.value = next;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 export function ConspectsListScreen() {
   const _isLoaded = useRef(false);
-  const [_query, setQuery] = useState('');
+  const [_query] = useState(() => new SearchState());
   // The tab controller: five grade tabs, grade 7 first.
   const [_tabIndex, setTabIndex] = useState(0);
-  const _searchBar = useSearchBar({
-    onChanged: (text) => setQuery(text),
-    onCleared: () => setQuery(''),
-    onClosed: () => setQuery(''),
-  });
   const [_content, setContent] = useState<ConspectsContent>({});
   const layout = useWindowDimensions();
   const holders = useHolders();
@@ -109,16 +144,64 @@ export function ConspectsListScreen() {
     [holders, navigation],
   );
 
-  const renderTabBar = (
-    props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> },
-  ) => (
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> }) => (
+      <ConspectsBar tabBar={props} search={_query} />
+    ),
+    [_query],
+  );
+  const navigationState = useMemo(() => ({ index: _tabIndex, routes: ROUTES }), [_tabIndex]);
+  const initialLayout = useMemo(() => ({ width: layout.width }), [layout.width]);
+  const renderScene = useCallback(
+    ({ route }: { route: GradeRoute }) => (
+      <GradePage
+        gradeText={route.key}
+        content={_content}
+        search={_query}
+        current={ROUTES[_tabIndex].key === route.key}
+        shown={focused && ROUTES[_tabIndex].key === route.key}
+        onOpen={openConspect}
+      />
+    ),
+    [_content, _query, _tabIndex, focused, openConspect],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setTabIndex}
+        initialLayout={initialLayout}
+        renderTabBar={renderTabBar}
+        renderScene={renderScene}
+      />
+    </View>
+  );
+}
+
+interface ConspectsBarProps {
+  tabBar: SceneRendererProps & { navigationState: NavigationState<GradeRoute> };
+  search: SearchState;
+}
+
+/** The bar over the grade pages: the tab strip, or the search field, which reports to `search`. */
+function ConspectsBar({ tabBar, search }: ConspectsBarProps) {
+  const _searchBar = useSearchBar({
+    onChanged: (text) => search.update({ query: text }),
+    onCleared: () => search.update({ query: '' }),
+    onClosed: () => search.update({ query: '' }),
+  });
+  const { searching } = _searchBar;
+  // Before the frame is drawn: switching the mode is a build of every page, as an edit is.
+  useLayoutEffect(() => search.update({ searching }), [search, searching]);
+  return (
     <SearchBar
       state={_searchBar}
       buildDefaultBar={(searchButton) => (
         <>
           <View style={styles.tabStrip}>
             <TabBar
-              {...props}
+              {...tabBar}
               scrollEnabled
               tabStyle={styles.tab}
               contentContainerStyle={styles.tabStripEnd}
@@ -133,34 +216,15 @@ export function ConspectsListScreen() {
       )}
     />
   );
-
-  return (
-    <View style={styles.screen}>
-      <TabView
-        navigationState={{ index: _tabIndex, routes: ROUTES }}
-        onIndexChange={setTabIndex}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={renderTabBar}
-        renderScene={({ route }) => (
-          <GradePage
-            gradeText={route.key}
-            content={_content}
-            query={_query}
-            searching={_searchBar.searching}
-            shown={focused && ROUTES[_tabIndex].key === route.key}
-            onOpen={openConspect}
-          />
-        )}
-      />
-    </View>
-  );
 }
 
 interface GradePageProps {
   gradeText: string;
   content: ConspectsContent;
-  query: string;
-  searching: boolean;
+  search: SearchState;
+  /** The page the tab controller is on: it follows each edit at once, the others as soon as React can. */
+  current: boolean;
+  /** The current page, while no other screen covers the list. */
   shown: boolean;
   onOpen: (entry: NoteEntry, gradeText: string) => void;
 }
@@ -169,39 +233,43 @@ interface GradePageProps {
 const GradePage = memo(function GradePage({
   gradeText,
   content,
-  query,
-  searching,
+  search,
+  current,
   shown,
   onOpen,
 }: GradePageProps) {
   const ads = useAds();
   const location = useHolders().location();
-  const entries = useMemo(
-    () => conspectEntries(content, gradeText, query),
-    [content, gradeText, query],
-  );
+  const latest = useSyncExternalStore(search.subscribe, search.get);
+  const deferred = useDeferredValue(latest);
+  const { query, searching } = current ? latest : deferred;
+  const index = useMemo(() => conspectSearchIndex(content, gradeText), [content, gradeText]);
+  const entries = useMemo(() => matchingEntries(index, query), [index, query]);
   // The page also re-renders when another grade is swiped in and at each visibility report; neither is a
   // build of the list, so the card must not jump to another ad or row then.
   const slot = useDrawnPerBuild(
     () => chooseNativeAdSlot(gradeText, ads.allAds, location.city),
     [content, query, searching, ads.version],
   );
-  const rows = conspectRows(entries, slot, query);
+  const [kept] = useState<KeptRows<NativeAd>>(() => new WeakMap());
+  // The slot counts only while there is no query; a draw behind a query leaves the rows as they are.
+  const shownSlot = query === '' ? slot : null;
+  const rows = useMemo(
+    () => conspectRows(entries, shownSlot, query, kept),
+    [entries, shownSlot, query, kept],
+  );
   const detector = useVisibilityDetector();
-  const { isFullyVisible } = detector;
+  const adKey =
+    rows.count > entries.length && shownSlot !== null ? nativeAdKey(shownSlot.ad) : null;
+  const adFullyVisible = adKey !== null && detector.isFullyVisible(adKey);
   const renderItem = useCallback(
-    ({ item, index }: { item: Row; index: number }) =>
+    ({ item, index: r }: { item: Row; index: number }) =>
       item.kind === 'ad' ? (
-        <NativeAdCard
-          ad={item.ad}
-          pos={index + 1}
-          pageShown={shown}
-          fullyVisible={isFullyVisible(nativeAdKey(item.ad))}
-        />
+        <NativeAdCard ad={item.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />
       ) : (
         <ConspectCard entry={item.entry} gradeText={gradeText} onOpen={onOpen} />
       ),
-    [shown, isFullyVisible, gradeText, onOpen],
+    [shown, adFullyVisible, gradeText, onOpen],
   );
   return (
     <VirtualizedList<Row>
@@ -258,7 +326,7 @@ const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: Co
           {conspectRowText(entry)}
         </Text>
         <View style={styles.readingTime}>
-          <MaterialIcons name="access-time" size={16} color={Colors.grey} />
+          {CLOCK}
           <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
         </View>
       </Pressable>
@@ -267,6 +335,8 @@ const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: Co
 });
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
+// One element for every row: React passes over it when a row renders again.
+const CLOCK = <MaterialIcons name="access-time" size={16} color={Colors.grey} />;
 const rowStyle = ({ pressed }: { pressed: boolean }) =>
   pressed && Platform.OS !== 'android' ? [styles.row, styles.pressed] : styles.row;
 

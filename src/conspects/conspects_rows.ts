@@ -1,5 +1,5 @@
 import type { NoteEntry } from '../content/entries';
-import { containsQuery } from '../content/search_text';
+import { containsQuery, searchForm } from '../content/search_text';
 
 /** The decoded "assets/contents.json": grade text → list of entries; empty until it has been read. */
 export type ConspectsContent = Record<string, unknown>;
@@ -19,6 +19,28 @@ export function gradeTextOfTab(index: number): string {
 
 export const titleMatches = containsQuery;
 
+/** A grade's entries with the search form of each title, made once per file read, not per keystroke. */
+export interface ConspectSearchIndex {
+  entries: readonly NoteEntry[];
+  forms: readonly string[];
+}
+
+export function conspectSearchIndex(
+  content: ConspectsContent,
+  gradeText: string,
+): ConspectSearchIndex {
+  const list = content[gradeText];
+  const entries = Array.isArray(list) ? (list as NoteEntry[]) : [];
+  return { entries, forms: entries.map((entry) => searchForm(entry.title)) };
+}
+
+/** The entries of `index` that match the query, in file order; an empty query gives the list itself. */
+export function matchingEntries(index: ConspectSearchIndex, query: string): readonly NoteEntry[] {
+  if (query === '') return index.entries;
+  const wanted = searchForm(query);
+  return index.entries.filter((_entry, i) => index.forms[i].includes(wanted));
+}
+
 /**
  * A grade's entries that match the query, in file order. Nothing while the file is unread, and nothing
  * for a grade the file holds no list for.
@@ -28,9 +50,7 @@ export function conspectEntries(
   gradeText: string,
   query: string,
 ): NoteEntry[] {
-  const entries = content[gradeText];
-  if (!Array.isArray(entries)) return [];
-  return (entries as NoteEntry[]).filter((entry) => titleMatches(entry.title, query));
+  return [...matchingEntries(conspectSearchIndex(content, gradeText), query)];
 }
 
 /** "§12. Title", or the title alone for a paragraph numbered from "0" (introductions and the like). */
@@ -55,6 +75,10 @@ export interface ConspectRows<Ad> {
   rowAt(r: number): ConspectRow<Ad>;
 }
 
+/** Row objects kept from one build of a tab to the next: a row that still shows the same entry at the
+ *  same index is the same object, so the list need not render its cell again. */
+export type KeptRows<Ad> = WeakMap<NoteEntry, ConspectRow<Ad>>;
+
 /**
  * Row count and mapping of a grade tab. The ad slot stands only with a chosen ad and no query, at row
  * P − 1 with the entries before it unmoved and the rest one row down. A position outside 1 … N + 1 would
@@ -64,13 +88,17 @@ export function conspectRows<Ad>(
   entries: readonly NoteEntry[],
   slot: AdSlot<Ad> | null,
   query: string,
+  kept: KeptRows<Ad> = new WeakMap(),
 ): ConspectRows<Ad> {
   const n = entries.length;
-  const entryRow = (i: number): ConspectRow<Ad> => ({
-    kind: 'conspect',
-    entry: entries[i],
-    entryIndex: i,
-  });
+  const entryRow = (i: number): ConspectRow<Ad> => {
+    const entry = entries[i];
+    const before = kept.get(entry);
+    if (before?.kind === 'conspect' && before.entryIndex === i) return before;
+    const row: ConspectRow<Ad> = { kind: 'conspect', entry, entryIndex: i };
+    kept.set(entry, row);
+    return row;
+  };
   const withSlot =
     slot !== null &&
     query === '' &&
@@ -79,13 +107,9 @@ export function conspectRows<Ad>(
     slot.position <= n + 1;
   if (!withSlot) return { count: n, rowAt: entryRow };
   const adIndex = slot.position - 1;
+  const adRow: ConspectRow<Ad> = { kind: 'ad', ad: slot.ad, position: slot.position };
   return {
     count: n + 1,
-    rowAt: (r) =>
-      r < adIndex
-        ? entryRow(r)
-        : r === adIndex
-          ? { kind: 'ad', ad: slot.ad, position: slot.position }
-          : entryRow(r - 1),
+    rowAt: (r) => (r < adIndex ? entryRow(r) : r === adIndex ? adRow : entryRow(r - 1)),
   };
 }
