@@ -2,8 +2,10 @@ import { MaterialIcons } from '../icons/app_icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -49,7 +51,6 @@ import {
   type ConspectRow,
   type ConspectRows,
   type ConspectsContent,
-  type KeptRows,
 } from './conspects_rows';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 import { chooseNativeAdSlot } from './native_ad_slot';
@@ -244,58 +245,94 @@ const GradePage = memo(function GradePage({
   const deferred = useDeferredValue(latest);
   const { query, searching } = current ? latest : deferred;
   const index = useMemo(() => conspectSearchIndex(content, gradeText), [content, gradeText]);
-  const entries = useMemo(() => matchingEntries(index, query), [index, query]);
+  const entries = useSameWhileEqual(useMemo(() => matchingEntries(index, query), [index, query]));
   // The page also re-renders when another grade is swiped in and at each visibility report; neither is a
   // build of the list, so the card must not jump to another ad or row then.
   const slot = useDrawnPerBuild(
     () => chooseNativeAdSlot(gradeText, ads.allAds, location.city),
     [content, query, searching, ads.version],
   );
-  const [kept] = useState<KeptRows<NativeAd>>(() => new WeakMap());
   // The slot counts only while there is no query; a draw behind a query leaves the rows as they are.
   const shownSlot = query === '' ? slot : null;
-  const rows = useMemo(
-    () => conspectRows(entries, shownSlot, query, kept),
-    [entries, shownSlot, query, kept],
-  );
+  const rows = useMemo(() => conspectRows(entries, shownSlot, query), [entries, shownSlot, query]);
   const detector = useVisibilityDetector();
   const adKey =
     rows.count > entries.length && shownSlot !== null ? nativeAdKey(shownSlot.ad) : null;
   const adFullyVisible = adKey !== null && detector.isFullyVisible(adKey);
   const renderItem = useCallback(
-    ({ item, index: r }: { item: Row; index: number }) =>
-      item.kind === 'ad' ? (
-        <NativeAdCard ad={item.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />
-      ) : (
-        <ConspectCard entry={item.entry} gradeText={gradeText} onOpen={onOpen} />
-      ),
+    ({ index: r }: { index: number }) => (
+      <RowAt
+        r={r}
+        gradeText={gradeText}
+        shown={shown}
+        adFullyVisible={adFullyVisible}
+        onOpen={onOpen}
+      />
+    ),
     [shown, adFullyVisible, gradeText, onOpen],
   );
+  const keyAt = useCallback((_item: number, r: number) => rowKey(rows.rowAt(r)), [rows]);
   return (
-    <VirtualizedList<Row>
-      testID={`conspects-${gradeText}`}
-      data={rows}
-      getItemCount={getItemCount}
-      getItem={getItem}
-      keyExtractor={rowKey}
-      viewabilityConfig={detector.viewabilityConfig}
-      onViewableItemsChanged={detector.onViewableItemsChanged}
-      renderItem={renderItem}
-      contentContainerStyle={styles.list}
-      // A row opens at the first tap even while the search field holds the keyboard.
-      keyboardShouldPersistTaps="handled"
-    />
+    <PageRows.Provider value={rows}>
+      <VirtualizedList<number>
+        testID={`conspects-${gradeText}`}
+        data={rows}
+        getItemCount={getItemCount}
+        getItem={getItem}
+        keyExtractor={keyAt}
+        viewabilityConfig={detector.viewabilityConfig}
+        onViewableItemsChanged={detector.onViewableItemsChanged}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        // A row opens at the first tap even while the search field holds the keyboard.
+        keyboardShouldPersistTaps="handled"
+      />
+    </PageRows.Provider>
   );
 });
 
+// The list's items are the row indices themselves and a conspect row's key is its index, so a cell stays
+// when an edit changes the rows and only a card whose entry changed renders again. The rows reach the
+// cells through this context.
+const PageRows = createContext<ConspectRows<NativeAd>>({
+  count: 0,
+  rowAt: (r) => {
+    throw new RangeError(`no row ${r}`);
+  },
+});
 const getItemCount = (data: ConspectRows<NativeAd>) => data.count;
-const getItem = (data: ConspectRows<NativeAd>, r: number) => data.rowAt(r);
+const getItem = (_data: ConspectRows<NativeAd>, r: number) => r;
 
-// A row keeps its key while a search narrows or widens the list, so it is kept, not made again.
 function rowKey(row: Row): string {
-  return row.kind === 'ad'
-    ? nativeAdKey(row.ad)
-    : 'c' + String(row.entry.class_number) + '/' + String(row.entry.par_number);
+  return row.kind === 'ad' ? nativeAdKey(row.ad) : 'c' + String(row.entryIndex);
+}
+
+interface RowAtProps {
+  r: number;
+  gradeText: string;
+  shown: boolean;
+  adFullyVisible: boolean;
+  onOpen: (entry: NoteEntry, gradeText: string) => void;
+}
+
+function RowAt({ r, gradeText, shown, adFullyVisible, onOpen }: RowAtProps) {
+  const row = useContext(PageRows).rowAt(r);
+  return row.kind === 'ad' ? (
+    <NativeAdCard ad={row.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />
+  ) : (
+    <ConspectCard entry={row.entry} gradeText={gradeText} onOpen={onOpen} />
+  );
+}
+
+/** The last list while `next` holds the same items: an edit that leaves a grade's matches as they were
+ *  does not render its list again. */
+function useSameWhileEqual<T>(next: readonly T[]): readonly T[] {
+  const [kept, setKept] = useState(next);
+  if (kept === next || (kept.length === next.length && next.every((item, i) => item === kept[i]))) {
+    return kept;
+  }
+  setKept(next);
+  return next;
 }
 
 /** `draw()` again only when one of `build` has changed since the last draw; else the last result. */

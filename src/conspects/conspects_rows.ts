@@ -75,10 +75,6 @@ export interface ConspectRows<Ad> {
   rowAt(r: number): ConspectRow<Ad>;
 }
 
-/** Row objects kept from one build of a tab to the next: a row that still shows the same entry at the
- *  same index is the same object, so the list need not render its cell again. */
-export type KeptRows<Ad> = WeakMap<NoteEntry, ConspectRow<Ad>>;
-
 /**
  * Row count and mapping of a grade tab. The ad slot stands only with a chosen ad and no query, at row
  * P − 1 with the entries before it unmoved and the rest one row down. A position outside 1 … N + 1 would
@@ -88,17 +84,13 @@ export function conspectRows<Ad>(
   entries: readonly NoteEntry[],
   slot: AdSlot<Ad> | null,
   query: string,
-  kept: KeptRows<Ad> = new WeakMap(),
 ): ConspectRows<Ad> {
   const n = entries.length;
-  const entryRow = (i: number): ConspectRow<Ad> => {
-    const entry = entries[i];
-    const before = kept.get(entry);
-    if (before?.kind === 'conspect' && before.entryIndex === i) return before;
-    const row: ConspectRow<Ad> = { kind: 'conspect', entry, entryIndex: i };
-    kept.set(entry, row);
-    return row;
-  };
+  const entryRow = (i: number): ConspectRow<Ad> => ({
+    kind: 'conspect',
+    entry: entries[i],
+    entryIndex: i,
+  });
   const withSlot =
     slot !== null &&
     query === '' &&
@@ -107,9 +99,13 @@ export function conspectRows<Ad>(
     slot.position <= n + 1;
   if (!withSlot) return { count: n, rowAt: entryRow };
   const adIndex = slot.position - 1;
-  const adRow: ConspectRow<Ad> = { kind: 'ad', ad: slot.ad, position: slot.position };
   return {
     count: n + 1,
-    rowAt: (r) => (r < adIndex ? entryRow(r) : r === adIndex ? adRow : entryRow(r - 1)),
+    rowAt: (r) =>
+      r < adIndex
+        ? entryRow(r)
+        : r === adIndex
+          ? { kind: 'ad', ad: slot.ad, position: slot.position }
+          : entryRow(r - 1),
   };
 }
