@@ -320,7 +320,7 @@ function RowAt({ r, gradeText, shown, adFullyVisible, onOpen }: RowAtProps) {
   return row.kind === 'ad' ? (
     <NativeAdCard ad={row.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />
   ) : (
-    <ConspectCard entry={row.entry} gradeText={gradeText} onOpen={onOpen} />
+    <ConspectCard r={r} entry={row.entry} gradeText={gradeText} onOpen={onOpen} />
   );
 }
 
@@ -347,6 +347,7 @@ function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
 }
 
 interface ConspectCardProps {
+  r: number;
   entry: NoteEntry;
   gradeText: string;
   onOpen: (entry: NoteEntry, gradeText: string) => void;
@@ -354,20 +355,47 @@ interface ConspectCardProps {
 
 // Drawn as the toolkit's MD2 card and list row look (elevation 1, corner 4, an 8 + 8 inset, 16/14 px text,
 // its ripple on Android and its underlay elsewhere) but from plain views: the rows are the bulk of what a
-// search renders.
-const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: ConspectCardProps) {
+// search renders. When an edit brings another entry to this row, only its texts render again: the card
+// and its touchable are the same element, and the press reads the entry shown.
+const ConspectCard = memo(function ConspectCard({
+  r,
+  entry,
+  gradeText,
+  onOpen,
+}: ConspectCardProps) {
+  const shownEntry = useRef(entry);
+  useLayoutEffect(() => {
+    shownEntry.current = entry;
+  });
+  const onPress = useCallback(() => onOpen(shownEntry.current, gradeText), [onOpen, gradeText]);
+  return useMemo(
+    () => (
+      <View style={styles.card} testID="conspect-row">
+        <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={onPress}>
+          <CardTexts r={r} />
+        </Pressable>
+      </View>
+    ),
+    [onPress, r],
+  );
+});
+
+function CardTexts({ r }: { r: number }) {
+  const row = useContext(PageRows).rowAt(r);
+  return row.kind === 'conspect' ? <EntryTexts entry={row.entry} /> : null;
+}
+
+const EntryTexts = memo(function EntryTexts({ entry }: { entry: NoteEntry }) {
   return (
-    <View style={styles.card} testID="conspect-row">
-      <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={() => onOpen(entry, gradeText)}>
-        <Text testID="conspect-title" style={styles.title}>
-          {conspectRowText(entry)}
-        </Text>
-        <View style={styles.readingTime}>
-          {CLOCK}
-          <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
-        </View>
-      </Pressable>
-    </View>
+    <>
+      <Text testID="conspect-title" style={styles.title}>
+        {conspectRowText(entry)}
+      </Text>
+      <View style={styles.readingTime}>
+        {CLOCK}
+        <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
+      </View>
+    </>
   );
 });
 
