@@ -48,7 +48,6 @@ import {
   conspectSearchIndex,
   gradeTextOfTab,
   matchingEntries,
-  type ConspectRow,
   type ConspectRows,
   type ConspectsContent,
 } from './conspects_rows';
@@ -57,7 +56,6 @@ import { chooseNativeAdSlot } from './native_ad_slot';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type GradeRoute = { key: string; title: string };
-type Row = ConspectRow<NativeAd>;
 
 const ROUTES: GradeRoute[] = CONSPECTS_TAB_LABELS.map((title, i) => ({
   key: gradeTextOfTab(i),
@@ -256,8 +254,14 @@ const GradePage = memo(function GradePage({
   const shownSlot = query === '' ? slot : null;
   const rows = useMemo(() => conspectRows(entries, shownSlot, query), [entries, shownSlot, query]);
   const detector = useVisibilityDetector();
-  const adKey =
-    rows.count > entries.length && shownSlot !== null ? nativeAdKey(shownSlot.ad) : null;
+  const adIndex = shownSlot !== null && rows.count > entries.length ? shownSlot.position - 1 : -1;
+  const adKey = shownSlot !== null && adIndex >= 0 ? nativeAdKey(shownSlot.ad) : null;
+  // What the list itself sees: the row count and keys. An edit that keeps them leaves it as it is; the
+  // rows reach the cells through the context.
+  const shape = useMemo(
+    () => ({ count: rows.count, adIndex, adKey }),
+    [rows.count, adIndex, adKey],
+  );
   const adFullyVisible = adKey !== null && detector.isFullyVisible(adKey);
   const renderItem = useCallback(
     ({ index: r }: { index: number }) => (
@@ -271,12 +275,12 @@ const GradePage = memo(function GradePage({
     ),
     [shown, adFullyVisible, gradeText, onOpen],
   );
-  const keyAt = useCallback((_item: number, r: number) => rowKey(rows.rowAt(r)), [rows]);
+  const keyAt = useCallback((_item: number, r: number) => rowKey(shape, r), [shape]);
   return (
     <PageRows.Provider value={rows}>
       <VirtualizedList<number>
         testID={`conspects-${gradeText}`}
-        data={rows}
+        data={shape}
         getItemCount={getItemCount}
         getItem={getItem}
         keyExtractor={keyAt}
@@ -291,20 +295,29 @@ const GradePage = memo(function GradePage({
   );
 });
 
-// The list's items are the row indices themselves and a conspect row's key is its index, so a cell stays
-// when an edit changes the rows and only a card whose entry changed renders again. The rows reach the
-// cells through this context.
+// The list's items are the row indices themselves and a conspect row's key is its index among the
+// entries, so a cell stays when an edit changes the rows and only a card whose entry changed renders
+// again.
 const PageRows = createContext<ConspectRows<NativeAd>>({
   count: 0,
   rowAt: (r) => {
     throw new RangeError(`no row ${r}`);
   },
 });
-const getItemCount = (data: ConspectRows<NativeAd>) => data.count;
-const getItem = (_data: ConspectRows<NativeAd>, r: number) => r;
 
-function rowKey(row: Row): string {
-  return row.kind === 'ad' ? nativeAdKey(row.ad) : 'c' + String(row.entryIndex);
+interface RowsShape {
+  count: number;
+  /** The native card's row, or −1. */
+  adIndex: number;
+  adKey: string | null;
+}
+
+const getItemCount = (shape: RowsShape) => shape.count;
+const getItem = (_shape: RowsShape, r: number) => r;
+
+function rowKey(shape: RowsShape, r: number): string {
+  if (r === shape.adIndex && shape.adKey !== null) return shape.adKey;
+  return 'c' + String(shape.adIndex >= 0 && r > shape.adIndex ? r - 1 : r);
 }
 
 interface RowAtProps {
@@ -320,7 +333,7 @@ function RowAt({ r, gradeText, shown, adFullyVisible, onOpen }: RowAtProps) {
   return row.kind === 'ad' ? (
     <NativeAdCard ad={row.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />
   ) : (
-    <ConspectCard r={r} entry={row.entry} gradeText={gradeText} onOpen={onOpen} />
+    <ConspectCard entry={row.entry} gradeText={gradeText} onOpen={onOpen} />
   );
 }
 
@@ -347,7 +360,6 @@ function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
 }
 
 interface ConspectCardProps {
-  r: number;
   entry: NoteEntry;
   gradeText: string;
   onOpen: (entry: NoteEntry, gradeText: string) => void;
@@ -356,36 +368,30 @@ interface ConspectCardProps {
 // Drawn as the toolkit's MD2 card and list row look (elevation 1, corner 4, an 8 + 8 inset, 16/14 px text,
 // its ripple on Android and its underlay elsewhere) but from plain views: the rows are the bulk of what a
 // search renders. When an edit brings another entry to this row, only its texts render again: the card
-// and its touchable are the same element, and the press reads the entry shown.
-const ConspectCard = memo(function ConspectCard({
-  r,
-  entry,
-  gradeText,
-  onOpen,
-}: ConspectCardProps) {
+// and its touchable stay the same element, and a press reads the entry shown.
+const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: ConspectCardProps) {
   const shownEntry = useRef(entry);
   useLayoutEffect(() => {
     shownEntry.current = entry;
   });
   const onPress = useCallback(() => onOpen(shownEntry.current, gradeText), [onOpen, gradeText]);
-  return useMemo(
+  const card = useMemo(
     () => (
       <View style={styles.card} testID="conspect-row">
         <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={onPress}>
-          <CardTexts r={r} />
+          <EntryTexts />
         </Pressable>
       </View>
     ),
-    [onPress, r],
+    [onPress],
   );
+  return <RowEntry.Provider value={entry}>{card}</RowEntry.Provider>;
 });
 
-function CardTexts({ r }: { r: number }) {
-  const row = useContext(PageRows).rowAt(r);
-  return row.kind === 'conspect' ? <EntryTexts entry={row.entry} /> : null;
-}
+const RowEntry = createContext<NoteEntry | null>(null);
 
-const EntryTexts = memo(function EntryTexts({ entry }: { entry: NoteEntry }) {
+function EntryTexts() {
+  const entry = useContext(RowEntry)!;
   return (
     <>
       <Text testID="conspect-title" style={styles.title}>
@@ -397,7 +403,7 @@ const EntryTexts = memo(function EntryTexts({ entry }: { entry: NoteEntry }) {
       </View>
     </>
   );
-});
+}
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
 // One element for every row: React passes over it when a row renders again.
