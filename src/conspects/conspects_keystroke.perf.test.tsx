@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Profiler, useState } from 'react';
@@ -7,11 +7,14 @@ import { configure, measureRenders } from 'reassure';
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
 import { Routes } from '../navigation';
+import { assetStoreService } from '../platform/asset_store';
 import { installFixtureAssets, installTestServices, screenTree } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';
 import { conspectRowText } from './conspects_rows';
 
-configure({ testingLibrary: 'react-native' });
+// Reassure's own cleanup is Testing Library's synchronous one, which leaves the unmount's act running into
+// the next run: there it turns the act environment back on in the middle of a wait. Await the unmount.
+configure({ testingLibrary: { render, cleanup: cleanupAsync } });
 
 // The course as packaged, and larger courses made from its titles. They reach the screen the way the
 // package does: as the text of "assets/contents.json" in the asset store.
@@ -36,13 +39,30 @@ function course(perGrade: number): Record<string, NoteEntry[]> {
   );
 }
 
+// The asset store holding this course as "assets/contents.json". Its text arrives a turn of the event loop
+// later, as a read from the app bundle does: not among the microtasks of Reassure's own render, which run
+// outside act.
+function packagedAs(contentsText: string): () => void {
+  const fixture = installFixtureAssets({ 'assets/contents.json': contentsText });
+  const files = assetStoreService.current();
+  const restoreDelay = assetStoreService.use({
+    readText: (path) =>
+      new Promise<void>((resolve) => setImmediate(resolve)).then(() => files.readText(path)),
+    uri: (path) => files.uri(path),
+  });
+  return () => {
+    restoreDelay();
+    fixture.restore();
+  };
+}
+
 // Each edit of the field, a word typed and taken back.
 const EDITS = ['с', 'си', 'сил', 'сила', 'сил', 'си', 'с', ''];
 
 let services: ReturnType<typeof installTestServices>;
-let assets: ReturnType<typeof installFixtureAssets>;
+let restoreAssets: (() => void) | undefined;
 afterEach(() => {
-  assets?.restore();
+  restoreAssets?.();
   services?.restore();
 });
 
@@ -86,13 +106,13 @@ describe.each([
   test('renders per keystroke', async () => {
     services = installTestServices();
     const content = course(perGrade);
-    assets = installFixtureAssets({ 'assets/contents.json': JSON.stringify(content) });
+    restoreAssets = packagedAs(JSON.stringify(content));
     const firstRow = conspectRowText(content['7']![0]!);
     recording.durations = [];
     await measureRenders(<List />, {
       scenario: async () => {
         await screen.findByText(firstRow);
-        fireEvent.press(screen.getByLabelText('Search'));
+        fireEvent.press(screen.getByLabelText('Поиск'));
         const field = screen.getByPlaceholderText('Поиск');
         for (const text of EDITS) {
           recording.current = 0;

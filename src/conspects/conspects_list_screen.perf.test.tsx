@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { cleanupAsync, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { useState } from 'react';
@@ -14,7 +14,9 @@ import { installTestServices, screenTree } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';
 import { conspectRowText } from './conspects_rows';
 
-configure({ testingLibrary: 'react-native' });
+// Reassure's own cleanup is Testing Library's synchronous one, which leaves the unmount's act running into
+// the next run: there it turns the act environment back on in the middle of a wait. Await the unmount.
+configure({ testingLibrary: { render, cleanup: cleanupAsync } });
 
 // The generated package, so the list holds what the app ships.
 const contents: Record<string, NoteEntry[]> = JSON.parse(

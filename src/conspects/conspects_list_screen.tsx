@@ -1,6 +1,17 @@
 import { MaterialIcons } from '../icons/app_icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -31,17 +42,16 @@ import type { NativeAd } from '../providers/ads/models/native_ad';
 import { chooseNativeAdSlot } from '../providers/ads/targeting';
 import { Colors } from '../theme';
 import {
-  conspectEntries,
   conspectRows,
   conspectRowText,
-  type ConspectRow,
+  conspectSearchIndex,
+  matchingEntries,
   type ConspectRows,
   type ConspectsContent,
 } from './conspects_rows';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 
 type GradeRoute = { key: string; title: string };
-type Row = ConspectRow<NativeAd>;
 
 const ROUTES: GradeRoute[] = GRADE_TAB_LABELS.map((title, i) => ({
   key: gradeTextOfTab(i),
@@ -50,15 +60,38 @@ const ROUTES: GradeRoute[] = GRADE_TAB_LABELS.map((title, i) => ({
 
 const NO_CONTENT: ConspectsContent = {};
 
+/** What the grade pages build from: the query and the bar's mode. */
+interface Search {
+  query: string;
+  searching: boolean;
+}
+
+/**
+ * The query, held outside React state: an edit renders the grade pages that read it, not the tab view and
+ * the bar around them.
+ */
+class SearchState {
+  private value: Search = { query: '', searching: false };
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.value;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  update(change: Partial<Search>) {
+    const next = { ...this.value, ...change };
+    if (next.query === this.value.query && next.searching === this.value.searching) return;
+    this.value = next;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 export function ConspectsListScreen() {
-  const [_query, setQuery] = useState('');
+  const [_query] = useState(() => new SearchState());
   // The tab controller: five grade tabs, grade 7 first.
   const [_tabIndex, setTabIndex] = useState(0);
-  const _searchBar = useSearchBar({
-    onChanged: (text) => setQuery(text),
-    onCleared: () => setQuery(''),
-    onClosed: () => setQuery(''),
-  });
   // A file that cannot be read or is no JSON object leaves every tab empty.
   const _content = usePackagedJson(contentsPath, jsonObject, NO_CONTENT);
   const layout = useWindowDimensions();
@@ -92,16 +125,64 @@ export function ConspectsListScreen() {
     [holders, navigation],
   );
 
-  const renderTabBar = (
-    props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> },
-  ) => (
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> }) => (
+      <ConspectsBar tabBar={props} search={_query} />
+    ),
+    [_query],
+  );
+  const navigationState = useMemo(() => ({ index: _tabIndex, routes: ROUTES }), [_tabIndex]);
+  const initialLayout = useMemo(() => ({ width: layout.width }), [layout.width]);
+  const renderScene = useCallback(
+    ({ route }: { route: GradeRoute }) => (
+      <GradePage
+        gradeText={route.key}
+        content={_content}
+        search={_query}
+        current={ROUTES[_tabIndex]?.key === route.key}
+        shown={focused && ROUTES[_tabIndex]?.key === route.key}
+        onOpen={openConspect}
+      />
+    ),
+    [_content, _query, _tabIndex, focused, openConspect],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setTabIndex}
+        initialLayout={initialLayout}
+        renderTabBar={renderTabBar}
+        renderScene={renderScene}
+      />
+    </View>
+  );
+}
+
+interface ConspectsBarProps {
+  tabBar: SceneRendererProps & { navigationState: NavigationState<GradeRoute> };
+  search: SearchState;
+}
+
+/** The bar over the grade pages: the tab strip, or the search field, which reports to `search`. */
+function ConspectsBar({ tabBar, search }: ConspectsBarProps) {
+  const _searchBar = useSearchBar({
+    onChanged: (text) => search.update({ query: text }),
+    onCleared: () => search.update({ query: '' }),
+    onClosed: () => search.update({ query: '' }),
+  });
+  const { searching } = _searchBar;
+  // Before the frame is drawn: switching the mode is a build of every page, as an edit is.
+  useLayoutEffect(() => search.update({ searching }), [search, searching]);
+  return (
     <SearchBar
       state={_searchBar}
       buildDefaultBar={(searchButton) => (
         <>
           <View style={styles.tabStrip}>
             <TabBar
-              {...props}
+              {...tabBar}
               scrollEnabled
               tabStyle={styles.tab}
               contentContainerStyle={styles.tabStripEnd}
@@ -116,34 +197,15 @@ export function ConspectsListScreen() {
       )}
     />
   );
-
-  return (
-    <View style={styles.screen}>
-      <TabView
-        navigationState={{ index: _tabIndex, routes: ROUTES }}
-        onIndexChange={setTabIndex}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={renderTabBar}
-        renderScene={({ route }) => (
-          <GradePage
-            gradeText={route.key}
-            content={_content}
-            query={_query}
-            searching={_searchBar.searching}
-            shown={focused && ROUTES[_tabIndex]?.key === route.key}
-            onOpen={openConspect}
-          />
-        )}
-      />
-    </View>
-  );
 }
 
 interface GradePageProps {
   gradeText: string;
   content: ConspectsContent;
-  query: string;
-  searching: boolean;
+  search: SearchState;
+  /** The page the tab controller is on: it follows each edit at once, the others as soon as React can. */
+  current: boolean;
+  /** The current page, while no other screen covers the list. */
   shown: boolean;
   onOpen: (entry: NoteEntry, gradeText: string) => void;
 }
@@ -152,65 +214,120 @@ interface GradePageProps {
 const GradePage = memo(function GradePage({
   gradeText,
   content,
-  query,
-  searching,
+  search,
+  current,
   shown,
   onOpen,
 }: GradePageProps) {
   const ads = useAds();
   const location = useHolders().location();
-  const entries = useMemo(
-    () => conspectEntries(content, gradeText, query),
-    [content, gradeText, query],
-  );
+  const latest = useSyncExternalStore(search.subscribe, search.get);
+  const deferred = useDeferredValue(latest);
+  const { query, searching } = current ? latest : deferred;
+  const index = useMemo(() => conspectSearchIndex(content, gradeText), [content, gradeText]);
+  const entries = useSameWhileEqual(useMemo(() => matchingEntries(index, query), [index, query]));
   // The page also re-renders when another grade is swiped in and at each visibility report; neither is a
   // build of the list, so the card must not jump to another ad or row then.
   const slot = useDrawnPerBuild(
     () => chooseNativeAdSlot(gradeText, ads.allAds, location.city),
     [content, query, searching, ads.version],
   );
-  const rows = conspectRows(entries, slot, query);
+  // The slot counts only while there is no query; a draw behind a query leaves the rows as they are.
+  const shownSlot = query === '' ? slot : null;
+  const rows = useMemo(() => conspectRows(entries, shownSlot, query), [entries, shownSlot, query]);
   const detector = useVisibilityDetector();
-  const { isFullyVisible } = detector;
-  const renderItem = useCallback(
-    ({ item, index }: { item: Row; index: number }) =>
-      item.kind === 'ad' ? (
-        <NativeAdCard
-          ad={item.ad}
-          pos={index + 1}
-          pageShown={shown}
-          fullyVisible={isFullyVisible(nativeAdKey(item.ad))}
-        />
-      ) : (
-        <ConspectCard entry={item.entry} gradeText={gradeText} onOpen={onOpen} />
-      ),
-    [shown, isFullyVisible, gradeText, onOpen],
+  const adIndex = shownSlot !== null && rows.count > entries.length ? shownSlot.position - 1 : -1;
+  const adKey = shownSlot !== null && adIndex >= 0 ? nativeAdKey(shownSlot.ad) : null;
+  // What the list itself sees: the row count and keys. An edit that keeps them leaves it as it is; the
+  // rows reach the cells through the context.
+  const shape = useMemo(
+    () => ({ count: rows.count, adIndex, adKey }),
+    [rows.count, adIndex, adKey],
   );
+  const adFullyVisible = adKey !== null && detector.isFullyVisible(adKey);
+  const renderItem = useCallback(
+    ({ index: r }: { index: number }) => (
+      <RowAt
+        r={r}
+        gradeText={gradeText}
+        shown={shown}
+        adFullyVisible={adFullyVisible}
+        onOpen={onOpen}
+      />
+    ),
+    [shown, adFullyVisible, gradeText, onOpen],
+  );
+  const keyAt = useCallback((_item: number, r: number) => rowKey(shape, r), [shape]);
   return (
-    <VirtualizedList<Row>
-      testID={`conspects-${gradeText}`}
-      data={rows}
-      getItemCount={getItemCount}
-      getItem={getItem}
-      keyExtractor={rowKey}
-      viewabilityConfig={detector.viewabilityConfig}
-      onViewableItemsChanged={detector.onViewableItemsChanged}
-      renderItem={renderItem}
-      contentContainerStyle={styles.list}
-      // A row opens at the first tap even while the search field holds the keyboard.
-      keyboardShouldPersistTaps="handled"
-    />
+    <PageRows.Provider value={rows}>
+      <VirtualizedList<number>
+        testID={`conspects-${gradeText}`}
+        data={shape}
+        getItemCount={getItemCount}
+        getItem={getItem}
+        keyExtractor={keyAt}
+        viewabilityConfig={detector.viewabilityConfig}
+        onViewableItemsChanged={detector.onViewableItemsChanged}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        // A row opens at the first tap even while the search field holds the keyboard.
+        keyboardShouldPersistTaps="handled"
+      />
+    </PageRows.Provider>
   );
 });
 
-const getItemCount = (data: ConspectRows<NativeAd>) => data.count;
-const getItem = (data: ConspectRows<NativeAd>, r: number) => data.rowAt(r);
+// The list's items are the row indices themselves and a conspect row's key is its index among the
+// entries, so a cell stays when an edit changes the rows and only a card whose entry changed renders
+// again.
+const PageRows = createContext<ConspectRows<NativeAd>>({
+  count: 0,
+  rowAt: (r) => {
+    throw new RangeError(`no row ${r}`);
+  },
+});
 
-// A row keeps its key while a search narrows or widens the list, so it is kept, not made again.
-function rowKey(row: Row): string {
-  return row.kind === 'ad'
-    ? nativeAdKey(row.ad)
-    : 'c' + String(row.entry.class_number) + '/' + String(row.entry.par_number);
+interface RowsShape {
+  count: number;
+  /** The native card's row, or −1. */
+  adIndex: number;
+  adKey: string | null;
+}
+
+const getItemCount = (shape: RowsShape) => shape.count;
+const getItem = (_shape: RowsShape, r: number) => r;
+
+function rowKey(shape: RowsShape, r: number): string {
+  if (r === shape.adIndex && shape.adKey !== null) return shape.adKey;
+  return 'c' + String(shape.adIndex >= 0 && r > shape.adIndex ? r - 1 : r);
+}
+
+interface RowAtProps {
+  r: number;
+  gradeText: string;
+  shown: boolean;
+  adFullyVisible: boolean;
+  onOpen: (entry: NoteEntry, gradeText: string) => void;
+}
+
+function RowAt({ r, gradeText, shown, adFullyVisible, onOpen }: RowAtProps) {
+  const row = useContext(PageRows).rowAt(r);
+  return row.kind === 'ad' ? (
+    <NativeAdCard ad={row.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />
+  ) : (
+    <ConspectCard entry={row.entry} gradeText={gradeText} onOpen={onOpen} />
+  );
+}
+
+/** The last list while `next` holds the same items: an edit that leaves a grade's matches as they were
+ *  does not render its list again. */
+function useSameWhileEqual<T>(next: readonly T[]): readonly T[] {
+  const [kept, setKept] = useState(next);
+  if (kept === next || (kept.length === next.length && next.every((item, i) => item === kept[i]))) {
+    return kept;
+  }
+  setKept(next);
+  return next;
 }
 
 /** `draw()` again only when one of `build` has changed since the last draw; else the last result. */
@@ -232,24 +349,47 @@ interface ConspectCardProps {
 
 // Drawn as the toolkit's MD2 card and list row look (elevation 1, corner 4, an 8 + 8 inset, 16/14 px text,
 // its ripple on Android and its underlay elsewhere) but from plain views: the rows are the bulk of what a
-// search renders.
+// search renders. When an edit brings another entry to this row, only its texts render again: the card
+// and its touchable stay the same element, and a press reads the entry shown.
 const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: ConspectCardProps) {
-  return (
-    <View style={styles.card} testID="conspect-row">
-      <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={() => onOpen(entry, gradeText)}>
-        <Text testID="conspect-title" style={styles.title}>
-          {conspectRowText(entry)}
-        </Text>
-        <View style={styles.readingTime}>
-          <MaterialIcons name="access-time" size={16} color={Colors.grey} />
-          <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
-        </View>
-      </Pressable>
-    </View>
+  const shownEntry = useRef(entry);
+  useLayoutEffect(() => {
+    shownEntry.current = entry;
+  });
+  const onPress = useCallback(() => onOpen(shownEntry.current, gradeText), [onOpen, gradeText]);
+  const card = useMemo(
+    () => (
+      <View style={styles.card} testID="conspect-row">
+        <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={onPress}>
+          <EntryTexts />
+        </Pressable>
+      </View>
+    ),
+    [onPress],
   );
+  return <RowEntry.Provider value={entry}>{card}</RowEntry.Provider>;
 });
 
+const RowEntry = createContext<NoteEntry | null>(null);
+
+function EntryTexts() {
+  const entry = useContext(RowEntry)!;
+  return (
+    <>
+      <Text testID="conspect-title" style={styles.title}>
+        {conspectRowText(entry)}
+      </Text>
+      <View style={styles.readingTime}>
+        {CLOCK}
+        <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
+      </View>
+    </>
+  );
+}
+
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
+// One element for every row: React passes over it when a row renders again.
+const CLOCK = <MaterialIcons name="access-time" size={16} color={Colors.grey} />;
 const rowStyle = ({ pressed }: { pressed: boolean }) =>
   pressed && !device.isAndroid() ? [styles.row, styles.pressed] : styles.row;
 

@@ -1,10 +1,30 @@
 import type { NoteEntry } from '../content/entries';
-import { containsQuery } from '../content/search_text';
+import { searchForm } from '../content/search_text';
 
 /** The decoded "assets/contents.json": grade text → list of entries; empty until it has been read. */
 export type ConspectsContent = Record<string, unknown>;
 
-export const titleMatches = containsQuery;
+/** A grade's entries with the search form of each title, made once per file read, not per keystroke. */
+export interface ConspectSearchIndex {
+  entries: readonly NoteEntry[];
+  forms: readonly string[];
+}
+
+export function conspectSearchIndex(
+  content: ConspectsContent,
+  gradeText: string,
+): ConspectSearchIndex {
+  const list = content[gradeText];
+  const entries = Array.isArray(list) ? (list as NoteEntry[]) : [];
+  return { entries, forms: entries.map((entry) => searchForm(entry.title)) };
+}
+
+/** The entries of `index` that match the query, in file order; an empty query gives the list itself. */
+export function matchingEntries(index: ConspectSearchIndex, query: string): readonly NoteEntry[] {
+  if (query === '') return index.entries;
+  const wanted = searchForm(query);
+  return index.entries.filter((_entry, i) => index.forms[i]?.includes(wanted));
+}
 
 /**
  * A grade's entries that match the query, in file order. Nothing while the file is unread, and nothing
@@ -15,9 +35,7 @@ export function conspectEntries(
   gradeText: string,
   query: string,
 ): NoteEntry[] {
-  const entries = content[gradeText];
-  if (!Array.isArray(entries)) return [];
-  return (entries as NoteEntry[]).filter((entry) => titleMatches(entry.title, query));
+  return [...matchingEntries(conspectSearchIndex(content, gradeText), query)];
 }
 
 /** "§12. Title", or the title alone for a paragraph numbered from "0" (introductions and the like). */

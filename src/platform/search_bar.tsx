@@ -1,5 +1,5 @@
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
@@ -11,41 +11,69 @@ import { useLatest } from './use_latest';
 
 export type { SearchBarHandlers, SearchBarProps, SearchBarState };
 
+/** The field's text, outside React state: an edit renders the field, not the screen that keeps the bar. */
+class FieldText {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+  readonly get = () => this.value;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  set(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 /**
  * The search bar's state for one screen. The screen keeps it for its whole life and rebuilds whenever the bar
- * switches mode or its field changes, so the screen can follow the mode (e.g. hide a tab strip).
+ * switches mode (e.g. to hide a tab strip); an edit of the field renders the field itself and reaches the
+ * screen through its handlers.
  */
 export function useSearchBar(handlers: SearchBarHandlers): SearchBarState {
   const [searching, setSearching] = useState(false);
-  const [text, setText] = useState('');
+  const [field] = useState(() => new FieldText());
   // Handlers are fresh closures every build; the controls below stay the same.
   const latestRef = useLatest(handlers);
 
   const controls = useMemo(
     () => ({
       setText(next: string) {
-        setText(next);
+        field.set(next);
         latestRef.current.onChanged(next);
       },
       clear() {
         latestRef.current.onCleared();
-        setText('');
+        field.set('');
       },
       close() {
         latestRef.current.onClosed();
-        setText('');
+        field.set('');
         setSearching(false);
       },
       // The system back: out of search mode, reporting nothing and keeping the text.
       leave() {
         setSearching(false);
       },
+      text: field.get,
+      subscribe: field.subscribe,
     }),
-    [latestRef],
+    [field, latestRef],
   );
   return useMemo(
-    () => ({ searching, text, open: () => setSearching(true), _controls: controls }),
-    [searching, text, controls],
+    () => ({
+      searching,
+      get text() {
+        return field.get();
+      },
+      open: () => setSearching(true),
+      _controls: controls,
+    }),
+    [searching, field, controls],
   );
 }
 
@@ -69,7 +97,7 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
       </Appbar.Header>
     );
   }
-  const { setText, clear, close, leave } = state._controls;
+  const { close, leave } = state._controls;
   return (
     <Appbar.Header style={styles.searchBar} dark={false}>
       <StatusBarStyle icons="dark" />
@@ -77,10 +105,33 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
       <Tooltip title="Back">
         <Appbar.BackAction color={Colors.icon} accessibilityLabel="Назад" onPress={close} />
       </Tooltip>
+      <SearchField controls={state._controls} />
+    </Appbar.Header>
+  );
+}
+
+// The part of the bar that follows the text; the header around it does not render again at an edit.
+function SearchField({ controls }: { controls: SearchBarState['_controls'] }) {
+  const text = useSyncExternalStore(controls.subscribe, controls.text);
+  const empty = text === '';
+  const clearButton = useMemo(
+    () => (
+      <Appbar.Action
+        icon="close"
+        color={Colors.icon}
+        accessibilityLabel="Очистить"
+        disabled={empty}
+        onPress={controls.clear}
+      />
+    ),
+    [empty, controls],
+  );
+  return (
+    <>
       <TextInput
         style={styles.field}
-        value={state.text}
-        onChangeText={setText}
+        value={text}
+        onChangeText={controls.setText}
         placeholder="Поиск"
         placeholderTextColor={Colors.grey}
         autoFocus
@@ -90,14 +141,8 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
         returnKeyType="search"
         accessibilityLabel="Поиск"
       />
-      <Appbar.Action
-        icon="close"
-        color={Colors.icon}
-        accessibilityLabel="Очистить"
-        disabled={state.text === ''}
-        onPress={clear}
-      />
-    </Appbar.Header>
+      {clearButton}
+    </>
   );
 }
 

@@ -13,7 +13,8 @@ export interface SearchBarHandlers {
 /** The bar's own state, kept by the screen through `useSearchBar` so the screen rebuilds with its mode. */
 export interface SearchBarState {
   readonly searching: boolean;
-  /** The field's text; it survives a system back, which leaves search mode without reporting. */
+  /** The field's text as it stands (an edit does not rebuild the screen); it survives a system back,
+   *  which leaves search mode without reporting. */
   readonly text: string;
   open(): void;
   /** @internal the bar's own controls */
@@ -22,6 +23,8 @@ export interface SearchBarState {
     clear(): void;
     close(): void;
     leave(): void;
+    text(): string;
+    subscribe(listener: () => void): () => void;
   };
 }
 
