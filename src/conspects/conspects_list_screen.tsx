@@ -37,6 +37,7 @@ import { Routes, type AppNavigation } from '../navigation';
 import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
+import { WatchedValue } from '../platform/watched_value';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
 import type { NativeAd } from '../providers/ads/models/native_ad';
 import { chooseNativeAdSlot } from '../providers/ads/targeting';
@@ -70,21 +71,15 @@ interface Search {
  * The query, held outside React state: an edit renders the grade pages that read it, not the tab view and
  * the bar around them.
  */
-class SearchState {
-  private value: Search = { query: '', searching: false };
-  private readonly listeners = new Set<() => void>();
-  readonly get = () => this.value;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+class SearchState extends WatchedValue<Search> {
+  constructor() {
+    super(
+      { query: '', searching: false },
+      (a, b) => a.query === b.query && a.searching === b.searching,
+    );
+  }
   update(change: Partial<Search>) {
-    const next = { ...this.value, ...change };
-    if (next.query === this.value.query && next.searching === this.value.searching) return;
-    this.value = next;
-    this.listeners.forEach((listener) => listener());
+    this.set({ ...this.get(), ...change });
   }
 }
 

@@ -8,26 +8,9 @@ import type { SearchBarHandlers, SearchBarProps, SearchBarState } from './search
 import { StatusBarStyle } from './status_bar';
 import { onSystemBack } from './system_back';
 import { useLatest } from './use_latest';
+import { WatchedValue } from './watched_value';
 
 export type { SearchBarHandlers, SearchBarProps, SearchBarState };
-
-/** The field's text, outside React state: an edit renders the field, not the screen that keeps the bar. */
-class FieldText {
-  private value = '';
-  private readonly listeners = new Set<() => void>();
-  readonly get = () => this.value;
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  set(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    this.listeners.forEach((listener) => listener());
-  }
-}
 
 /**
  * The search bar's state for one screen. The screen keeps it for its whole life and rebuilds whenever the bar
@@ -36,7 +19,8 @@ class FieldText {
  */
 export function useSearchBar(handlers: SearchBarHandlers): SearchBarState {
   const [searching, setSearching] = useState(false);
-  const [field] = useState(() => new FieldText());
+  // The field's text, outside React state: an edit renders the field, not the screen that keeps the bar.
+  const [field] = useState(() => new WatchedValue(''));
   // Handlers are fresh closures every build; the controls below stay the same.
   const latestRef = useLatest(handlers);
 
