@@ -90,10 +90,10 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
         window.updateCategoryIndex(index);
         window.updateClassNumber(grade);
         window.renderMathInElement(document.body);
-        // The page may fetch the category's cards and make those below the first screen after it.
-        const cards = () => document.querySelectorAll('.formula');
-        const typeset = (list) =>
-          [...list].every((card) => card.querySelector('.formula-tex .katex'));
+        // The page may fetch the category's cards and lay out those below the first screen after it.
+        const cards = () =>
+          [...document.querySelectorAll('.formula')].filter((card) => card.checkVisibility());
+        const typeset = (list) => list.every((card) => card.querySelector('.formula-tex .katex'));
         const firstScreen = () => {
           const list = cards();
           const last = list[list.length - 1];

@@ -82,6 +82,8 @@ export function checkAssets(dir) {
         requireText('formulae_list.json', where, category, 'name');
         const icon = `Icons/formulae/${category.icon}.png`;
         if (!has(icon)) add(icon, `icon of ${where} is missing`);
+        const cards = `Formulae/sheet/${grade}/${i}.js`;
+        if (!has(cards)) add(cards, `cards of ${where} are missing`);
       });
     }
   const sheet = 'Formulae/index.html';
@@ -98,6 +100,9 @@ export function checkAssets(dir) {
     ])
       if (!script.includes(`window.${name} =`))
         add('Formulae/formulae.js', `does not define window.${name}`);
+    // Loaded by the page's script, so no link of the page names them.
+    for (const typesetter of ['Formulae/katex.min.js', 'Formulae/auto-render.min.js'])
+      if (!has(typesetter)) add(typesetter, 'file is missing');
   }
 
   const tables = readJson('Tables/tables.json');

@@ -61,16 +61,19 @@
   }
 
   window.showFormulaCategory = function (grade, index, cards) {
-    loaded.set(grade + '/' + index, { cards: cards, firstScreen: true });
+    loaded.set(grade + '/' + index, { cards: cards, screens: 1 });
     render();
   };
 
-  // Until the first frame of a category is drawn, only the cards of the first screen are made (their
-  // height a guess until laid out); the rest follow right after it.
+  // A long category is laid out a screenful at a time, one more after each frame is drawn, so the first
+  // screen is not kept waiting for the cards below it; those wait hidden, already in the sheet.
   function later(key, category) {
+    if (category.waiting) return;
+    category.waiting = true;
     requestAnimationFrame(function () {
       setTimeout(function () {
-        category.firstScreen = false;
+        category.waiting = false;
+        category.screens++;
         if (shown === key) render();
       }, 0);
     });
@@ -84,28 +87,35 @@
     if (shown !== key || category === undefined) {
       sheet.textContent = '';
       shown = category === undefined ? null : key;
-      // Busy while a category's file loads or the cards below its first screen are still to come.
+      // Busy while a category's file loads or some of its cards still wait to be laid out.
       if (category === undefined) return sheet.setAttribute('aria-busy', 'true');
     }
     const query = searchForm(state.query);
-    const firstScreen = category.firstScreen && query === '';
+    // (A web view not laid out yet may report no height: a screen is then taken as a phone's.)
+    const screen = Math.max(innerHeight, 600);
+    const room = category.screens && query === '' ? category.screens * screen : Infinity;
     let next = sheet.firstChild;
     let any = false;
+    let full = false;
     for (let i = 0; i < category.cards.length; i++) {
-      if (firstScreen && next === null && sheet.getBoundingClientRect().bottom > innerHeight) {
-        later(key, category);
-        return sheet.setAttribute('aria-busy', 'true');
-      }
       const card = cardAt(category, i);
       const match = query === '' || searchText(card).indexOf(query) >= 0;
-      any = any || match;
       if (card === next) {
         next = next.nextSibling;
         if (!match) card.remove();
       } else if (match) sheet.insertBefore(card, next);
+      if (!match) continue;
+      any = true;
+      card.hidden = full;
+      if (!full && room !== Infinity) full = card.getBoundingClientRect().bottom + scrollY > room;
     }
-    category.firstScreen = false;
-    sheet.removeAttribute('aria-busy');
+    if (full) {
+      later(key, category);
+      sheet.setAttribute('aria-busy', 'true');
+    } else {
+      category.screens = 0;
+      sheet.removeAttribute('aria-busy');
+    }
     if (any || key === null) nothingFound.remove();
     else sheet.appendChild(nothingFound);
   }
