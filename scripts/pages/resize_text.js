@@ -1,5 +1,5 @@
 // Inlined into every conspect page's head, so the app's resizeText call finds it whatever else loads.
-function resizeText(size) {
+window.resizeText = function resizeText(size) {
   document.documentElement.style.setProperty('--text-size', size);
   if (window.fitFormulas) window.fitFormulas();
-}
+};
