@@ -65,15 +65,15 @@
     render();
   };
 
-  // A long category is laid out a screenful at a time, one more after each frame is drawn, so the first
-  // screen is not kept waiting for the cards below it; those wait hidden, already in the sheet.
+  // A long category is laid out a screenful first, then twice as much after each drawn frame, so the
+  // first screen is not kept waiting for the cards below it; those wait hidden, already in the sheet.
   function later(key, category) {
     if (category.waiting) return;
     category.waiting = true;
     requestAnimationFrame(function () {
       setTimeout(function () {
         category.waiting = false;
-        category.screens++;
+        category.screens *= 2;
         if (shown === key) render();
       }, 0);
     });
