@@ -33,7 +33,7 @@ const ICON_WIDTH = 48;
 const BACKGROUND_WIDTH = 1080;
 const ABOUT_WIDTH = 540;
 
-// The pages' runtime: real files beside this script, copied into the tree or inlined into a page.
+// The pages' runtime and styles: real files in pages/, copied into the tree or inlined into a page.
 const pageScript = (name) => readFileSync(join(here, 'pages', name), 'utf8');
 
 const escapeHtml = (text) =>
@@ -241,11 +241,10 @@ export function renderAssets(contentDir) {
   const content = loadContent(contentDir);
   if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
   const files = katexFiles();
-  const page = pageScript;
-  files.set('Shared/conspect.css', page('conspect.css'));
-  files.set('Shared/formulae.css', page('formulae.css'));
-  files.set('Formulae/formulae.js', page('formulae.js'));
-  files.set('Shared/conspect.js', page('conspect.js'));
+  files.set('Shared/conspect.css', pageScript('conspect.css'));
+  files.set('Shared/formulae.css', pageScript('formulae.css'));
+  files.set('Formulae/formulae.js', pageScript('formulae.js'));
+  files.set('Shared/conspect.js', pageScript('conspect.js'));
 
   // Problems found while rendering are gathered too, so one run names every bad file.
   const problems = [];
