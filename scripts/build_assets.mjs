@@ -96,7 +96,8 @@ ${pager(previous, next)}</body>
 
 // The formula sheet's cards are typeset here, one small script per category under Formulae/sheet/, so
 // opening a category reads one file and typesets nothing on the phone. The page loads KaTeX only for TeX
-// that is still left, and its search reads each card's data-search text.
+// that is still left, and its search reads each card's data-search text. Its own script and style are
+// inlined: a file fewer to wait for before the load ends and the app's calls come.
 function formulaPage(formulae) {
   const counts = Object.fromEntries(Object.entries(formulae).map(([g, c]) => [g, c.length]));
   return `<!DOCTYPE html>
@@ -107,7 +108,8 @@ function formulaPage(formulae) {
 ${policyMeta}
 <title>Формулы</title>
 <link rel="stylesheet" href="../Shared/katex/katex.min.css">
-<link rel="stylesheet" href="../Shared/formulae.css">
+<style>
+${pageScript('formulae.css')}</style>
 ${SHEET_FONTS.map(
   (font) =>
     `<link rel="preload" href="../Shared/katex/fonts/${font}.woff2" as="font" type="font/woff2" crossorigin>\n`,
@@ -115,7 +117,8 @@ ${SHEET_FONTS.map(
 <body>
 <main id="sheet" data-categories="${escapeHtml(JSON.stringify(counts))}"></main>
 <script id="formulae-data" type="application/json">${scriptJson(formulae)}</script>
-<script src="formulae.js"></script>
+<script>
+${pageScript('formulae.js')}</script>
 </body>
 </html>
 `;
@@ -242,8 +245,6 @@ export function renderAssets(contentDir) {
   if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
   const files = katexFiles();
   files.set('Shared/conspect.css', pageScript('conspect.css'));
-  files.set('Shared/formulae.css', pageScript('formulae.css'));
-  files.set('Formulae/formulae.js', pageScript('formulae.js'));
   files.set('Shared/conspect.js', pageScript('conspect.js'));
 
   // Problems found while rendering are gathered too, so one run names every bad file.
