@@ -75,6 +75,8 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
   const server = await serveDirectory(dir);
   const browser = await launchBrowser();
   const open = [];
+  const whole = [];
+  const fonts = [];
   const query = [];
   // One page loaded again and again, as a web view opens the packaged file each time.
   const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
@@ -83,19 +85,47 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
     for (let run = 0; run < runs + 3; run++) {
       await page.goto(server.url + 'assets/Formulae/index.html', { waitUntil: 'load' });
       // Measured inside the page, so the test driver's own round trips do not count.
-      const opened = await page.evaluate(async ({ grade, index }) => {
+      const opened = await page.evaluate(async ({ grade, index, count }) => {
         const start = performance.now();
         window.updateCategoryIndex(index);
         window.updateClassNumber(grade);
         window.renderMathInElement(document.body);
-        // Until the next frame is drawn: what lies below the fold may be laid out only then.
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        // The page may fetch the category's cards and lay out those below the first screen after it.
+        const cards = () =>
+          [...document.querySelectorAll('.formula')].filter((card) => card.checkVisibility());
+        const typeset = (list) => list.every((card) => card.querySelector('.formula-tex .katex'));
+        const firstScreen = () => {
+          const list = cards();
+          const last = list[list.length - 1];
+          return (
+            last !== undefined &&
+            (list.length === count || last.getBoundingClientRect().bottom >= innerHeight) &&
+            typeset(list)
+          );
+        };
+        const until = async (done) => {
+          while (!done() && performance.now() - start < 10000)
+            await new Promise((resolve) => setTimeout(resolve, 0));
+        };
+        const nextFrame = () =>
+          new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        await until(firstScreen);
+        // Until the next frame is drawn: cards are laid out only as they come into view.
+        await nextFrame();
         const calls = performance.now() - start;
+        await until(() => cards().length === count && typeset(cards()));
+        await nextFrame();
+        const whole = performance.now() - start;
+        // The fonts the shown formulas need, which the first frame may still lack.
+        await document.fonts.ready;
+        const fonts = performance.now() - start;
         const nav = performance.getEntriesByType('navigation')[0];
         return {
           total: nav.loadEventEnd + calls,
           load: nav.loadEventEnd,
           calls,
+          whole: nav.loadEventEnd + whole,
+          fonts: nav.loadEventEnd + fonts,
           formulas: document.querySelectorAll('.formula').length,
         };
       }, largest);
@@ -112,6 +142,8 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
       }, queries);
       if (run < 3) continue; // warm-up
       open.push(opened.total);
+      whole.push(opened.whole);
+      fonts.push(opened.fonts);
       query.push(...edited);
     }
   } finally {
@@ -122,6 +154,8 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
   return {
     largest,
     open: median(open),
+    whole: median(whole),
+    fonts: median(fonts),
     query: median(query),
     queryMean: query.reduce((a, b) => a + b, 0) / query.length,
   };
@@ -137,7 +171,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       const r = await benchFormulaSheet(dir);
       console.log(
         `${label}: grade ${r.largest.grade} category ${r.largest.index} (${r.largest.count} formulas): ` +
-          `navigation → typeset ${r.open.toFixed(1)} ms, updateQuery ${r.query.toFixed(2)} ms (mean ${r.queryMean.toFixed(2)})`,
+          `navigation → first screen typeset ${r.open.toFixed(1)} ms, whole category ${r.whole.toFixed(1)} ms, ` +
+          `fonts loaded ${r.fonts.toFixed(1)} ms; updateQuery ${r.query.toFixed(2)} ms (mean ${r.queryMean.toFixed(2)})`,
       );
     }
   } finally {

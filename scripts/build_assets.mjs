@@ -20,7 +20,7 @@ import { parseArgs } from 'node:util';
 
 import { GRADES } from '../src/content/grades.mjs';
 import { loadContent } from './lib_content.mjs';
-import { ContentError, readingTime, renderMarkdown, typesetPlain } from './lib_math.mjs';
+import { ContentError, readingTime, renderMarkdown, renderTex, typesetPlain } from './lib_math.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const katexDist = join(
@@ -33,6 +33,9 @@ const katexDist = join(
 const ICON_WIDTH = 48;
 const BACKGROUND_WIDTH = 1080;
 const ABOUT_WIDTH = 540;
+
+// The pages' runtime and styles: real files in pages/, copied into the tree or inlined into a page.
+const pageScript = (name) => readFileSync(join(here, 'pages', name), 'utf8');
 
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
@@ -79,11 +82,7 @@ ${policyMeta}
 <link rel="stylesheet" href="../../Shared/katex/katex.min.css">
 <link rel="stylesheet" href="../../Shared/conspect.css">
 <script>
-function resizeText(size) {
-  document.documentElement.style.setProperty('--text-size', size);
-  if (window.fitFormulas) window.fitFormulas();
-}
-</script>
+${pageScript('resize_text.js')}</script>
 <script src="../../Shared/conspect.js" defer></script>
 </head>
 <body>
@@ -96,7 +95,12 @@ ${pager(previous, next)}</body>
 `;
 }
 
+// The formula sheet's cards are typeset here, one small script per category under Formulae/sheet/, so
+// opening a category reads one file and typesets nothing on the phone. The page loads KaTeX only for TeX
+// that is still left, and its search reads each card's data-search text. Its own script and style are
+// inlined: a file fewer to wait for before the load ends and the app's calls come.
 function formulaPage(formulae) {
+  const counts = Object.fromEntries(Object.entries(formulae).map(([g, c]) => [g, c.length]));
   return `<!DOCTYPE html>
 <html lang="ru">
 <head>
@@ -105,18 +109,104 @@ function formulaPage(formulae) {
 ${policyMeta}
 <title>Формулы</title>
 <link rel="stylesheet" href="../Shared/katex/katex.min.css">
-<link rel="stylesheet" href="../Shared/formulae.css">
-</head>
+<style>
+${pageScript('formulae.css')}</style>
+${SHEET_FONTS.map(
+  (font) =>
+    `<link rel="preload" href="../Shared/katex/fonts/${font}.woff2" as="font" type="font/woff2" crossorigin>\n`,
+).join('')}</head>
 <body>
-<main id="sheet"></main>
+<main id="sheet" data-categories="${escapeHtml(JSON.stringify(counts))}"></main>
 <script id="formulae-data" type="application/json">${scriptJson(formulae)}</script>
-<script src="katex.min.js"></script>
-<script src="auto-render.min.js"></script>
-<script src="formulae.js"></script>
+<script>
+${pageScript('formulae.js')}</script>
 </body>
 </html>
 `;
 }
+
+// Nearly every card sets letters in these two faces; the rest load when a formula needs them.
+const SHEET_FONTS = ['KaTeX_Main-Regular', 'KaTeX_Math-Italic'];
+
+// As auto-render splits a text node: the first "$$" or "$", then its closing delimiter outside braces.
+function splitMath(text) {
+  const parts = [];
+  for (;;) {
+    const start = text.indexOf('$');
+    if (start < 0) break;
+    const display = text.startsWith('$$', start);
+    const delimiter = display ? '$$' : '$';
+    let end = -1;
+    for (let i = start + delimiter.length, braces = 0; i < text.length; i++) {
+      if (braces <= 0 && text.startsWith(delimiter, i)) {
+        end = i;
+        break;
+      }
+      if (text[i] === '\\') i++;
+      else if (text[i] === '{') braces++;
+      else if (text[i] === '}') braces--;
+    }
+    if (end < 0) break;
+    if (start > 0) parts.push({ text: text.slice(0, start) });
+    parts.push({ tex: text.slice(start + delimiter.length, end), display });
+    text = text.slice(end + delimiter.length);
+  }
+  if (text) parts.push({ text });
+  return parts;
+}
+
+// What auto-render would make of a text: math in a <span> of its own, the rest as text.
+const textWithMath = (text) =>
+  splitMath(text)
+    .map((part) =>
+      part.tex === undefined
+        ? escapeHtml(part.text)
+        : `<span>${renderTex(part.tex, part.display)}</span>`,
+    )
+    .join('');
+
+const ENTITIES = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'" };
+
+// A pupil types the letter as it looks ("ρ"), not its TeX source ("\\rho"): both go into the search text.
+function shownSymbol(tex) {
+  const html = renderTex(tex, false);
+  const visible = html.slice(html.indexOf('<span class="katex-html"'));
+  return visible.replace(/<[^>]*>/g, '').replace(/&(?:amp|lt|gt|quot|#x27);/g, (e) => ENTITIES[e]);
+}
+
+function formulaCard(category, formula) {
+  const search = [category.name, formula.description];
+  const symbols = formula.symbols.map((s) => {
+    search.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
+    const unit = s.unit ? `<span class="symbol-unit">${textWithMath(`, ${s.unit}`)}</span>` : '';
+    return `<li><span class="symbol">${renderTex(s.symbol, false)}</span>${textWithMath(
+      ` — ${s.meaning}`,
+    )}${unit}</li>`;
+  });
+  return `<section class="formula" data-search="${escapeHtml(search.join('\n'))}"><div class="formula-tex">${renderTex(
+    formula.tex,
+    true,
+  )}</div><p class="formula-description">${textWithMath(formula.description)}</p>${
+    symbols.length ? `<ul class="formula-symbols">${symbols.join('')}</ul>` : ''
+  }</section>`;
+}
+
+// A script file of its own, not inside a <script> element. KaTeX's markup is full of double quotes and
+// writes a single one as an entity, so a single-quoted literal is the short one.
+const singleQuoted = (text) => `'${text.replace(/[\\'\n\r\u2028\u2029]/g, (c) => ESCAPES[c])}'`;
+const ESCAPES = {
+  '\\': '\\\\',
+  "'": "\\'",
+  '\n': '\\n',
+  '\r': '\\r',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+const sheetScript = (grade, index, category) =>
+  `window.showFormulaCategory(${grade}, ${index}, [\n${category.formulas
+    .map((formula) => singleQuoted(formulaCard(category, formula)))
+    .join(',\n')},\n]);\n`;
 
 function renderPng(svgFile, width) {
   try {
@@ -155,11 +245,8 @@ export function renderAssets(contentDir) {
   const content = loadContent(contentDir);
   if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
   const files = katexFiles();
-  const page = (name) => readFileSync(join(here, 'pages', name));
-  files.set('Shared/conspect.css', page('conspect.css'));
-  files.set('Shared/formulae.css', page('formulae.css'));
-  files.set('Formulae/formulae.js', page('formulae.js'));
-  files.set('Shared/conspect.js', page('conspect.js'));
+  files.set('Shared/conspect.css', pageScript('conspect.css'));
+  files.set('Shared/conspect.js', pageScript('conspect.js'));
 
   // Problems found while rendering are gathered too, so one run names every bad file.
   const problems = [];
@@ -221,6 +308,13 @@ export function renderAssets(contentDir) {
   }
   files.set('formulae_list.json', json(list));
   files.set('Formulae/index.html', formulaPage(sheet));
+  for (const grade of GRADES)
+    sheet[grade].forEach((category, index) =>
+      files.set(
+        `Formulae/sheet/${grade}/${index}.js`,
+        attempt(`content/formulae/${grade}.json`, () => sheetScript(grade, index, category)),
+      ),
+    );
   for (const { icon, file } of content.icons)
     files.set(`Icons/formulae/${icon}.png`, png(file, ICON_WIDTH));
 

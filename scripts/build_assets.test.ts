@@ -411,6 +411,11 @@ describe('check:content on a built tree', () => {
       'assets/Icons/formulae/motion.png: icon of "formulae7"[0] is missing',
     ],
     [
+      'missing cards of a formula category',
+      () => unlinkSync(join(work, 'assets/Formulae/sheet/7/1.js')),
+      'assets/Formulae/sheet/7/1.js: cards of "formulae7"[1] are missing',
+    ],
+    [
       'a missing row file',
       () => unlinkSync(join(work, 'assets/Tables/densities.json')),
       'assets/Tables/densities.json: file is missing',

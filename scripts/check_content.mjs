@@ -83,22 +83,24 @@ export function checkAssets(dir) {
         requireText('formulae_list.json', where, category, 'name');
         const icon = `Icons/formulae/${category.icon}.png`;
         if (!has(icon)) add(icon, `icon of ${where} is missing`);
+        const cards = `Formulae/sheet/${grade}/${i}.js`;
+        if (!has(cards)) add(cards, `cards of ${where} are missing`);
       });
     }
   const sheet = 'Formulae/index.html';
   if (!has(sheet)) add(sheet, 'file is missing');
   else {
-    const script = has('Formulae/formulae.js')
-      ? readFileSync(join(dir, 'Formulae/formulae.js'), 'utf8')
-      : '';
+    const script = readFileSync(join(dir, sheet), 'utf8');
     for (const name of [
       'updateCategoryIndex',
       'updateClassNumber',
       'updateQuery',
       'renderMathInElement',
     ])
-      if (!script.includes(`window.${name} =`))
-        add('Formulae/formulae.js', `does not define window.${name}`);
+      if (!script.includes(`window.${name} =`)) add(sheet, `does not define window.${name}`);
+    // Loaded by the page's script, so no link of the page names them.
+    for (const typesetter of ['Formulae/katex.min.js', 'Formulae/auto-render.min.js'])
+      if (!has(typesetter)) add(typesetter, 'file is missing');
   }
 
   const tables = readJson('Tables/tables.json');

@@ -57,23 +57,61 @@ describe('the packaged content in assets/', () => {
         await env.send(`window.updateCategoryIndex(${index});`);
         await env.send(`window.updateClassNumber(${grade});`);
         await env.send('renderMathInElement(document.body);');
-        const state = await env.page.evaluate(() => {
-          const sheet = document.getElementById('sheet').cloneNode(true);
-          sheet.querySelectorAll('.katex').forEach((el) => el.remove());
-          return {
-            formulas: document.querySelectorAll('.formula').length,
-            katexErrors: document.querySelectorAll('.katex-error').length,
-            rawMath: sheet.textContent.includes('$'),
-            width: document.documentElement.scrollWidth,
-            view: window.innerWidth,
-          };
-        });
+        await env.page.locator('#sheet:not([aria-busy])').waitFor({ state: 'attached' });
+        const state = await env.page.evaluate(
+          ([grade, index]) => {
+            const sheet = document.getElementById('sheet').cloneNode(true);
+            sheet.querySelectorAll('.katex').forEach((el) => el.remove());
+            const data = JSON.parse(document.getElementById('formulae-data').textContent);
+            return {
+              formulas: document.querySelectorAll('.formula').length,
+              expected: data[grade][index].formulas.length,
+              katexErrors: document.querySelectorAll('.katex-error').length,
+              rawMath: sheet.textContent.includes('$'),
+              width: document.documentElement.scrollWidth,
+              view: window.innerWidth,
+            };
+          },
+          [grade, index],
+        );
         const at = `grade ${grade}, "${category.name}"`;
-        if (!state.formulas) faults.push(`${at}: no formulas shown`);
+        if (state.formulas !== state.expected)
+          faults.push(`${at}: ${state.formulas} of ${state.expected} formulas shown`);
         if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
         if (state.rawMath) faults.push(`${at}: a "$" left untypeset`);
         if (state.width > state.view) faults.push(`${at}: ${state.width} px wide`);
       }
     assert.deepEqual([...faults, ...env.errors], []);
+  });
+
+  // The cards below the first screen are made after its first frame; a search sent before that still
+  // looks through all of them.
+  it('searches every card of a long category, even before all of them are shown', async () => {
+    const data = JSON.parse(
+      /<script id="formulae-data" type="application\/json">([\s\S]*?)<\/script>/.exec(
+        readFileSync(join(assetsDir, 'Formulae/index.html'), 'utf8'),
+      )[1],
+    );
+    const [grade, index] = Object.entries(data)
+      .flatMap(([g, categories]) => categories.map((c, i) => [g, i, c.formulas.length]))
+      .sort((a, b) => b[2] - a[2])[0];
+    const last = data[grade][index].formulas.at(-1).description;
+    await env.page.goto(env.url('assets/Formulae/index.html'));
+    env.errors.length = 0;
+    const shown = await env.page.evaluate(
+      async ([grade, index, text]) => {
+        window.updateCategoryIndex(index);
+        window.updateClassNumber(grade);
+        window.renderMathInElement(document.body);
+        while (!document.querySelector('.formula'))
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        window.updateQuery(text);
+        window.renderMathInElement(document.body);
+        return [...document.querySelectorAll('.formula-description')].map((p) => p.textContent);
+      },
+      [Number(grade), index, last.replace(/[\u00a0\u202f]/g, ' ')],
+    );
+    assert.ok(shown.includes(last), `"${last}" among ${JSON.stringify(shown)}`);
+    assert.deepEqual(env.errors, []);
   });
 });

@@ -16,15 +16,19 @@ describe('the formula page', () => {
     env.errors.length = 0;
   });
 
-  // What the formula sheet screen sends at the end of a load, and after each search edit.
+  // What the formula sheet screen sends at the end of a load, and after each search edit; the page may
+  // still be loading the category's cards (the sheet says it is busy).
+  const settled = () => env.page.locator('#sheet:not([aria-busy])').waitFor({ state: 'attached' });
   const open = async (index, grade) => {
     await env.send(scripts.updateCategoryIndexScript(index));
     await env.send(scripts.updateClassNumberScript(grade));
     await env.send(scripts.renderMathScript);
+    await settled();
   };
   const search = async (text) => {
     await env.send(scripts.updateQueryScript(text));
     await env.send(scripts.renderMathScript);
+    await settled();
   };
   const descriptions = () => env.page.locator('.formula-description').allTextContents();
   const sheetText = () => env.page.locator('#sheet').textContent();
@@ -109,6 +113,36 @@ describe('the formula page', () => {
     await search('zzz');
     await search('');
     assert.deepEqual((await descriptions())[0], 'Давление "твёрдого" тела на опору');
+  });
+
+  // The cards come typeset from the build; KaTeX is loaded only for TeX that is still left in the page.
+  it('typesets TeX left in the page, loading KaTeX only then', async () => {
+    const requested = [];
+    const onRequest = (request) => requested.push(request.url().split('/').pop());
+    env.page.on('request', onRequest);
+    try {
+      await open(1, 7);
+      await search('твёрдого');
+      assert.deepEqual(
+        requested.filter((name) => name.endsWith('.js')),
+        ['1.js'],
+      );
+      await env.page.evaluate(() => {
+        const note = document.createElement('p');
+        note.id = 'note';
+        note.textContent = 'Энергия $E = mc^2$, и $$a^2 + b^2 = c^2$$';
+        document.body.appendChild(note);
+      });
+      await env.send(scripts.renderMathScript);
+      await env.page.locator('#note .katex-display').waitFor();
+      assert.equal(await env.page.locator('#note .katex').count(), 2);
+      assert.ok(requested.includes('auto-render.min.js'));
+      await env.send(scripts.renderMathScript);
+      assert.equal(await env.page.locator('#note .katex').count(), 2);
+      assert.deepEqual(env.errors, []);
+    } finally {
+      env.page.off('request', onRequest);
+    }
   });
 
   it('survives renderMathInElement called again and again on the typeset body', async () => {

@@ -1,51 +1,19 @@
-/* global katex */
 // The formula sheet's script interface. The app sends, after each load, the category index, then the
-// grade, then the typesetting call; a search sends the query and the typesetting call again.
+// grade, then the typesetting call; a search sends the query and the typesetting call again. The cards
+// come typeset from the build, one script per category (sheet/<grade>/<index>.js), loaded when first shown.
 (function () {
   'use strict';
 
-  const data = JSON.parse(document.getElementById('formulae-data').textContent);
+  const sheet = document.getElementById('sheet');
+  const counts = JSON.parse(sheet.getAttribute('data-categories'));
   const state = { grade: null, index: 0, query: '' };
-
-  // auto-render would typeset the text inside formulas it has already typeset; skipping KaTeX output
-  // makes the call safe to repeat on the same body.
-  const autoRender = window.renderMathInElement;
-  window.renderMathInElement = function (element, options) {
-    autoRender(
-      element,
-      Object.assign(
-        {
-          delimiters: [
-            { left: '$$', right: '$$', display: true },
-            { left: '$', right: '$', display: false },
-          ],
-          ignoredClasses: ['katex', 'katex-display'],
-          throwOnError: false,
-        },
-        options,
-      ),
-    );
-  };
-
-  // A pupil types the letter as it looks ("ρ"), not its TeX source ("\\rho"): both count.
-  const shownSymbols = new Map();
-  function shownSymbol(source) {
-    if (!shownSymbols.has(source)) {
-      const holder = document.createElement('span');
-      katex.render(source, holder, { throwOnError: false });
-      const html = holder.querySelector('.katex-html');
-      shownSymbols.set(source, (html || holder).textContent);
-    }
-    return shownSymbols.get(source);
-  }
-
-  function searchText(category, formula) {
-    const parts = [category.name, formula.description];
-    formula.symbols.forEach(function (s) {
-      parts.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
-    });
-    return searchForm(parts.join('\n'));
-  }
+  // Typeset cards by category ("9/0"), kept once loaded; a category whose file failed holds none.
+  const loaded = new Map();
+  const requested = new Set();
+  let shown = null;
+  const nothingFound = document.createElement('p');
+  nothingFound.className = 'nothing-found';
+  nothingFound.textContent = 'Ничего не найдено';
 
   // The build's no-break spaces match the ordinary spaces a pupil types, word joiners are not typed at all,
   // and «ё» matches the «е» most pupils type, as in the app's own lists.
@@ -57,56 +25,165 @@
       .replace(/ё/g, 'е');
   }
 
-  function element(tag, className, text) {
-    const el = document.createElement(tag);
-    if (className) el.className = className;
-    if (text !== undefined) el.textContent = text;
-    return el;
+  const searchTexts = new WeakMap();
+  function searchText(card) {
+    if (!searchTexts.has(card)) searchTexts.set(card, searchForm(card.getAttribute('data-search')));
+    return searchTexts.get(card);
   }
 
-  function tex(target, source, displayMode) {
-    katex.render(source, target, { displayMode: displayMode, throwOnError: false });
-    return target;
-  }
-
-  function formulaCard(formula) {
-    const card = element('section', 'formula');
-    card.appendChild(tex(element('div', 'formula-tex'), formula.tex, true));
-    card.appendChild(element('p', 'formula-description', formula.description));
-    if (formula.symbols.length) {
-      const list = element('ul', 'formula-symbols');
-      formula.symbols.forEach(function (s) {
-        const item = element('li');
-        item.appendChild(tex(element('span', 'symbol'), s.symbol, false));
-        item.appendChild(document.createTextNode(' — ' + s.meaning));
-        if (s.unit) item.appendChild(element('span', 'symbol-unit', ', ' + s.unit));
-        list.appendChild(item);
-      });
-      card.appendChild(list);
-    }
-    return card;
-  }
-
-  function render() {
-    const sheet = document.getElementById('sheet');
-    sheet.textContent = '';
-    const categories = data[String(state.grade)];
-    const category = Array.isArray(categories) ? categories[state.index] : undefined;
+  function wanted() {
+    const count = counts[String(state.grade)];
     // A grade or category that does not exist shows an empty sheet.
-    if (!category) return;
-    const query = searchForm(state.query);
-    const shown = category.formulas.filter(function (formula) {
-      return query === '' || searchText(category, formula).indexOf(query) >= 0;
-    });
-    if (!shown.length) {
-      sheet.appendChild(element('p', 'nothing-found', 'Ничего не найдено'));
-      return;
-    }
-    shown.forEach(function (formula) {
-      sheet.appendChild(formulaCard(formula));
-    });
-    window.renderMathInElement(sheet);
+    if (!Number.isInteger(count) || state.index < 0 || state.index >= count) return null;
+    return state.grade + '/' + state.index;
   }
+
+  function load(key) {
+    if (requested.has(key)) return;
+    requested.add(key);
+    const script = document.createElement('script');
+    script.src = 'sheet/' + key + '.js';
+    script.onerror = function () {
+      loaded.set(key, { cards: [] });
+      render();
+    };
+    document.head.appendChild(script);
+  }
+
+  // A category arrives as the markup of its cards; a card becomes an element when it is first needed.
+  const holder = document.createElement('template');
+  function cardAt(category, i) {
+    if (typeof category.cards[i] === 'string') {
+      holder.innerHTML = category.cards[i];
+      category.cards[i] = holder.content.firstElementChild;
+    }
+    return category.cards[i];
+  }
+
+  window.showFormulaCategory = function (grade, index, cards) {
+    loaded.set(grade + '/' + index, { cards: cards, screens: 1 });
+    render();
+  };
+
+  // A long category is laid out a screenful first, then twice as much after each drawn frame, so the
+  // first screen is not kept waiting for the cards below it; those wait hidden, already in the sheet.
+  function later(key, category) {
+    if (category.waiting) return;
+    category.waiting = true;
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        category.waiting = false;
+        category.screens *= 2;
+        if (shown === key) render();
+      }, 0);
+    });
+  }
+
+  // Cards that stay shown are not touched, so a search edit costs only the cards it adds or removes.
+  function render() {
+    const key = wanted();
+    const category = key === null ? { cards: [] } : loaded.get(key);
+    if (category === undefined) load(key);
+    if (shown !== key || category === undefined) {
+      sheet.textContent = '';
+      shown = category === undefined ? null : key;
+      // Busy while a category's file loads or some of its cards still wait to be laid out.
+      if (category === undefined) return sheet.setAttribute('aria-busy', 'true');
+    }
+    const query = searchForm(state.query);
+    // (A web view not laid out yet may report no height: a screen is then taken as a phone's.)
+    const screen = Math.max(innerHeight, 600);
+    const room = category.screens && query === '' ? category.screens * screen : Infinity;
+    let next = sheet.firstChild;
+    let any = false;
+    let full = false;
+    for (let i = 0; i < category.cards.length; i++) {
+      const card = cardAt(category, i);
+      const match = query === '' || searchText(card).indexOf(query) >= 0;
+      if (card === next) {
+        next = next.nextSibling;
+        if (!match) card.remove();
+      } else if (match) sheet.insertBefore(card, next);
+      if (!match) continue;
+      any = true;
+      card.hidden = full;
+      if (!full && room !== Infinity) full = card.getBoundingClientRect().bottom + scrollY > room;
+    }
+    if (full) {
+      later(key, category);
+      sheet.setAttribute('aria-busy', 'true');
+    } else {
+      category.screens = 0;
+      sheet.removeAttribute('aria-busy');
+    }
+    if (any || key === null) nothingFound.remove();
+    else sheet.appendChild(nothingFound);
+  }
+
+  // TeX that the build did not typeset (nothing on the sheet itself) is typeset by KaTeX's auto-render,
+  // loaded the first time there is some; auto-render would typeset the text inside formulas it has
+  // already typeset, so KaTeX output is skipped and the call is safe to repeat on the same body.
+  const IGNORED_TAGS = ['SCRIPT', 'NOSCRIPT', 'STYLE', 'TEXTAREA', 'PRE', 'CODE', 'OPTION'];
+  function holdsTex(element) {
+    for (let node = element.firstChild; node; node = node.nextSibling) {
+      if (node.nodeType === 3) {
+        if (node.data.indexOf('$') >= 0) return true;
+      } else if (
+        node.nodeType === 1 &&
+        IGNORED_TAGS.indexOf(node.nodeName) < 0 &&
+        !node.classList.contains('katex') &&
+        !node.classList.contains('katex-display') &&
+        holdsTex(node)
+      )
+        return true;
+    }
+    return false;
+  }
+
+  let autoRender = null;
+  let waiting = null;
+  function withAutoRender(run) {
+    if (autoRender) return run();
+    if (waiting) return waiting.push(run);
+    waiting = [run];
+    const ours = window.renderMathInElement;
+    const script = function (src, then) {
+      const el = document.createElement('script');
+      el.src = src;
+      el.onload = then;
+      document.head.appendChild(el);
+    };
+    script('katex.min.js', function () {
+      script('auto-render.min.js', function () {
+        autoRender = window.renderMathInElement;
+        window.renderMathInElement = ours;
+        waiting.forEach(function (call) {
+          call();
+        });
+        waiting = null;
+      });
+    });
+  }
+
+  window.renderMathInElement = function (element, options) {
+    if (element && !holdsTex(element)) return;
+    withAutoRender(function () {
+      autoRender(
+        element,
+        Object.assign(
+          {
+            delimiters: [
+              { left: '$$', right: '$$', display: true },
+              { left: '$', right: '$', display: false },
+            ],
+            ignoredClasses: ['katex', 'katex-display'],
+            throwOnError: false,
+          },
+          options,
+        ),
+      );
+    });
+  };
 
   window.updateCategoryIndex = function (index) {
     state.index = Number.isInteger(index) && index >= 0 ? index : -1;

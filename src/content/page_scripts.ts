@@ -1,4 +1,6 @@
-// Script texts sent into the packaged pages. Each is one call statement ending in a semicolon.
+// Script texts sent into the packaged pages. Each is one call statement ending in a semicolon. The pages
+// answer them in scripts/pages/: resize_text.js (conspect pages), formulae.js (the formula sheet), both
+// inlined into their pages by the build.
 
 /** A double-quoted literal that evaluates back to exactly `text`. JSON escapes quotes, backslashes and
  *  controls but leaves U+2028/U+2029 raw, which older engines read as line ends. */
