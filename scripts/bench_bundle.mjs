@@ -4,18 +4,11 @@ import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-// Jest reads this file through Babel, where import.meta has no URL: the tests run from the root anyway.
-function selfPath() {
-  try {
-    return fileURLToPath(import.meta.url);
-  } catch {
-    return '';
-  }
-}
-const root = selfPath() ? join(dirname(selfPath()), '..') : process.cwd();
+import { isMain, repoRoot } from './lib_script.mjs';
+
+const root = repoRoot(import.meta.url);
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function run(cmd, args, cwd, extraEnv = {}) {
@@ -191,7 +184,7 @@ export function benchBundle() {
 
 const kb = (bytes) => `${(bytes / 1e3).toFixed(1)} KB`;
 
-if (selfPath() && process.argv[1] === selfPath()) {
+if (isMain(import.meta.url)) {
   const { app, blank, ratio } = benchBundle();
   console.log(
     `Android Hermes bundle: app ${mb(app.bundle)}, blank Expo app ${mb(blank.bundle)}, ` +

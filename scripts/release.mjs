@@ -4,19 +4,12 @@
 //   node scripts/release.mjs android|ios [--out <dir>]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-// Jest reads this file through Babel, where import.meta has no URL: the tests run from the root anyway.
-function selfPath() {
-  try {
-    return fileURLToPath(import.meta.url);
-  } catch {
-    return '';
-  }
-}
-const root = selfPath() ? resolve(dirname(selfPath()), '..') : process.cwd();
+import { isMain, repoRoot } from './lib_script.mjs';
+
+const root = repoRoot(import.meta.url);
 
 /** The development defaults of src/build_settings.ts that are placeholders or local stand-ins. */
 export function developmentDefaults(
@@ -45,7 +38,7 @@ export function scanExport(dir, defaults = developmentDefaults()) {
   return found;
 }
 
-if (process.argv[1] && selfPath() && resolve(process.argv[1]) === selfPath()) {
+if (isMain(import.meta.url)) {
   const { values, positionals } = parseArgs({
     options: { out: { type: 'string' } },
     allowPositionals: true,

@@ -154,3 +154,20 @@ export function shownWebView(testID = 'web-view') {
     },
   };
 }
+
+/**
+ * For a test file's top level: collects restore functions and runs them, newest first, after each test, so a
+ * stand-in installed by one test never reaches the next.
+ */
+export function restoredAfterEach(): (restore: () => void) => void {
+  const restores: (() => void)[] = [];
+  afterEach(() =>
+    restores
+      .splice(0)
+      .reverse()
+      .forEach((restore) => restore()),
+  );
+  return (restore) => {
+    restores.push(restore);
+  };
+}

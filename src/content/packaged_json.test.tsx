@@ -3,7 +3,7 @@ import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { assetStoreService } from '../platform/asset_store';
-import { installFixtureAssets } from '../test_utils';
+import { installFixtureAssets, restoredAfterEach } from '../test_utils';
 import {
   jsonArray,
   jsonObject,
@@ -13,24 +13,18 @@ import {
 } from './packaged_json';
 
 const path = 'assets/Tables/tables.json';
-const restores: (() => void)[] = [];
-afterEach(() =>
-  restores
-    .splice(0)
-    .reverse()
-    .forEach((restore) => restore()),
-);
+const restoreLater = restoredAfterEach();
 
 function files(content: Record<string, string>) {
   const assets = installFixtureAssets(content);
-  restores.push(assets.restore);
+  restoreLater(assets.restore);
   return assets;
 }
 
 /** An asset store whose reads wait until the test answers them, one answer per read. */
 function heldStore() {
   const pending: { path: string; answer: (text: string) => void }[] = [];
-  restores.push(
+  restoreLater(
     assetStoreService.use({
       readText: (readPath) =>
         new Promise<string>((resolve) => pending.push({ path: readPath, answer: resolve })),

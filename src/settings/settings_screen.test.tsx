@@ -3,23 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BuildSettings } from '../build_settings';
 import { preferencesService, type PreferenceStore } from '../platform/preferences';
 import { Routes } from '../navigation';
-import { installTestServices, renderApp, renderScreen } from '../test_utils';
+import { installTestServices, renderApp, renderScreen, restoredAfterEach } from '../test_utils';
 import { SettingsScreen } from './settings_screen';
 
 const FEEDBACK = 'Поделиться идеей или сообщить об ошибке';
 const AD_PLACEMENT = 'Разместить рекламу';
 
-const cleanups: (() => void)[] = [];
-afterEach(() =>
-  cleanups
-    .splice(0)
-    .reverse()
-    .forEach((restore) => restore()),
-);
+const restoreLater = restoredAfterEach();
 
 function install(options: Parameters<typeof installTestServices>[0] = {}) {
   const services = installTestServices(options);
-  cleanups.push(services.restore);
+  restoreLater(services.restore);
   return services;
 }
 
@@ -27,7 +21,7 @@ function install(options: Parameters<typeof installTestServices>[0] = {}) {
 function holdReads(store: PreferenceStore) {
   const waiting: (() => void)[] = [];
   const writes: number[] = [];
-  cleanups.push(
+  restoreLater(
     preferencesService.use({
       ...store,
       getInt: (key) => new Promise<void>((go) => waiting.push(go)).then(() => store.getInt(key)),

@@ -6,7 +6,13 @@ import { tableBackgroundPath, tableRowsPath, tablesPath } from '../content/asset
 import type { TableEntry, TableRow } from '../content/entries';
 import { Routes, type ScreenProps } from '../navigation';
 import { assetStoreService } from '../platform/asset_store';
-import { installFixtureAssets, installTestServices, renderApp, renderScreen } from '../test_utils';
+import {
+  installFixtureAssets,
+  installTestServices,
+  renderApp,
+  renderScreen,
+  restoredAfterEach,
+} from '../test_utils';
 import { TablesDetailScreen } from './tables_detail_screen';
 import { TablesListScreen } from './tables_list_screen';
 
@@ -17,20 +23,14 @@ const densityRows = [
 ];
 
 // Every swapped service is put back after each test, the fixture assets included.
-const cleanups: (() => void)[] = [];
+const restoreLater = restoredAfterEach();
 beforeEach(() => {
-  cleanups.push(installTestServices().restore);
+  restoreLater(installTestServices().restore);
 });
-afterEach(() =>
-  cleanups
-    .splice(0)
-    .reverse()
-    .forEach((restore) => restore()),
-);
 
 function installFiles(files: Record<string, string>) {
   const assets = installFixtureAssets(files);
-  cleanups.push(assets.restore);
+  restoreLater(assets.restore);
   return assets;
 }
 
@@ -52,7 +52,7 @@ function renderList(files: Record<string, string>) {
 describe('TablesListScreen', () => {
   it('shows no card until tables.json arrives, then one per entry in file order', async () => {
     let release!: (text: string) => void;
-    cleanups.push(
+    restoreLater(
       assetStoreService.use({
         readText: () => new Promise((resolve) => (release = resolve)),
         uri: (path) => path,
