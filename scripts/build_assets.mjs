@@ -35,7 +35,13 @@ const BACKGROUND_WIDTH = 1080;
 const ABOUT_WIDTH = 540;
 
 // The pages' runtime and styles: real files in pages/, copied into the tree or inlined into a page.
-const pageScript = (name) => readFileSync(join(here, 'pages', name), 'utf8');
+function pageScript(name) {
+  const text = readFileSync(join(here, 'pages', name), 'utf8');
+  // Inlined, a "</script" would end the element early and show the rest as text.
+  if (/<\/script/i.test(text))
+    throw new ContentError(`scripts/pages/${name}: "</script" cannot be inlined`);
+  return text;
+}
 
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
