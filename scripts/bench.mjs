@@ -50,13 +50,13 @@ function renders() {
   const first = keystrokes.find((k) => k.perGrade === 6);
   const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
   console.log(
-    '\nconspects list, render per keystroke | median (ms) | mean (ms) | mean against 6 a grade',
+    '\nconspects list, render per keystroke | median (ms) | mean (ms) | mean against 6 a grade | first commit only: median / mean (ms)',
   );
   for (const k of keystrokes)
     console.log(
       `${k.perGrade} a grade | ${median(k.keystrokes).toFixed(1)} | ${mean(k.keystrokes).toFixed(1)} | ${(
         mean(k.keystrokes) / mean(first.keystrokes)
-      ).toFixed(2)}×`,
+      ).toFixed(2)}× | ${median(k.firstCommits).toFixed(1)} / ${mean(k.firstCommits).toFixed(1)}`,
     );
 }
 

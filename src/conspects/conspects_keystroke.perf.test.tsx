@@ -67,13 +67,23 @@ afterEach(() => {
 });
 
 // Only the commits of the keystrokes count here; mounting and the content load are Reassure's total.
-const recording = { on: false, durations: [] as number[], current: 0 };
+// Beside the sum, the first commit alone: the one that holds the keystroke's frame. The hidden grades follow in
+// later commits (deferred), which a phone runs after that frame; the sum counts them too.
+const recording = {
+  on: false,
+  durations: [] as number[],
+  firstCommits: [] as number[],
+  current: 0,
+  first: null as number | null,
+};
 function KeystrokeProfiler({ children }: { children: React.ReactNode }) {
   return (
     <Profiler
       id="keystrokes"
       onRender={(_id, _phase, actualDuration) => {
-        if (recording.on) recording.current += actualDuration;
+        if (!recording.on) return;
+        recording.current += actualDuration;
+        recording.first ??= actualDuration;
       }}
     >
       {children}
@@ -109,6 +119,7 @@ describe.each([
     restoreAssets = packagedAs(JSON.stringify(content));
     const firstRow = conspectRowText(content['7']![0]!);
     recording.durations = [];
+    recording.firstCommits = [];
     await measureRenders(<List />, {
       scenario: async () => {
         await screen.findByText(firstRow);
@@ -116,16 +127,19 @@ describe.each([
         const field = screen.getByPlaceholderText('Поиск');
         for (const text of EDITS) {
           recording.current = 0;
+          recording.first = null;
           recording.on = true;
           fireEvent.changeText(field, text);
           await act(async () => {});
           recording.on = false;
           recording.durations.push(recording.current);
+          recording.firstCommits.push(recording.first ?? 0);
         }
       },
     });
     // The warm-up run is Reassure's first; leave it out here too.
     const measured = recording.durations.slice(EDITS.length);
-    results.push({ name: `keystroke, ${label}`, perGrade, keystrokes: measured });
+    const firstCommits = recording.firstCommits.slice(EDITS.length);
+    results.push({ name: `keystroke, ${label}`, perGrade, keystrokes: measured, firstCommits });
   }, 600_000);
 });
