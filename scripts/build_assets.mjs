@@ -18,7 +18,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { GRADES } from '../src/content/grades.mjs';
+import { formulaeMember, GRADES } from '../src/content/grades.mjs';
 import { loadContent } from './lib_content.mjs';
 import { ContentError, readingTime, renderMarkdown, renderTex, typesetPlain } from './lib_math.mjs';
 
@@ -298,7 +298,7 @@ export function renderAssets(contentDir) {
   const sheet = {};
   for (const grade of GRADES) {
     const categories = content.formulae.get(grade);
-    list[`formulae${grade}`] = categories.map(({ name, icon }) => ({ name, icon }));
+    list[formulaeMember(grade)] = categories.map(({ name, icon }) => ({ name, icon }));
     sheet[grade] = categories.map(({ name, formulas }) => ({
       name,
       formulas: formulas.map(({ tex, description, symbols }) => ({

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildAssets } from './build_assets.mjs';
-import { GRADES } from '../src/content/grades.mjs';
+import { formulaeMember, GRADES } from '../src/content/grades.mjs';
 import { loadContent } from './lib_content.mjs';
 import { ContentError } from './lib_math.mjs';
 import { valueWarnings } from './lib_values.mjs';
@@ -72,13 +72,13 @@ export function checkAssets(dir) {
   if (list !== undefined && !isObject(list)) add('formulae_list.json', 'must be an object');
   else if (list)
     for (const grade of GRADES) {
-      const categories = list[`formulae${grade}`];
+      const categories = list[formulaeMember(grade)];
       if (!Array.isArray(categories)) {
-        add('formulae_list.json', `member "formulae${grade}" must be an array`);
+        add('formulae_list.json', `member "${formulaeMember(grade)}" must be an array`);
         continue;
       }
       categories.forEach((category, i) => {
-        const where = `"formulae${grade}"[${i}]`;
+        const where = `"${formulaeMember(grade)}"[${i}]`;
         if (!isObject(category)) return add('formulae_list.json', `${where} must be an object`);
         requireText('formulae_list.json', where, category, 'name');
         const icon = `Icons/formulae/${category.icon}.png`;

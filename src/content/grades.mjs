@@ -41,3 +41,12 @@ export function gradeOfTab(index) {
 export function gradeTextOfTab(index) {
   return String(gradeOfTab(index));
 }
+
+/**
+ * The member of "assets/formulae_list.json" holding a grade's categories: "formulae7" … (not "formulas").
+ * @param {number} grade
+ * @returns {string}
+ */
+export function formulaeMember(grade) {
+  return `formulae${grade}`;
+}

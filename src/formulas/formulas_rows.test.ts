@@ -1,4 +1,5 @@
-import { formulaeMember, formulaRows, formulaSheetArgs, nameMatches } from './formulas_rows';
+import { formulaeMember } from '../content/grades.mjs';
+import { formulaRows, formulaSheetArgs, nameMatches } from './formulas_rows';
 
 const content = {
   formulae7: [

@@ -1,14 +1,10 @@
 import type { FormulaCategory } from '../content/entries';
 import type { FormulaSheetArgs } from '../navigation';
+import { formulaeMember } from '../content/grades.mjs';
 import { containsQuery } from '../content/search_text';
 
 /** The decoded "assets/formulae_list.json": members "formulae7" … "formulae11", each an array. */
 export type FormulaeContent = Record<string, unknown>;
-
-/** The member holding a grade's categories: "formulae", not "formulas". */
-export function formulaeMember(grade: number): string {
-  return 'formulae' + String(grade);
-}
 
 export const nameMatches = containsQuery;
 
