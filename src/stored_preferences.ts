@@ -29,31 +29,31 @@ export const StoredPreferences = {
 
 export type PreferenceName = keyof typeof StoredPreferences;
 
-type Spec<N extends PreferenceName> = (typeof StoredPreferences)[N];
+type Entry<N extends PreferenceName> = (typeof StoredPreferences)[N];
 
-export type PreferenceValue<N extends PreferenceName> = Spec<N>['type'] extends 'int'
+export type PreferenceValue<N extends PreferenceName> = Entry<N>['type'] extends 'int'
   ? number
   : string;
 
 /** What a read gives: the stored value, else the default where there is one, else null. */
 export type StoredValue<N extends PreferenceName> =
-  Spec<N> extends { default: unknown } ? PreferenceValue<N> : PreferenceValue<N> | null;
+  Entry<N> extends { default: unknown } ? PreferenceValue<N> : PreferenceValue<N> | null;
 
 /** Reads and writes by name, so a value of the wrong type does not compile. Store failures reject. */
 export const storedPreferences = {
   async get<N extends PreferenceName>(name: N): Promise<StoredValue<N>> {
-    const spec: IntPreference | TextPreference = StoredPreferences[name];
+    const entry: IntPreference | TextPreference = StoredPreferences[name];
     const stored =
-      spec.type === 'int'
-        ? await preferences.getInt(spec.key)
-        : await preferences.getString(spec.key);
-    return (stored ?? spec.default ?? null) as StoredValue<N>;
+      entry.type === 'int'
+        ? await preferences.getInt(entry.key)
+        : await preferences.getString(entry.key);
+    return (stored ?? entry.default ?? null) as StoredValue<N>;
   },
 
   set<N extends PreferenceName>(name: N, value: PreferenceValue<N>): Promise<void> {
-    const spec: IntPreference | TextPreference = StoredPreferences[name];
-    return spec.type === 'int'
-      ? preferences.setInt(spec.key, value as number)
-      : preferences.setString(spec.key, value as string);
+    const entry: IntPreference | TextPreference = StoredPreferences[name];
+    return entry.type === 'int'
+      ? preferences.setInt(entry.key, value as number)
+      : preferences.setString(entry.key, value as string);
   },
 };

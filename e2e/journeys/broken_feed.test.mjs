@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   conspectRowText,
@@ -7,24 +7,20 @@ import {
   openApp,
   panelEvents,
   panelOf,
+  previewPerFile,
   readAsset,
   screenshot,
-  startPreview,
 } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 const feedRequests = async () =>
-  (await (await fetch(`${preview.url}/preview/requests`)).json()).filter(
+  (await (await fetch(`${preview().url}/preview/requests`)).json()).filter(
     (r) => r.path === '/ads/mix',
   );
 
 test('with a broken feed no ad shows anywhere and every conspect opens at once', async () => {
-  const { page, app, errors } = await openApp(preview, { feed: 'broken', city: 'Москва' });
+  const { page, app, errors } = await openApp(preview(), { feed: 'broken', city: 'Москва' });
   const [request] = await eventually(feedRequests, (r) => r.length > 0);
   assert.equal(request.headers['cache-control'], 'no-cache');
   await page.waitForTimeout(500);
@@ -70,7 +66,11 @@ test('with a broken feed no ad shows anywhere and every conspect opens at once',
 });
 
 test('with a slow feed the list works at once, and the ads come in when the feed does', async () => {
-  const { page, app, errors } = await openApp(preview, { feed: 'slow', slowMs: 3000, city: null });
+  const { page, app, errors } = await openApp(preview(), {
+    feed: 'slow',
+    slowMs: 3000,
+    city: null,
+  });
   const grade7 = readAsset('contents.json')['7'];
   const cards = app.getByTestId('conspects-7').locator('[data-testid^="native-ad-"]');
 

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   conspectRowText,
   eventually,
   openApp,
+  previewPerFile,
   readAsset,
   screenshot,
-  startPreview,
 } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 const WEBSITE = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://velmora.app';
 // The course as built: the first rows of grade 9, and the one title a search word finds.
@@ -27,7 +23,7 @@ const FOUND = NINTH.filter((e) => e.title.toLowerCase().includes(QUERY.toLowerCa
 const READ = NINTH[2];
 
 test('grade 9: search in capitals, clear, then read at the stored text size and share the link', async () => {
-  const { page, app, panel, errors } = await openApp(preview, { feed: 'none' });
+  const { page, app, panel, errors } = await openApp(preview(), { feed: 'none' });
 
   // The text size first: the slider's far end is the largest size.
   await app.getByRole('tab', { name: 'Настройки' }).click();

@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { ROOT } from '../../preview/build.mjs';
-import { eventually, openApp, readAsset, screenshot, startPreview } from './support.mjs';
+import { eventually, openApp, previewPerFile, readAsset, screenshot } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 // The formulas the sheet page holds, grade → categories, as packaged inside the page.
 const page = readFileSync(join(ROOT, 'assets', 'Formulae', 'index.html'), 'utf8');
@@ -19,7 +15,7 @@ const sheets = JSON.parse(
 );
 
 test('a filtered category opens its own sheet, and a search with a quote and a backslash filters it', async () => {
-  const { page: tab, app, errors } = await openApp(preview, { feed: 'none' });
+  const { page: tab, app, errors } = await openApp(preview(), { feed: 'none' });
   await app.getByRole('tab', { name: 'Формулы' }).click();
   await app.getByRole('tab', { name: '9 КЛАСС' }).click();
   const grade9 = readAsset('formulae_list.json').formulae9;

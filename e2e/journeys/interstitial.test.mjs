@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   conspectRowText,
   eventually,
   openApp,
   panelEvents,
+  previewPerFile,
   readAsset,
   screenshot,
-  startPreview,
 } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 test('every third opening shows the interstitial, which closes only after its countdown', async () => {
   // No city: in grade 7 only the kit's interstitial (2003) targets everyone on every weekday.
-  const { page, app, errors } = await openApp(preview, { feed: 'full', city: null });
+  const { page, app, errors } = await openApp(preview(), { feed: 'full', city: null });
   const events = () => panelEvents(page);
   const stride = await eventually(events, (list) =>
     list.some((e) => e.name === 'ads_interstitial_set_stride'),

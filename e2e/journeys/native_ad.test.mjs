@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { ROOT } from '../../preview/build.mjs';
 import {
@@ -11,16 +11,12 @@ import {
   openApp,
   panelEvents,
   panelOf,
+  previewPerFile,
   readAsset,
   screenshot,
-  startPreview,
 } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 const feed = JSON.parse(readFileSync(join(ROOT, 'preview', 'feeds', 'full.json'), 'utf8'));
 
@@ -40,7 +36,7 @@ function rowsNow() {
 test('the native card stands at its row, counts a view once fully shown, and opens its address', async () => {
   // A short screen, so the card's row (3 or 6) starts out cut off by the bottom bar.
   const { page, app, errors } = await openApp(
-    preview,
+    preview(),
     { feed: 'full', city: null },
     { frame: '360x280' },
   );

@@ -1,22 +1,18 @@
 // The app on a phone that draws edge to edge: the preview's `bars` put a status bar and a navigation bar over
 // it, at the two common phone widths.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   appFrame,
   conspectRowText,
   eventually,
   openApp,
+  previewPerFile,
   readAsset,
-  startPreview,
 } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 const TOP = 24;
 const BOTTOM = 48;
@@ -70,7 +66,7 @@ for (const { width, frame } of PHONES) {
   describe(`${width} px, status bar ${TOP} and navigation bar ${BOTTOM}`, () => {
     test('every scrolling screen ends above the navigation bar', async () => {
       const { page, app, errors } = await openApp(
-        preview,
+        preview(),
         { feed: 'none' },
         { frame, bars: `${TOP},${BOTTOM}` },
       );
@@ -125,7 +121,7 @@ for (const { width, frame } of PHONES) {
 
     test('the status bar icons follow the bar under them', async () => {
       const { page, app, errors } = await openApp(
-        preview,
+        preview(),
         { feed: 'none' },
         { frame, bars: `${TOP},${BOTTOM}` },
       );
@@ -169,7 +165,7 @@ for (const { width, frame } of PHONES) {
       ['Формулы', '11 КЛАСС'],
     ])
       test(`${list}: the grade strip reaches "${last}" and shows it whole when selected`, async () => {
-        const { page, app, errors } = await openApp(preview, { feed: 'none' }, { frame });
+        const { page, app, errors } = await openApp(preview(), { feed: 'none' }, { frame });
         await app.getByRole('tab', { name: list }).click();
         await app.getByRole('tab', { name: '7', exact: false }).first().waitFor();
         // Where the strip may show a tab: inside its own box and, in the conspects, clear of the search button.

@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { eventually, openApp, panelEvents, screenshot, startPreview } from './support.mjs';
+import { eventually, openApp, panelEvents, previewPerFile, screenshot } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 const setting = (name, fallback) => process.env[name] || fallback;
 const WEBSITE = setting('EXPO_PUBLIC_WEBSITE_URL', 'https://velmora.app');
@@ -16,7 +12,7 @@ const VK_FEEDBACK = setting('EXPO_PUBLIC_VK_FEEDBACK_URL', 'https://vk.com/topic
 const ADVERTISE = setting('EXPO_PUBLIC_ADVERTISE_URL', 'https://velmora.app/advertise');
 
 test('settings and About: each link asks to open its address, the app is shared with its link', async () => {
-  const { page, app, panel, errors } = await openApp(preview, { feed: 'none' });
+  const { page, app, panel, errors } = await openApp(preview(), { feed: 'none' });
   await app.getByRole('tab', { name: 'Настройки' }).click();
 
   await app.getByRole('button', { name: 'Поделиться идеей или сообщить об ошибке' }).click();

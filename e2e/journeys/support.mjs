@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { after, before } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -76,6 +77,16 @@ async function serveBuild() {
 }
 
 /** Starts the server and the browser once per test file; `close` ends both. */
+/** One preview for a test file: started before its first test, closed after its last. Call the result for it. */
+export function previewPerFile() {
+  let preview;
+  before(async () => {
+    preview = await startPreview();
+  });
+  after(() => preview?.close());
+  return () => preview;
+}
+
 export async function startPreview() {
   const { server, url } = await serveBuild();
   const browser = await launchBrowser();

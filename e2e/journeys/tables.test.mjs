@@ -1,16 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, readAsset, screenshot, startPreview } from './support.mjs';
+import { openApp, previewPerFile, readAsset, screenshot } from './support.mjs';
 
-let preview;
-before(async () => {
-  preview = await startPreview();
-});
-after(() => preview?.close());
+const preview = previewPerFile();
 
 test('a table card opens its table under the entry title', async () => {
-  const { page, app, errors } = await openApp(preview, { feed: 'none' });
+  const { page, app, errors } = await openApp(preview(), { feed: 'none' });
   await app.getByRole('tab', { name: 'Таблицы' }).click();
 
   const tables = readAsset('Tables/tables.json');

@@ -1,4 +1,4 @@
-Pod::Spec.new do |s|
+Pod::Specification.new do |s|
   s.name           = 'VelmoraTracker'
   s.version        = '1.0.0'
   s.summary        = 'Velmora analytics over the MyTracker SDK'
