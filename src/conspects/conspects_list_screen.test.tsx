@@ -59,8 +59,10 @@ function rowsOf(grade: string): string[] {
     .map((row) => within(row).getByTestId('conspect-title', all).props.children as string);
 }
 
+// A page first builds a screenful of rows; more follow once it has been laid out.
+const FIRST_ROWS = 7;
 const shownRows = (grade: string, entries: NoteEntry[]) =>
-  entries.slice(0, 10).map(conspectRowText); // a lazily built list starts with its first ten rows
+  entries.slice(0, FIRST_ROWS).map(conspectRowText);
 
 async function loaded() {
   const first = GRADES.find((g) => contents[g]!.length > 0)!;
@@ -226,7 +228,7 @@ describe('ConspectsListScreen', () => {
     const [first, second] = contents['7']!.map(conspectRowText);
     expect(texts.indexOf(first!)).toBeLessThan(texts.indexOf('Курсы физики'));
     expect(texts.indexOf('Курсы физики')).toBeLessThan(texts.indexOf(second!));
-    expect(rowsOf('7')).toEqual(shownRows('7', contents['7']!).slice(0, 9));
+    expect(rowsOf('7')).toEqual(shownRows('7', contents['7']!).slice(0, FIRST_ROWS - 1));
     expect(pageTexts('8')).not.toContain('Курсы физики');
     fireEvent.press(screen.getByLabelText('Поиск'));
     fireEvent.changeText(field(), 'а');

@@ -5,12 +5,12 @@ import {
   memo,
   useCallback,
   useContext,
-  useDeferredValue,
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   Pressable,
@@ -37,6 +37,7 @@ import { Routes, type AppNavigation } from '../navigation';
 import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
+import { useLatest } from '../platform/use_latest';
 import { WatchedValue } from '../platform/watched_value';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
 import type { NativeAd } from '../providers/ads/models/native_ad';
@@ -216,9 +217,7 @@ const GradePage = memo(function GradePage({
 }: GradePageProps) {
   const ads = useAds();
   const location = useHolders().location();
-  const latest = useSyncExternalStore(search.subscribe, search.get);
-  const deferred = useDeferredValue(latest);
-  const { query, searching } = current ? latest : deferred;
+  const { query, searching } = useFollowedSearch(search, current);
   const index = useMemo(() => conspectSearchIndex(content, gradeText), [content, gradeText]);
   const entries = useSameWhileEqual(useMemo(() => matchingEntries(index, query), [index, query]));
   // The page also re-renders when another grade is swiped in and at each visibility report; neither is a
@@ -267,10 +266,19 @@ const GradePage = memo(function GradePage({
         contentContainerStyle={styles.list}
         // A row opens at the first tap even while the search field holds the keyboard.
         keyboardShouldPersistTaps="handled"
+        initialNumToRender={ROWS_ON_A_SCREEN}
+        windowSize={SCREENS_RENDERED}
       />
     </PageRows.Provider>
   );
 });
+
+// Each edit renders the changed rows of all five pages, so each page renders what a swipe or a scroll can
+// show soon, not the list's default of ten screens either way: a 360 × 640 phone shows 6–7 cards under the
+// bars, and a page keeps two screens above and below its own (more arrive in batches after the first
+// layout of a taller screen).
+const ROWS_ON_A_SCREEN = 7;
+const SCREENS_RENDERED = 5;
 
 // The list's items are the row indices themselves and a conspect row's key is its index among the
 // entries, so a cell stays when an edit changes the rows and only a card whose entry changed renders
@@ -305,13 +313,53 @@ interface RowAtProps {
   onOpen: (entry: NoteEntry, gradeText: string) => void;
 }
 
+// A conspect row is drawn as the toolkit's MD2 card and list row look (elevation 1, corner 4, an 8 + 8
+// inset, 16/14 px text, its ripple on Android and its underlay elsewhere) but from plain views: the rows are
+// the bulk of what a search renders. When an edit brings another entry to a row, only its texts render
+// again: the card and its touchable stay the same element, and a press reads the entry shown.
 function RowAt({ r, gradeText, shown, adFullyVisible, onOpen }: RowAtProps) {
   const row = useContext(PageRows).rowAt(r);
-  return row.kind === 'ad' ? (
-    <NativeAdCard ad={row.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />
-  ) : (
-    <ConspectCard entry={row.entry} gradeText={gradeText} onOpen={onOpen} />
+  const entry = row.kind === 'conspect' ? row.entry : null;
+  const shownEntry = useRef(entry);
+  useLayoutEffect(() => {
+    shownEntry.current = entry;
+  });
+  const onPress = useCallback(() => {
+    if (shownEntry.current !== null) onOpen(shownEntry.current, gradeText);
+  }, [onOpen, gradeText]);
+  const card = useMemo(
+    () => (
+      <View style={styles.card} testID="conspect-row">
+        <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={onPress}>
+          <EntryTexts />
+        </Pressable>
+      </View>
+    ),
+    [onPress],
   );
+  if (row.kind === 'ad')
+    return <NativeAdCard ad={row.ad} pos={r + 1} pageShown={shown} fullyVisible={adFullyVisible} />;
+  return <RowEntry.Provider value={row.entry}>{card}</RowEntry.Provider>;
+}
+
+/**
+ * The search a page builds from. The current page follows each edit in the edit's own render; the others
+ * follow in a transition, so an edit renders each of them once, after the frame that shows the field.
+ */
+function useFollowedSearch(search: SearchState, current: boolean): Search {
+  const [followed, setFollowed] = useState(search.get);
+  const isCurrent = useLatest(current);
+  useEffect(() => {
+    const follow = () => {
+      const next = search.get();
+      if (isCurrent.current) setFollowed(next);
+      else startTransition(() => setFollowed(next));
+    };
+    follow();
+    return search.subscribe(follow);
+  }, [search, isCurrent]);
+  // A page swiped in before its transition ran shows the latest search at once.
+  return current ? search.get() : followed;
 }
 
 /** The last list while `next` holds the same items: an edit that leaves a grade's matches as they were
@@ -335,35 +383,6 @@ function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
   setDrawn(next);
   return next.value;
 }
-
-interface ConspectCardProps {
-  entry: NoteEntry;
-  gradeText: string;
-  onOpen: (entry: NoteEntry, gradeText: string) => void;
-}
-
-// Drawn as the toolkit's MD2 card and list row look (elevation 1, corner 4, an 8 + 8 inset, 16/14 px text,
-// its ripple on Android and its underlay elsewhere) but from plain views: the rows are the bulk of what a
-// search renders. When an edit brings another entry to this row, only its texts render again: the card
-// and its touchable stay the same element, and a press reads the entry shown.
-const ConspectCard = memo(function ConspectCard({ entry, gradeText, onOpen }: ConspectCardProps) {
-  const shownEntry = useRef(entry);
-  useLayoutEffect(() => {
-    shownEntry.current = entry;
-  });
-  const onPress = useCallback(() => onOpen(shownEntry.current, gradeText), [onOpen, gradeText]);
-  const card = useMemo(
-    () => (
-      <View style={styles.card} testID="conspect-row">
-        <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={onPress}>
-          <EntryTexts />
-        </Pressable>
-      </View>
-    ),
-    [onPress],
-  );
-  return <RowEntry.Provider value={entry}>{card}</RowEntry.Provider>;
-});
 
 const RowEntry = createContext<NoteEntry | null>(null);
 
