@@ -15,7 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, serveDirectory } from '../e2e/browser.mjs';
-import { buildAssets } from './build_assets.mjs';
+import { buildAssets, readFormulaSheets } from './build_assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,10 +55,7 @@ const median = (values) => {
 
 /** Timings in ms of the sheet under `dir`/assets: medians over `runs` fresh browser contexts. */
 export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
-  const html = readFileSync(join(dir, 'assets', 'Formulae', 'index.html'), 'utf8');
-  const data = JSON.parse(
-    /<script id="formulae-data" type="application\/json">([\s\S]*?)<\/script>/.exec(html)[1],
-  );
+  const data = readFormulaSheets(join(dir, 'content'));
   let largest = { grade: 7, index: 0, count: -1 };
   for (const [grade, categories] of Object.entries(data))
     categories.forEach((c, index) => {
@@ -75,6 +72,7 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
   const server = await serveDirectory(dir);
   const browser = await launchBrowser();
   const open = [];
+  const loads = [];
   const whole = [];
   const fonts = [];
   const query = [];
@@ -142,6 +140,7 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
       }, queries);
       if (run < 3) continue; // warm-up
       open.push(opened.total);
+      loads.push(opened.load);
       whole.push(opened.whole);
       fonts.push(opened.fonts);
       query.push(...edited);
@@ -154,6 +153,7 @@ export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
   return {
     largest,
     open: median(open),
+    load: median(loads),
     whole: median(whole),
     fonts: median(fonts),
     query: median(query),
@@ -171,7 +171,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       const r = await benchFormulaSheet(dir);
       console.log(
         `${label}: grade ${r.largest.grade} category ${r.largest.index} (${r.largest.count} formulas): ` +
-          `navigation → first screen typeset ${r.open.toFixed(1)} ms, whole category ${r.whole.toFixed(1)} ms, ` +
+          `navigation → first screen typeset ${r.open.toFixed(1)} ms (load event at ${r.load.toFixed(1)} ms), whole category ${r.whole.toFixed(1)} ms, ` +
           `fonts loaded ${r.fonts.toFixed(1)} ms; updateQuery ${r.query.toFixed(2)} ms (mean ${r.queryMean.toFixed(2)})`,
       );
     }

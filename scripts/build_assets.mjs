@@ -46,13 +46,6 @@ function pageScript(name) {
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-// Data inside a <script> element must not be able to close it.
-const scriptJson = (value) =>
-  JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-
 const json = (value) => JSON.stringify(value, null, 2) + '\n';
 
 // The packaged pages need nothing from the network and show no frames: a page can reach no other origin,
@@ -104,7 +97,8 @@ ${pager(previous, next)}</body>
 // The formula sheet's cards are typeset here, one small script per category under Formulae/sheet/, so
 // opening a category reads one file and typesets nothing on the phone. The page loads KaTeX only for TeX
 // that is still left, and its search reads each card's data-search text. Its own script and style are
-// inlined: a file fewer to wait for before the load ends and the app's calls come.
+// inlined: a file fewer to wait for before the load ends and the app's calls come. It holds only the
+// category counts: each opening parses the page, and the cards are in the category files.
 function formulaPage(formulae) {
   const counts = Object.fromEntries(Object.entries(formulae).map(([g, c]) => [g, c.length]));
   return `<!DOCTYPE html>
@@ -123,7 +117,6 @@ ${SHEET_FONTS.map(
 ).join('')}</head>
 <body>
 <main id="sheet" data-categories="${escapeHtml(JSON.stringify(counts))}"></main>
-<script id="formulae-data" type="application/json">${scriptJson(formulae)}</script>
 <script>
 ${pageScript('formulae.js')}</script>
 </body>
@@ -247,6 +240,34 @@ function katexFiles() {
 }
 
 /** Every file of the tree, keyed by its path inside assets/. Throws a ContentError naming the source. */
+/** Each grade's formula categories as the sheet shows them: TeX as written, the texts typeset. */
+export function formulaSheets(content) {
+  return Object.fromEntries(
+    GRADES.map((grade) => [
+      grade,
+      content.formulae.get(grade).map(({ name, formulas }) => ({
+        name,
+        formulas: formulas.map(({ tex, description, symbols }) => ({
+          tex,
+          description: typesetPlain(description),
+          symbols: symbols.map(({ symbol, meaning, unit }) => ({
+            symbol,
+            meaning: typesetPlain(meaning),
+            unit: typesetPlain(unit),
+          })),
+        })),
+      })),
+    ]),
+  );
+}
+
+/** The formula sheets of the course under `contentDir`, for the checks that look at what a sheet shows. */
+export function readFormulaSheets(contentDir) {
+  const content = loadContent(contentDir);
+  if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
+  return formulaSheets(content);
+}
+
 export function renderAssets(contentDir) {
   const content = loadContent(contentDir);
   if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
@@ -295,23 +316,11 @@ export function renderAssets(contentDir) {
   files.set('contents.json', json(contents));
 
   const list = {};
-  const sheet = {};
-  for (const grade of GRADES) {
-    const categories = content.formulae.get(grade);
-    list[formulaeMember(grade)] = categories.map(({ name, icon }) => ({ name, icon }));
-    sheet[grade] = categories.map(({ name, formulas }) => ({
-      name,
-      formulas: formulas.map(({ tex, description, symbols }) => ({
-        tex,
-        description: typesetPlain(description),
-        symbols: symbols.map(({ symbol, meaning, unit }) => ({
-          symbol,
-          meaning: typesetPlain(meaning),
-          unit: typesetPlain(unit),
-        })),
-      })),
-    }));
-  }
+  for (const grade of GRADES)
+    list[formulaeMember(grade)] = content.formulae
+      .get(grade)
+      .map(({ name, icon }) => ({ name, icon }));
+  const sheet = formulaSheets(content);
   files.set('formulae_list.json', json(list));
   files.set('Formulae/index.html', formulaPage(sheet));
   for (const grade of GRADES)

@@ -112,15 +112,21 @@ describe('build:assets on the fixture', () => {
       { name: 'Механическое движение', icon: 'motion' },
       { name: 'Давление', icon: 'pressure' },
     ]);
+    // The page knows only how many categories a grade has; each category's cards are a file of their own.
     const html = built('Formulae/index.html');
-    const data = JSON.parse(
-      /<script id="formulae-data" type="application\/json">(.*)<\/script>/.exec(html)![1]!,
+    const counts = JSON.parse(
+      /<main id="sheet" data-categories="([^"]*)">/.exec(html)![1]!.replace(/&quot;/g, '"'),
     );
-    for (const grade of [7, 8, 9, 10, 11])
-      expect(data[grade].map((c: { name: string }) => c.name)).toEqual(
-        list[`formulae${grade}`].map((c: { name: string }) => c.name),
+    expect(html).not.toContain('formulae-data');
+    for (const grade of [7, 8, 9, 10, 11]) {
+      expect(counts[grade]).toBe(list[`formulae${grade}`].length);
+      list[`formulae${grade}`].forEach((_c: unknown, index: number) =>
+        expect(built(`Formulae/sheet/${grade}/${index}.js`)).toMatch(
+          new RegExp(`^window\\.showFormulaCategory\\(${grade}, ${index}, \\[`),
+        ),
       );
-    expect(data['7'][1].formulas[0].description).toBe('Давление "твёрдого" тела на опору');
+    }
+    expect(built('Formulae/sheet/7/1.js')).toContain('Давление &quot;твёрдого&quot; тела на опору');
   });
 
   it('writes the tables and renders every picture as PNG', () => {

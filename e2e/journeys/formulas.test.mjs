@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { ROOT } from '../../preview/build.mjs';
+import { readFormulaSheets } from '../../scripts/build_assets.mjs';
 import { eventually, openApp, previewPerFile, readAsset, screenshot } from './support.mjs';
 
 const preview = previewPerFile();
 
-// The formulas the sheet page holds, grade → categories, as packaged inside the page.
-const page = readFileSync(join(ROOT, 'assets', 'Formulae', 'index.html'), 'utf8');
-const sheets = JSON.parse(
-  /<script id="formulae-data" type="application\/json">([\s\S]*?)<\/script>/.exec(page)[1],
-);
+// The formulas the sheet shows, grade → categories, as the build typesets them.
+const sheets = readFormulaSheets(join(ROOT, 'content'));
 
 test('a filtered category opens its own sheet, and a search with a quote and a backslash filters it', async () => {
   const { page: tab, app, errors } = await openApp(preview(), { feed: 'none' });

@@ -5,10 +5,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { readFormulaSheets } from '../../scripts/build_assets.mjs';
 import { layoutFaults, openAssets, root } from './support.mjs';
 
 const assetsDir = join(root, 'assets');
 const readJson = (path) => JSON.parse(readFileSync(join(assetsDir, path), 'utf8'));
+// What each formula category holds, as the build typesets it.
+const sheets = readFormulaSheets(join(root, 'content'));
 
 describe('the packaged content in assets/', () => {
   let env;
@@ -58,22 +61,18 @@ describe('the packaged content in assets/', () => {
         await env.send(`window.updateClassNumber(${grade});`);
         await env.send('renderMathInElement(document.body);');
         await env.page.locator('#sheet:not([aria-busy])').waitFor({ state: 'attached' });
-        const state = await env.page.evaluate(
-          ([grade, index]) => {
-            const sheet = document.getElementById('sheet').cloneNode(true);
-            sheet.querySelectorAll('.katex').forEach((el) => el.remove());
-            const data = JSON.parse(document.getElementById('formulae-data').textContent);
-            return {
-              formulas: document.querySelectorAll('.formula').length,
-              expected: data[grade][index].formulas.length,
-              katexErrors: document.querySelectorAll('.katex-error').length,
-              rawMath: sheet.textContent.includes('$'),
-              width: document.documentElement.scrollWidth,
-              view: window.innerWidth,
-            };
-          },
-          [grade, index],
-        );
+        const state = await env.page.evaluate((expected) => {
+          const sheet = document.getElementById('sheet').cloneNode(true);
+          sheet.querySelectorAll('.katex').forEach((el) => el.remove());
+          return {
+            formulas: document.querySelectorAll('.formula').length,
+            expected,
+            katexErrors: document.querySelectorAll('.katex-error').length,
+            rawMath: sheet.textContent.includes('$'),
+            width: document.documentElement.scrollWidth,
+            view: window.innerWidth,
+          };
+        }, sheets[grade][index].formulas.length);
         const at = `grade ${grade}, "${category.name}"`;
         if (state.formulas !== state.expected)
           faults.push(`${at}: ${state.formulas} of ${state.expected} formulas shown`);
@@ -87,15 +86,10 @@ describe('the packaged content in assets/', () => {
   // The cards below the first screen are made after its first frame; a search sent before that still
   // looks through all of them.
   it('searches every card of a long category, even before all of them are shown', async () => {
-    const data = JSON.parse(
-      /<script id="formulae-data" type="application\/json">([\s\S]*?)<\/script>/.exec(
-        readFileSync(join(assetsDir, 'Formulae/index.html'), 'utf8'),
-      )[1],
-    );
-    const [grade, index] = Object.entries(data)
+    const [grade, index] = Object.entries(sheets)
       .flatMap(([g, categories]) => categories.map((c, i) => [g, i, c.formulas.length]))
       .sort((a, b) => b[2] - a[2])[0];
-    const last = data[grade][index].formulas.at(-1).description;
+    const last = sheets[grade][index].formulas.at(-1).description;
     await env.page.goto(env.url('assets/Formulae/index.html'));
     env.errors.length = 0;
     const shown = await env.page.evaluate(

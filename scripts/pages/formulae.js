@@ -66,7 +66,9 @@
   };
 
   // A long category is laid out a screenful first, then twice as much after each drawn frame, so the
-  // first screen is not kept waiting for the cards below it; those wait hidden, already in the sheet.
+  // first screen is not kept waiting for the cards below it: those are made when their turn comes (a
+  // search makes them all, and they then wait hidden). The sheet is measured at every fourth card only,
+  // as each measure lays it out.
   function later(key, category) {
     if (category.waiting) return;
     category.waiting = true;
@@ -97,7 +99,9 @@
     let next = sheet.firstChild;
     let any = false;
     let full = false;
+    let unmeasured = 0;
     for (let i = 0; i < category.cards.length; i++) {
+      if (full && typeof category.cards[i] === 'string') continue;
       const card = cardAt(category, i);
       const match = query === '' || searchText(card).indexOf(query) >= 0;
       if (card === next) {
@@ -107,7 +111,10 @@
       if (!match) continue;
       any = true;
       card.hidden = full;
-      if (!full && room !== Infinity) full = card.getBoundingClientRect().bottom + scrollY > room;
+      if (!full && room !== Infinity && ++unmeasured === 4) {
+        unmeasured = 0;
+        full = card.getBoundingClientRect().bottom + scrollY > room;
+      }
     }
     if (full) {
       later(key, category);
