@@ -331,7 +331,8 @@ function RowAt({ r, gradeText, shown, adFullyVisible, onOpen }: RowAtProps) {
     () => (
       <View style={styles.card} testID="conspect-row">
         <Pressable style={rowStyle} android_ripple={RIPPLE} onPress={onPress}>
-          <EntryTexts />
+          <EntryTitle />
+          {READING_TIME}
         </Pressable>
       </View>
     ),
@@ -386,24 +387,22 @@ function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
 
 const RowEntry = createContext<NoteEntry | null>(null);
 
-function EntryTexts() {
+// The row's two texts, each reading the entry shown; the view around the reading time stays as it is.
+function EntryTitle() {
   const entry = useContext(RowEntry)!;
   return (
-    <>
-      <Text testID="conspect-title" style={styles.title}>
-        {conspectRowText(entry)}
-      </Text>
-      <View style={styles.readingTime}>
-        {CLOCK}
-        <Text style={styles.readingTimeText}>{entry.reading_time}</Text>
-      </View>
-    </>
+    <Text testID="conspect-title" style={styles.title}>
+      {conspectRowText(entry)}
+    </Text>
   );
 }
 
+function EntryReadingTime() {
+  const entry = useContext(RowEntry)!;
+  return <Text style={styles.readingTimeText}>{entry.reading_time}</Text>;
+}
+
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
-// One element for every row: React passes over it when a row renders again.
-const CLOCK = <MaterialIcons name="access-time" size={16} color={Colors.grey} />;
 const rowStyle = ({ pressed }: { pressed: boolean }) =>
   pressed && !device.isAndroid() ? [styles.row, styles.pressed] : styles.row;
 
@@ -434,3 +433,11 @@ const styles = StyleSheet.create({
   readingTime: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   readingTimeText: { marginLeft: 4, color: 'rgba(0, 0, 0, 0.54)', fontSize: 14 },
 });
+
+// One element for every row: React passes over it when a row renders again.
+const READING_TIME = (
+  <View style={styles.readingTime}>
+    <MaterialIcons name="access-time" size={16} color={Colors.grey} />
+    <EntryReadingTime />
+  </View>
+);
