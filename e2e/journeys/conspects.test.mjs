@@ -93,3 +93,28 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
   assert.equal(await eventually(fontSize, (size) => size === '18px'), '18px');
   assert.deepEqual(errors, []);
 });
+
+// A page builds a few screens of rows at a time: scrolled a screen after another to its end, grade 11
+// shows its last note, and one from the middle on the way.
+test('grade 11 scrolled to its end shows its last note', async () => {
+  const eleventh = readAsset('contents.json')['11'].map(conspectRowText);
+  const [middle, last] = [eleventh[Math.floor(eleventh.length / 2)], eleventh.at(-1)];
+  const { app, errors } = await openApp(preview(), { feed: 'none' });
+  await app.getByRole('tab', { name: '11 класс' }).click();
+  const list = app.getByTestId('conspects-11');
+  await list.getByText(eleventh[0], { exact: true }).waitFor();
+  assert.equal(await list.getByText(last, { exact: true }).count(), 0, 'the last note waits');
+  let sawMiddle = false;
+  for (
+    let step = 0;
+    step < 60 && !(await list.getByText(last, { exact: true }).isVisible());
+    step++
+  ) {
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    sawMiddle ||= await list.getByText(middle, { exact: true }).isVisible();
+  }
+  assert.ok(sawMiddle, `"${middle}" was shown on the way`);
+  await list.getByText(last, { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+});
