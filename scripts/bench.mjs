@@ -64,7 +64,7 @@ async function formulae() {
   const full = buildFullCourse();
   try {
     console.log(
-      '\nformula sheet in Chromium | largest category | navigation → first screen typeset / whole category, median (ms) | updateQuery, median (mean) (ms)',
+      '\nformula sheet in Chromium | largest category | navigation → first screen typeset (load event) / whole category, median (ms) | updateQuery, median (mean) (ms)',
     );
     for (const [label, dir] of [
       ['packaged', '.'],
@@ -72,7 +72,7 @@ async function formulae() {
     ]) {
       const f = await benchFormulaSheet(dir);
       console.log(
-        `${label} | grade ${f.largest.grade}, ${f.largest.count} formulas | ${f.open.toFixed(1)} / ${f.whole.toFixed(1)} | ${f.query.toFixed(2)} (${f.queryMean.toFixed(2)})`,
+        `${label} | grade ${f.largest.grade}, ${f.largest.count} formulas | ${f.open.toFixed(1)} (${f.load.toFixed(1)}) / ${f.whole.toFixed(1)} | ${f.query.toFixed(2)} (${f.queryMean.toFixed(2)})`,
       );
     }
   } finally {

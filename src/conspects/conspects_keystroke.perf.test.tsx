@@ -68,7 +68,7 @@ afterEach(() => {
 
 // Only the commits of the keystrokes count here; mounting and the content load are Reassure's total.
 // Beside the sum, the first commit alone: the one that holds the keystroke's frame. The hidden grades follow in
-// later commits (deferred), which a phone runs after that frame; the sum counts them too.
+// a later commit (a transition), which a phone runs after that frame; the sum counts it too.
 const recording = {
   on: false,
   durations: [] as number[],
