@@ -107,12 +107,56 @@ afterAll(() => {
   writeFileSync(join(dir, 'keystrokes.json'), JSON.stringify(results, null, 2) + '\n');
 });
 
+// A phone lays each page out, and each list then renders the screens around the one shown; Jest lays
+// nothing out, so a list keeps its first batch. The laid-out runs give each list a 360 × 512 page (a
+// 640 dp phone under the status bar, the app bar and the tab strip) and each cell a card's height, until
+// the lists stop growing. Cells that an edit brings are left unmeasured, as a phone has not measured them
+// yet either, and what the lists do after an edit's commits (their next window) is not counted.
+const PAGE = { x: 0, y: 0, width: 360, height: 512 };
+const CARD_HEIGHT = 72;
+type HostElement = ReturnType<typeof screen.getByTestId>;
+
+async function layOutPages(perGrade: number) {
+  const measured = new Map<string, number>();
+  for (let round = 0; round < 20; round++) {
+    let grew = false;
+    for (const g of GRADES) {
+      const list = screen.getByTestId(`conspects-${g}`, { includeHiddenElements: true });
+      if (!measured.has(g)) {
+        fireEvent(list, 'layout', { nativeEvent: { layout: PAGE } });
+        // The content: every row, measured or estimated, as the list's spacers make it.
+        fireEvent(list, 'contentSizeChange', PAGE.width, perGrade * CARD_HEIGHT);
+        measured.set(g, 0);
+      }
+      // The list's cells: the views it wraps each row in, in row order.
+      const cells = list.findAll(
+        (node: HostElement) =>
+          typeof node.type === 'string' && !!node.props.onFocusCapture && !!node.props.onLayout,
+      );
+      cells.slice(measured.get(g)).forEach((cell: HostElement, i: number) => {
+        const at = measured.get(g)! + i;
+        fireEvent(cell, 'layout', {
+          nativeEvent: { layout: { ...PAGE, y: at * CARD_HEIGHT, height: CARD_HEIGHT } },
+        });
+      });
+      if (cells.length > measured.get(g)!) grew = true;
+      measured.set(g, Math.max(measured.get(g)!, cells.length));
+    }
+    // The lists render their next cells a batching period later.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+    if (!grew) return [...measured.values()];
+  }
+  throw new Error('the lists kept growing');
+}
+
 describe.each([
-  ['6 a grade (the first course)', 6],
-  ['70 a grade (the full course)', 70],
-  ['300 a grade', 300],
-  ['700 a grade (10× the full course)', 700],
-])('conspects list keystroke, %s', (label, perGrade) => {
+  ['6 a grade (the first course)', 6, false],
+  ['70 a grade (the full course)', 70, false],
+  ['300 a grade', 300, false],
+  ['700 a grade (10× the full course)', 700, false],
+  ['70 a grade, laid out as on a 360 × 640 phone', 70, true],
+  ['700 a grade, laid out as on a 360 × 640 phone', 700, true],
+])('conspects list keystroke, %s', (label, perGrade, laidOut) => {
   test('renders per keystroke', async () => {
     services = installTestServices();
     const content = course(perGrade);
@@ -120,9 +164,11 @@ describe.each([
     const firstRow = conspectRowText(content['7']![0]!);
     recording.durations = [];
     recording.firstCommits = [];
+    let cells: number[] = [];
     await measureRenders(<List />, {
       scenario: async () => {
         await screen.findByText(firstRow);
+        if (laidOut) cells = await layOutPages(perGrade);
         fireEvent.press(screen.getByLabelText('Поиск'));
         const field = screen.getByPlaceholderText('Поиск');
         for (const text of EDITS) {
@@ -134,12 +180,20 @@ describe.each([
           recording.on = false;
           recording.durations.push(recording.current);
           recording.firstCommits.push(recording.first ?? 0);
+          if (laidOut) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
         }
       },
     });
     // The warm-up run is Reassure's first; leave it out here too.
     const measured = recording.durations.slice(EDITS.length);
     const firstCommits = recording.firstCommits.slice(EDITS.length);
-    results.push({ name: `keystroke, ${label}`, perGrade, keystrokes: measured, firstCommits });
+    results.push({
+      name: `keystroke, ${label}`,
+      perGrade,
+      laidOut,
+      cells,
+      keystrokes: measured,
+      firstCommits,
+    });
   }, 600_000);
 });

@@ -267,16 +267,16 @@ const GradePage = memo(function GradePage({
         // A row opens at the first tap even while the search field holds the keyboard.
         keyboardShouldPersistTaps="handled"
         initialNumToRender={ROWS_ON_A_SCREEN}
-        windowSize={SCREENS_RENDERED}
+        windowSize={current ? SCREENS_RENDERED : 1}
       />
     </PageRows.Provider>
   );
 });
 
-// Each edit renders the changed rows of all five pages, so each page renders what a swipe or a scroll can
-// show soon, not the list's default of ten screens either way: a 360 × 640 phone shows 6–7 cards under the
-// bars, and a page keeps two screens above and below its own (more arrive in batches after the first
-// layout of a taller screen).
+// Each edit renders the changed rows of all five pages, so a page renders what can be seen soon, not the
+// list's default of ten screens either way: a 360 × 640 phone shows 6–7 cards under the bars, the shown page
+// keeps two screens above and below its own, and the others only the screen a swipe brings in (the rest
+// follow once the page is shown, and on a taller screen after its first layout).
 const ROWS_ON_A_SCREEN = 7;
 const SCREENS_RENDERED = 5;
 
