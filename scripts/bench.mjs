@@ -47,17 +47,22 @@ function renders() {
 
   // The keystroke benchmark's own record: the render time of each edit's commits, over Reassure's runs.
   const keystrokes = JSON.parse(readFileSync('.reassure/keystrokes.json', 'utf8'));
-  const first = keystrokes.find((k) => k.perGrade === 6);
+  const first = keystrokes.find((k) => k.perGrade === 6 && !k.laidOut);
   const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+  const figures = (k) =>
+    `${median(k.keystrokes).toFixed(1)} | ${mean(k.keystrokes).toFixed(1)} | ${median(k.firstCommits).toFixed(1)} / ${mean(k.firstCommits).toFixed(1)}`;
   console.log(
-    '\nconspects list, render per keystroke | median (ms) | mean (ms) | mean against 6 a grade | first commit only: median / mean (ms)',
+    '\nconspects list, render per keystroke | median (ms) | mean (ms) | first commit only: median / mean (ms) | mean against 6 a grade',
   );
-  for (const k of keystrokes)
+  for (const k of keystrokes.filter((k) => !k.laidOut))
     console.log(
-      `${k.perGrade} a grade | ${median(k.keystrokes).toFixed(1)} | ${mean(k.keystrokes).toFixed(1)} | ${(
-        mean(k.keystrokes) / mean(first.keystrokes)
-      ).toFixed(2)}× | ${median(k.firstCommits).toFixed(1)} / ${mean(k.firstCommits).toFixed(1)}`,
+      `${k.perGrade} a grade | ${figures(k)} | ${(mean(k.keystrokes) / mean(first.keystrokes)).toFixed(2)}×`,
     );
+  console.log(
+    '\nsame, the pages laid out as on a 360 × 640 phone | median (ms) | mean (ms) | first commit only: median / mean (ms) | cells, shown page / each other page',
+  );
+  for (const k of keystrokes.filter((k) => k.laidOut))
+    console.log(`${k.perGrade} a grade | ${figures(k)} | ${k.cells[0]} / ${k.cells[1]}`);
 }
 
 async function formulae() {
