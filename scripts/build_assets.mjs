@@ -99,8 +99,7 @@ ${pager(previous, next)}</body>
 // that is still left, and its search reads each card's data-search text. Its own script and style are
 // inlined: a file fewer to wait for before the load ends and the app's calls come. It holds only the
 // category counts: each opening parses the page, and the cards are in the category files.
-function formulaPage(formulae) {
-  const counts = Object.fromEntries(Object.entries(formulae).map(([g, c]) => [g, c.length]));
+function formulaPage(counts) {
   return `<!DOCTYPE html>
 <html lang="ru">
 <head>
@@ -239,9 +238,8 @@ function katexFiles() {
   return files;
 }
 
-/** Every file of the tree, keyed by its path inside assets/. Throws a ContentError naming the source. */
 /** Each grade's formula categories as the sheet shows them: TeX as written, the texts typeset. */
-export function formulaSheets(content) {
+function formulaSheets(content) {
   return Object.fromEntries(
     GRADES.map((grade) => [
       grade,
@@ -261,16 +259,21 @@ export function formulaSheets(content) {
   );
 }
 
-/** The formula sheets of the course under `contentDir`, for the checks that look at what a sheet shows. */
-export function readFormulaSheets(contentDir) {
+/** The sources under `contentDir`; a ContentError lists every problem found in them. */
+function loadSoundContent(contentDir) {
   const content = loadContent(contentDir);
   if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
-  return formulaSheets(content);
+  return content;
 }
 
+/** The formula sheets of the course under `contentDir`, for the checks that look at what a sheet shows. */
+export function readFormulaSheets(contentDir) {
+  return formulaSheets(loadSoundContent(contentDir));
+}
+
+/** Every file of the tree, keyed by its path inside assets/. Throws a ContentError naming the source. */
 export function renderAssets(contentDir) {
-  const content = loadContent(contentDir);
-  if (!content.problems.empty) throw new ContentError(content.problems.list.join('\n'));
+  const content = loadSoundContent(contentDir);
   const files = katexFiles();
   files.set('Shared/conspect.css', pageScript('conspect.css'));
   files.set('Shared/conspect.js', pageScript('conspect.js'));
@@ -322,7 +325,10 @@ export function renderAssets(contentDir) {
       .map(({ name, icon }) => ({ name, icon }));
   const sheet = formulaSheets(content);
   files.set('formulae_list.json', json(list));
-  files.set('Formulae/index.html', formulaPage(sheet));
+  files.set(
+    'Formulae/index.html',
+    formulaPage(Object.fromEntries(GRADES.map((g) => [g, sheet[g].length]))),
+  );
   for (const grade of GRADES)
     sheet[grade].forEach((category, index) =>
       files.set(
