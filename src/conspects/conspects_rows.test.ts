@@ -1,11 +1,17 @@
 import type { NoteEntry } from '../content/entries';
 import {
-  conspectEntries,
   conspectRows,
   conspectRowText,
+  conspectSearchIndex,
+  matchingEntries,
   type AdSlot,
   type ConspectRow,
+  type ConspectsContent,
 } from './conspects_rows';
+
+// A grade's matches the way a grade page reads them: its search index, then the query.
+const conspectEntries = (content: ConspectsContent, grade: string, query: string) =>
+  matchingEntries(conspectSearchIndex(content, grade), query);
 
 const entry = (
   par_number: string,
@@ -32,7 +38,7 @@ const content = {
   extra: 'ignored',
 };
 
-const titles = (entries: NoteEntry[]) => entries.map((e) => e.title);
+const titles = (entries: readonly NoteEntry[]) => entries.map((e) => e.title);
 
 describe('conspectEntries', () => {
   it.each([

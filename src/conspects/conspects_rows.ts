@@ -26,18 +26,6 @@ export function matchingEntries(index: ConspectSearchIndex, query: string): read
   return index.entries.filter((_entry, i) => index.forms[i]?.includes(wanted));
 }
 
-/**
- * A grade's entries that match the query, in file order. Nothing while the file is unread, and nothing
- * for a grade the file holds no list for.
- */
-export function conspectEntries(
-  content: ConspectsContent,
-  gradeText: string,
-  query: string,
-): NoteEntry[] {
-  return [...matchingEntries(conspectSearchIndex(content, gradeText), query)];
-}
-
 /** "§12. Title", or the title alone for a paragraph numbered from "0" (introductions and the like). */
 export function conspectRowText(entry: NoteEntry): string {
   const parNumber = String(entry.par_number);
