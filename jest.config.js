@@ -1,5 +1,9 @@
 const preset = require('jest-expo/jest-preset');
 
+// Far from UTC, so a rule that should read the local date (the weekday of targeting, the month of the city
+// lookup) cannot pass by reading UTC; the workers inherit it.
+process.env.TZ = 'Asia/Vladivostok';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

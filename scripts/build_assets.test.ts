@@ -217,6 +217,11 @@ describe('bad sources fail the build and the check, naming the file and the faul
       'conspects/8: exactly one paragraph number per grade may begin with "0" (found 2)',
     ],
     [
+      'a grade with notes but no introduction',
+      () => unlinkSync(join(work, 'content/conspects/7/0.md')),
+      'conspects/7: exactly one paragraph number per grade may begin with "0" (found 0)',
+    ],
+    [
       'a note without its section',
       () => edit('conspects/7/2.md', (t) => t.replace(/section: .*\n/, '')),
       'conspects/7/2.md: front matter: "section" is missing',
@@ -441,6 +446,18 @@ describe('check:content on a built tree', () => {
       'a stylesheet link that leads nowhere',
       () => unlinkSync(join(work, 'assets/Shared/conspect.css')),
       'assets/Conspects/7/0.htm: links to ../../Shared/conspect.css, which is not packaged',
+    ],
+    [
+      'a link that leaves the tree for a file that exists',
+      () => {
+        writeFileSync(join(work, 'outside.css'), '');
+        const page = join(work, 'assets/Conspects/7/0.htm');
+        writeFileSync(
+          page,
+          readFileSync(page, 'utf8').replace('</head>', '<link href="../../../outside.css"></head>'),
+        );
+      },
+      'assets/Conspects/7/0.htm: links to ../../../outside.css, which is not packaged',
     ],
     [
       'a font the KaTeX stylesheet names but the tree lacks',

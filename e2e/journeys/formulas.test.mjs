@@ -4,7 +4,14 @@ import { test } from 'node:test';
 
 import { ROOT } from '../../preview/build.mjs';
 import { readFormulaSheets } from '../../scripts/build_assets.mjs';
-import { eventually, openApp, previewPerFile, readAsset, screenshot } from './support.mjs';
+import {
+  eventually,
+  eventuallyEqual,
+  openApp,
+  previewPerFile,
+  readAsset,
+  screenshot,
+} from './support.mjs';
 
 const preview = previewPerFile();
 
@@ -36,7 +43,8 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
   const descriptions = () => sheet.locator('.formula-description').allInnerTexts();
   const expected = sheets['9'][wanted].formulas.map((f) => f.description);
   // The sheet of the tapped category, not the one at its place among the filtered rows.
-  assert.deepEqual(await eventually(descriptions, (d) => d.length > 0), expected);
+  // The sheet makes its cards a screenful at a time: wait for the whole category.
+  assert.deepEqual(await eventuallyEqual(descriptions, expected), expected);
   assert.ok((await sheet.locator('.katex').count()) >= expected.length, 'typeset');
   await screenshot(tab, 'formula-sheet');
 
@@ -56,6 +64,6 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
   await sheet.getByText('Ничего не найдено').waitFor();
   assert.deepEqual(await descriptions(), []);
   await app.getByRole('button', { name: 'Очистить' }).filter({ visible: true }).click();
-  assert.deepEqual(await eventually(descriptions, (d) => d.length === expected.length), expected);
+  assert.deepEqual(await eventuallyEqual(descriptions, expected), expected);
   assert.deepEqual(errors, []);
 });

@@ -87,10 +87,11 @@ for (const { width, frame } of PHONES) {
       // Scrolled as far as it goes, with the last row built: where does that row end?
       const atEnd = () =>
         appFrame(page).evaluate((value) => {
+          // Until the table has its rows, there is nothing to measure yet: look again.
           const list = document.querySelector('[data-testid="table-rows"]');
+          const last = list?.firstElementChild?.lastElementChild;
+          if (!last) return null;
           list.scrollTop = list.scrollHeight;
-          const cells = list.firstElementChild.children;
-          const last = cells[cells.length - 1];
           const done =
             list.scrollTop + list.clientHeight >= list.scrollHeight - 1 &&
             last.textContent.includes(value);

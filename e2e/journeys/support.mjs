@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { after, before } from 'node:test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
 import { buildAssets, buildBundle, ROOT } from '../../preview/build.mjs';
 import { startPreviewServer } from '../../preview/server.mjs';
@@ -155,6 +156,10 @@ export function panelOf(page) {
 }
 
 /** Polls `read` until `check` holds (or time runs out, then returns the last value for the assertion). */
+/**
+ * Reads until `check` holds, or the time is up; returns the last reading. Make `check` the whole state the
+ * assertion needs (every card of a category, not "something appeared"), or use `eventuallyEqual`.
+ */
 export async function eventually(read, check, { timeout = 8000, interval = 100 } = {}) {
   const end = Date.now() + timeout;
   let value = await read();
@@ -163,6 +168,11 @@ export async function eventually(read, check, { timeout = 8000, interval = 100 }
     value = await read();
   }
   return value;
+}
+
+/** Reads until the reading equals `expected` (deeply), or the time is up; returns the last reading. */
+export function eventuallyEqual(read, expected, options) {
+  return eventually(read, (value) => isDeepStrictEqual(value, expected), options);
 }
 
 /** Saves the phone frame (or the whole preview with `whole`) to SCREENSHOTS/NAME.png. */

@@ -1,6 +1,6 @@
 // Shared set-up of the page tests: the fixture content built into a scratch folder, served over HTTP,
 // and the app's own script texts, taken from its TypeScript source so the tests send what the app sends.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -65,13 +65,43 @@ export async function openAssets({ contentDir, assetsDir } = {}) {
 }
 
 /**
+ * The units the course itself names — every symbol's unit on the formula sheets and the unit of every table
+ * value — as a pattern of a number and its unit. Taken from the sources, not from the build's typography
+ * rules, so narrowing those rules shows here as a broken page.
+ */
+function numberUnitPattern() {
+  const content = join(root, 'content');
+  const units = new Set();
+  const add = (text) => {
+    // «в единицах величины», «единица шкалы»: words about a unit, not one
+    if (/^(в |единиц)/.test(text.trim())) return;
+    const unit = text.trim().split(/[ (]/)[0];
+    if (/^[\p{L}°%]/u.test(unit) && !unit.includes('$')) units.add(unit);
+  };
+  for (const name of readdirSync(join(content, 'formulae')))
+    for (const category of JSON.parse(readFileSync(join(content, 'formulae', name), 'utf8')))
+      for (const formula of category.formulas)
+        for (const symbol of formula.symbols ?? []) add(symbol.unit ?? '');
+  for (const name of readdirSync(join(content, 'tables'))) {
+    const table = JSON.parse(readFileSync(join(content, 'tables', name), 'utf8'));
+    for (const row of table.rows ?? []) {
+      const unit = /^[−-]?[0-9⁰¹²³⁴⁵⁶⁷⁸⁹][0-9⁰¹²³⁴⁵⁶⁷⁸⁹ ,.·⁻]*\s(.+)$/u.exec(row.value)?.[1];
+      if (unit) add(unit);
+    }
+  }
+  const spelled = [...units]
+    .sort((a, b) => b.length - a.length)
+    .map((u) => u.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replaceAll('/', '/\u2060?'));
+  return `([0-9⁰¹²³⁴⁵⁶⁷⁸⁹])[ \u00a0\u202f]+(${spelled.join('|')})(?![\\p{L}\\p{N}])`;
+}
+
+/**
  * What a pupil would see wrong on the page as laid out now: display formulas wider than the page (`cut`
  * when nothing shows that they scroll, `scrolls` when a fade does), inline formulas wider than the text,
  * punctuation after a formula that starts a new line, and numbers whose unit went to the next line.
  * Self-check answers are opened first, so their text is measured too.
  */
 export async function layoutFaults(page) {
-  const { NUMBER_UNIT } = await import('../../scripts/lib_typography.mjs');
   return page.evaluate((numberUnit) => {
     const faults = [];
     const texOf = (el) =>
@@ -143,5 +173,5 @@ export async function layoutFaults(page) {
       }
     }
     return faults;
-  }, NUMBER_UNIT);
+  }, numberUnitPattern());
 }

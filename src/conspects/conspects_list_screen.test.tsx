@@ -12,6 +12,7 @@ import { AllAds } from '../providers/ads/models/all_ads';
 import { interstitialDialogAd } from '../providers/ads/models/interstitial_ad';
 import { httpService } from '../platform/http';
 import { installFixtureAssets, installTestServices, renderApp, renderScreen } from '../test_utils';
+import { settle } from '../test_settle';
 import { ConspectsListScreen } from './conspects_list_screen';
 import { conspectRowText } from './conspects_rows';
 
@@ -51,12 +52,12 @@ function renderList(holders = new Holders()) {
 }
 
 /** The row texts a grade page holds, top to bottom, whether or not it is the page shown. */
+const ALL = { includeHiddenElements: true };
 function rowsOf(grade: string): string[] {
-  const all = { includeHiddenElements: true };
-  const page = screen.getByTestId(`conspects-${grade}`, all);
+  const page = screen.getByTestId(`conspects-${grade}`, ALL);
   return within(page)
-    .queryAllByTestId('conspect-row', all)
-    .map((row) => within(row).getByTestId('conspect-title', all).props.children as string);
+    .queryAllByTestId('conspect-row', ALL)
+    .map((row) => within(row).getByTestId('conspect-title', ALL).props.children as string);
 }
 
 // A page first builds a screenful of rows; more follow once it has been laid out.
@@ -64,9 +65,13 @@ const FIRST_ROWS = 7;
 const shownRows = (grade: string, entries: NoteEntry[]) =>
   entries.slice(0, FIRST_ROWS).map(conspectRowText);
 
+// The shown page mounts first; the other four follow in a transition. A test that reads every page waits
+// for all five and their first rows, not for the first row to appear.
 async function loaded() {
-  const first = GRADES.find((g) => contents[g]!.length > 0)!;
-  await waitFor(() => expect(rowsOf(first).length).toBeGreaterThan(0));
+  await waitFor(() =>
+    GRADES.forEach((g) => expect(rowsOf(g).length > 0).toBe(contents[g]!.length > 0)),
+  );
+  await settle();
 }
 
 const field = () => screen.getByPlaceholderText('Поиск');
@@ -147,7 +152,8 @@ describe('ConspectsListScreen', () => {
     try {
       renderList();
       await waitFor(() => expect(assets.reads).toEqual(['assets/contents.json']));
-      await act(async () => {});
+      await waitFor(() => GRADES.forEach((g) => screen.getByTestId(`conspects-${g}`, ALL)));
+      await settle();
       GRADES.forEach((g) => expect(rowsOf(g)).toEqual([]));
       expect(tabStrip()).toEqual(LABELS);
     } finally {

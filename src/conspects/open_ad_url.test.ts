@@ -28,6 +28,11 @@ const addresses: [string, boolean, boolean][] = [
   [' https://example.com', false, false],
   ['https://exa mple.com', false, false],
   ['', false, false],
+  // A web address inside another scheme's: only an address that starts as a web page is one.
+  ['intent:https://example.com/#Intent;scheme=https;end', false, false],
+  ['javascript:alert(1)//https://example.com', false, false],
+  ['tg://msg_url?url=https://example.com', false, false],
+  ['market://details?id=x&url=http://example.com/', false, false],
 ];
 
 // Each twin loads the ad rule over its own real opener; the phone's ends in Linking, the browser's in a tab.
@@ -57,9 +62,7 @@ describe('ad addresses', () => {
       twin === 'phone' ? linking.mock.calls.map((c) => c[0]) : tab.mock.calls.map((c) => c[0]);
     // Jest builds are development builds.
     expect(opened).toEqual(addresses.filter(([, dev]) => dev).map(([url]) => url));
-    (twin === 'phone' ? tab : linking).mock.calls.forEach(() =>
-      fail('the other twin opened something'),
-    );
+    expect((twin === 'phone' ? tab : linking).mock.calls).toEqual([]);
     linking.mockRestore();
     tab.mockRestore();
   });

@@ -9,6 +9,9 @@ describe('containsQuery', () => {
     ['Емкость конденсатора', 'ЁМКОСТЬ', true],
     ['ЁЖ', 'ёж', true],
     ['Твёрдое тело', 'ТВЕРД', true],
+    // Every «ё» of a text folds, not only its first.
+    ['Расчёт массы и объёма тела', 'объем', true],
+    ['Расчет массы и объема тела', 'расчёт массы и объём', true],
     // The rest of the rule stays: case-blind substrings, nothing else loosened.
     ['Механическое движение', 'ДВИЖ', true],
     ['Плотность', '', true],

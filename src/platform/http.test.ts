@@ -218,6 +218,34 @@ describe('parseJson', () => {
     ]);
   });
 
+  it.each<[string, string, bigint | string]>([
+    ['19 digits, in range', '1234567890123456789', 1234567890123456789n],
+    ['19 digits, past int64', '9999999999999999999', '9999999999999999999'],
+    ['the least int64', '-9223372036854775808', -(2n ** 63n)],
+    ['20 digits', '12345678901234567890', '12345678901234567890'],
+    ['a negative 20 digits', '-12345678901234567890', '-12345678901234567890'],
+    ['a 100 000-digit literal', '9'.repeat(100_000), '9'.repeat(100_000)],
+    ['a 1 MB literal', '-' + '1'.repeat(1 << 20), '-' + '1'.repeat(1 << 20)],
+  ])('reads %s without turning a long literal into a bigint', (_name, literal, expected) => {
+    const bigInt = jest.spyOn(globalThis, 'BigInt');
+    try {
+      const read = (parseJson(`{"ignored":${literal}}`) as { ignored: unknown }).ignored;
+      expect(read instanceof JsonNumber ? read.text : read).toEqual(expected);
+      // Only literals that can be an int64 are read as one.
+      bigInt.mock.calls.forEach(([text]) => expect(String(text).length).toBeLessThanOrEqual(20));
+    } finally {
+      bigInt.mockRestore();
+    }
+  });
+
+  it('skips escaped quotes when it measures the nesting', () => {
+    const deep = '['.repeat(JSON_MAX_DEPTH + 8) + ']'.repeat(JSON_MAX_DEPTH + 8);
+    expect(() => parseJson(`{"a":"\\"", "b":"\\\\", "c":${deep}}`)).toThrow(JsonDepthError);
+    expect(() =>
+      parseJson(`["\\"", ${'['.repeat(JSON_MAX_DEPTH - 1)}${']'.repeat(JSON_MAX_DEPTH - 1)}]`),
+    ).not.toThrow();
+  });
+
   it.each([
     ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
     ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],

@@ -19,8 +19,13 @@ export class JsonNumber {
   }
 }
 
+// int64 has at most 19 digits. A longer literal is out of range without reading it: BigInt's parsing is
+// quadratic in the length on Hermes, and a feed of digits would hold the JavaScript thread for minutes.
+const INT64_DIGITS = 19;
+
 function parseNumber(text: string): bigint | JsonNumber {
-  if (/^-?\d+$/.test(text)) {
+  const digits = text.charCodeAt(0) === 0x2d ? text.length - 1 : text.length;
+  if (digits <= INT64_DIGITS && /^-?\d+$/.test(text)) {
     const value = BigInt(text);
     if (value >= INT64_MIN && value <= INT64_MAX) return value;
   }
