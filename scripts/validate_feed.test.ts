@@ -165,7 +165,7 @@ describe('npm run validate-feed', () => {
       for (const source of [big, `http://127.0.0.1:${port}/ads/mix`]) {
         const result = await validate(source);
         expect(result.code).toBe(1);
-        expect(result.err).toContain('the app ignores a feed this large; keep it under 2 MB');
+        expect(result.err).toContain('the app ignores a feed this large; keep it under 256 KB');
       }
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));

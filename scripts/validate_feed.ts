@@ -35,7 +35,7 @@ async function main(args: string[]): Promise<number> {
     const reason = cause instanceof Error ? `${message}: ${cause.message}` : message;
     const advice =
       error instanceof BodyTooLargeError
-        ? ' — the app ignores a feed this large; keep it under 2 MB'
+        ? ` — the app ignores a feed this large; keep it under ${FEED_MAX_BYTES / 1024} KB`
         : '';
     console.error(`Cannot read ${target}: ${reason}${advice}`);
     return 1;

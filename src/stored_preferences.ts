@@ -6,6 +6,8 @@ interface IntPreference {
   readonly default?: number;
   readonly min: number;
   readonly max: number;
+  /** A stored value outside the bounds is read as the nearest bound (else as it is). */
+  readonly clamp?: boolean;
 }
 
 interface TextPreference {
@@ -16,11 +18,13 @@ interface TextPreference {
 
 /**
  * Every value the app keeps between starts. The keys and formats are what phones already hold, so they never
- * change. Bounds are what the app writes; a read takes a stored value as it is.
+ * change. Bounds are what the app writes; a read takes a stored value as it is, but for the text size, which
+ * goes into a page: a size no slider can set (a store edited by hand, another app version) reads as the
+ * nearest one it can.
  */
 export const StoredPreferences = {
   /** The conspect text size in logical pixels, chosen on the settings slider. */
-  fontSize: { key: 'FontSize', type: 'int', default: 18, min: 10, max: 26 },
+  fontSize: { key: 'FontSize', type: 'int', default: 18, min: 10, max: 26, clamp: true },
   /** The last city the city lookup found. */
   currentCity: { key: 'Ads_CurrentCity', type: 'text' },
   /** The local month number in which a found city was last stored. */
@@ -43,10 +47,10 @@ export type StoredValue<N extends PreferenceName> =
 export const storedPreferences = {
   async get<N extends PreferenceName>(name: N): Promise<StoredValue<N>> {
     const entry: IntPreference | TextPreference = StoredPreferences[name];
-    const stored =
-      entry.type === 'int'
-        ? await preferences.getInt(entry.key)
-        : await preferences.getString(entry.key);
+    if (entry.type === 'text')
+      return ((await preferences.getString(entry.key)) ?? entry.default ?? null) as StoredValue<N>;
+    let stored = await preferences.getInt(entry.key);
+    if (stored !== null && entry.clamp) stored = Math.min(entry.max, Math.max(entry.min, stored));
     return (stored ?? entry.default ?? null) as StoredValue<N>;
   },
 

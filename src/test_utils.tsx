@@ -21,6 +21,7 @@ export { expectConsoleMessage } from './test_console';
 export interface TestServicesOptions {
   preferences?: Record<string, string>;
   preferencesFail?: boolean;
+  preferencesHang?: boolean;
   openable?: (url: string) => boolean;
   now?: Date;
   randomStart?: number;
@@ -29,7 +30,10 @@ export interface TestServicesOptions {
 /** Swaps every platform service for one the test can read and drive; restored by the returned `restore`. */
 export function installTestServices(options: TestServicesOptions = {}) {
   const tracker = recordingSink();
-  const prefs = memoryPreferences(options.preferences, { fail: options.preferencesFail });
+  const prefs = memoryPreferences(options.preferences, {
+    fail: options.preferencesFail,
+    hang: options.preferencesHang,
+  });
   const opener = recordingUrlOpener(options.openable);
   const share = recordingShareSheet();
   const lifecycle = manualLifecycle();

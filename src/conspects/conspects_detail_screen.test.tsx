@@ -34,6 +34,8 @@ describe('ConspectsDetailScreen', () => {
     ['no size stored', undefined, 'resizeText("18px");'],
     ['10 stored', '10', 'resizeText("10px");'],
     ['26 stored', '26', 'resizeText("26px");'],
+    ['99999 stored', '99999', 'resizeText("26px");'],
+    ['0 stored', '0', 'resizeText("10px");'],
   ])('with %s sets the page text size at the end of the load', async (_name, stored, script) => {
     open(entry, { preferences: stored === undefined ? {} : { FontSize: stored } });
     expect(shownWebView().scripts).toEqual([]);

@@ -323,23 +323,34 @@ describe('ConspectsListScreen', () => {
   });
 
   it.each([
-    ['no ad for the city-less choice: the reader opens', ['Тула'], Routes.conspectsRead],
-    ['an ad for every city: it shows', [], Routes.interstitial],
-  ])(
-    'a tap whose stored city cannot be read still opens something — %s',
-    async (_, cities, route) => {
-      services.restore();
-      services = installTestServices({ preferencesFail: true });
-      const holders = new Holders();
-      holders.ads().allAds = feed({ interstitials: [{ ...interstitialAd(77, ['7']), cities }] });
-      holders.ads().interstitialCounter = 1n; // the next opening is the stride's third
-      const { opened } = renderList(holders);
-      await loaded();
-      fireEvent.press(screen.getByText(conspectRowText(contents['7']![0]!)));
-      await waitFor(() => expect(opened.map((o) => o.route)).toEqual([route]));
-      expect(holders.ads().interstitialCounter).toBe(2n);
-    },
-  );
+    [
+      'cannot be read',
+      'no ad for the city-less choice: the reader opens',
+      ['Тула'],
+      Routes.conspectsRead,
+    ],
+    ['cannot be read', 'an ad for every city: it shows', [], Routes.interstitial],
+    [
+      'never arrives',
+      'no ad for the city-less choice: the reader opens',
+      ['Тула'],
+      Routes.conspectsRead,
+    ],
+    ['never arrives', 'an ad for every city: it shows', [], Routes.interstitial],
+  ])('a tap whose stored city %s still opens something — %s', async (how, _, cities, route) => {
+    services.restore();
+    services = installTestServices(
+      how === 'cannot be read' ? { preferencesFail: true } : { preferencesHang: true },
+    );
+    const holders = new Holders();
+    holders.ads().allAds = feed({ interstitials: [{ ...interstitialAd(77, ['7']), cities }] });
+    holders.ads().interstitialCounter = 1n; // the next opening is the stride's third
+    const { opened } = renderList(holders);
+    await loaded();
+    fireEvent.press(screen.getByText(conspectRowText(contents['7']![0]!)));
+    await waitFor(() => expect(opened.map((o) => o.route)).toEqual([route]));
+    expect(holders.ads().interstitialCounter).toBe(2n);
+  });
 
   it('coming back from another bottom tab starts afresh: grade 7, no query, no search', async () => {
     const offline = httpService.use({ get: () => Promise.reject(new Error('offline')) });

@@ -1,4 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+// The web view's own wrapping of the handler, the step that runs before ours on a phone.
+// eslint-disable-next-line no-restricted-imports
+import { Linking } from 'react-native';
+import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { shownWebView } from '../test_utils';
 import { assetStore, assetStoreService, bundleAssetStore } from './asset_store';
@@ -72,7 +76,6 @@ describe('PageView', () => {
   it('lets packaged pages reach their neighbour files', () => {
     render(<PageView path="assets/Conspects/7/8.htm" />);
     const props = screen.getByTestId('web-view').props;
-    expect(props.originWhitelist).toEqual(['file://*']);
     expect(props.allowFileAccess).toBe(true);
     expect(props.allowFileAccessFromFileURLs).toBe(true);
     expect(props.allowingReadAccessToURL).toBe(assetStore.uri('assets'));
@@ -103,5 +106,44 @@ describe('PageView', () => {
       inside('assets/../secret.txt'),
       inside('assetsX/page.htm'),
     ]);
+  });
+
+  it('hands every address a page asks for to its own handler, none straight to the system opener', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    try {
+      const left: string[] = [];
+      render(<PageView path="assets/Conspects/7/8.htm" onLeave={(url) => left.push(url)} />);
+      const props = screen.getByTestId('web-view').props;
+      const started: [boolean, string][] = [];
+      // As react-native-webview composes it on Android and iOS: its origin list, then our handler.
+      const request = createOnShouldStartLoadWithRequest(
+        (shouldStart: boolean, url: string) => started.push([shouldStart, url]),
+        props.originWhitelist,
+        props.onShouldStartLoadWithRequest,
+      );
+      const hostile = [
+        'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+        'intent:https://example.com/#Intent;end',
+        'sms:+79990000000?body=Привет',
+        'tel:+79990000000',
+        'http://example.com/',
+        'https://example.com/',
+        'market://details?id=com.example',
+        'tg://resolve?domain=example',
+        'file:///etc/passwd',
+      ];
+      const inside = assetStore.pageUri('assets/Conspects/7/9.htm');
+      for (const url of [inside, ...hostile])
+        request({ nativeEvent: { url, isTopFrame: true, lockIdentifier: 0 } } as never);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(started).toEqual([[true, inside], ...hostile.map((url) => [false, url])]);
+      expect(left).toEqual(hostile);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      canOpen.mockRestore();
+      open.mockRestore();
+    }
   });
 });

@@ -7,9 +7,12 @@ import { useLatest } from './use_latest';
 
 export type { PageController, PageViewProps };
 
-// Pages are packaged files: the default origin list would hand file:// pages to the system browser, and
-// without file access (Android) or read access to the whole tree (iOS) a page loses its CSS, scripts and fonts.
-const ORIGINS = ['file://*'];
+// Every address a page asks for reaches our own handler below, which keeps packaged pages inside and hands
+// the rest to the screen. The web view sends any address outside its origin list straight to the system's
+// opener, before the handler runs: with a narrower list an intent: or sms: link in a page would reach the
+// phone unchecked. Without file access (Android) or read access to the whole tree (iOS) a page loses its
+// CSS, scripts and fonts.
+const ORIGINS = ['*'];
 
 export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }: PageViewProps) {
   const webView = useRef<WebView>(null);

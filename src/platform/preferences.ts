@@ -28,35 +28,39 @@ export const asyncStoragePreferences: PreferenceStore = {
   clear: () => AsyncStorage.clear(),
 };
 
-/** An in-memory store, for tests and tools; `fail` makes every call reject, as an unreadable store would. */
+/**
+ * An in-memory store, for tests and tools; `fail` makes every call reject, as an unreadable store would, and
+ * `hang` makes every call wait for ever, as a store that never answers would.
+ */
 export function memoryPreferences(
   initial: Record<string, string> = {},
-  options: { fail?: boolean } = {},
+  options: { fail?: boolean; hang?: boolean } = {},
 ) {
   const values = new Map(Object.entries(initial));
-  const guard = () => {
+  const guard = async () => {
+    if (options.hang) await new Promise<never>(() => {});
     if (options.fail) throw new Error('preference store unavailable');
   };
   const store: PreferenceStore & { values: Map<string, string> } = {
     values,
     async getInt(key) {
-      guard();
+      await guard();
       return parseStoredInt(values.get(key) ?? null);
     },
     async getString(key) {
-      guard();
+      await guard();
       return values.get(key) ?? null;
     },
     async setInt(key, value) {
-      guard();
+      await guard();
       values.set(key, String(Math.trunc(value)));
     },
     async setString(key, value) {
-      guard();
+      await guard();
       values.set(key, value);
     },
     async clear() {
-      guard();
+      await guard();
       values.clear();
     },
   };

@@ -24,6 +24,16 @@ export function nextCounter(counter: bigint, stride: bigint): bigint {
 }
 
 /** The app-wide ad state: the feed in force, the interstitial stride and the count of conspect openings. */
+// The tap waits for the stored city this long at most; the store answers in a few milliseconds when well.
+export const CITY_READ_MS = 300;
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
+
 export class Ads extends ChangeNotifier {
   allAds: AllAds | null = null;
   interstitialStride = 3n;
@@ -81,15 +91,18 @@ export class Ads extends ChangeNotifier {
   }
 
   /**
-   * The interstitial for this opening, or null. A preference store that cannot be read counts as no city
-   * known: the choice goes on without one (a tap must never open nothing). The stored city, not
+   * The interstitial for this opening, or null. A preference store that cannot be read, or does not answer
+   * within CITY_READ_MS, counts as no city known: the choice goes on without one (a tap must never open
+   * nothing, nor wait for long). The stored city, not
    * `Location.city`: see matchesTargeting.
    */
   async getInterstitialAd(grade: string): Promise<InterstitialAd | null> {
     if (this.interstitialStride !== this.interstitialCounter + 1n || this.allAds === null) {
       return null;
     }
-    const city = await storedPreferences.get('currentCity').catch(() => null);
+    const city = await withinTime(storedPreferences.get('currentCity'), CITY_READ_MS).catch(
+      () => null,
+    );
     const weekday = targetingWeekday();
     // The feed in force after the wait: a fetch may have landed meanwhile.
     const feed = this.allAds;
