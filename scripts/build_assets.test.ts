@@ -454,7 +454,10 @@ describe('check:content on a built tree', () => {
         const page = join(work, 'assets/Conspects/7/0.htm');
         writeFileSync(
           page,
-          readFileSync(page, 'utf8').replace('</head>', '<link href="../../../outside.css"></head>'),
+          readFileSync(page, 'utf8').replace(
+            '</head>',
+            '<link href="../../../outside.css"></head>',
+          ),
         );
       },
       'assets/Conspects/7/0.htm: links to ../../../outside.css, which is not packaged',

@@ -22,7 +22,12 @@ describe('storedPreferences', () => {
     ['a text size of 27: the largest', { FontSize: '27' }, 'fontSize', 26],
     ['a text size of 99999: the largest', { FontSize: '99999' }, 'fontSize', 26],
     ['a negative text size: the least', { FontSize: '-18' }, 'fontSize', 10],
-    ['a text size that is garbage: the default', { FontSize: '18px"); alert(1); ("' }, 'fontSize', 18],
+    [
+      'a text size that is garbage: the default',
+      { FontSize: '18px"); alert(1); ("' },
+      'fontSize',
+      18,
+    ],
     ['a month stays as stored', { Ads_LatestMonth_City: '13' }, 'latestMonthCity', 13],
     ['a stored city', { Ads_CurrentCity: 'Москва' }, 'currentCity', 'Москва'],
     ['an empty city', { Ads_CurrentCity: '' }, 'currentCity', ''],

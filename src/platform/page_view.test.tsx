@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-// The web view's own wrapping of the handler, the step that runs before ours on a phone.
-// eslint-disable-next-line no-restricted-imports
 import { Linking } from 'react-native';
+// The web view's own wrapping of the handler, the step that runs before ours on a phone.
 import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/WebViewShared';
 
 import { shownWebView } from '../test_utils';
