@@ -260,6 +260,31 @@ describe('bad sources fail the build and the check, naming the file and the faul
       () => edit('conspects/7/2.md', (t) => t + '\nСм. [сайт](https://example.com/).\n'),
       'conspects/7/2.md: link to "https://example.com/": a note links only to a note',
     ],
+    ...[
+      '<a href="intent://scan/#Intent;scheme=zxing;end">скан</a>',
+      '<a href="sms:+79990000000">смс</a>',
+      '<a href="http://example.com/">сайт</a>',
+      "<a href='JavaScript:alert(1)'>ссылка</a>",
+      '<a href="java\tscript:alert(1)">ссылка</a>',
+      '<a href="javascript&colon;alert(1)">ссылка</a>',
+      '<img src="file:///etc/passwd">',
+      '<a href="//example.com/">сайт</a>',
+    ].map((html): [string, () => void, string] => [
+      `a raw link ${html}`,
+      () => edit('conspects/7/2.md', (t) => `${t}\nСм. ${html}.\n`),
+      'conspects/7/2.md: link to',
+    ]),
+    [
+      'a raw link inside a figure',
+      () =>
+        edit(
+          'conspects/7/2.md',
+          (t) =>
+            t +
+            '\n<figure>\n<svg viewBox="0 0 10 10" width="10"><a href="tel:+7999"><text>x</text></a></svg>\n</figure>\n',
+        ),
+      'conspects/7/2.md: link to "tel:+7999": only https addresses may leave the packaged pages',
+    ],
     [
       'a figure whose SVG has no viewBox',
       () =>

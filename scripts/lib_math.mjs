@@ -273,9 +273,34 @@ markdown.validateLink = () => true; // every link is resolved (or refused) by re
 
 const emptySite = { notes: new Set(), categories: new Map() };
 
+// An address attribute in a note's HTML, an author's raw HTML included. The app opens an address outside the
+// packaged pages only when it is a web page (https), so any other scheme in a note is a mistake or worse.
+const ADDRESS_ATTRIBUTE =
+  /\s(?:href|xlink:href|src|action|formaction|poster|data)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi;
+const SCHEME = /^\s*([a-z][a-z0-9+.-]*):/i;
+
+/** Refuses an address in `html` whose scheme is not https; relative addresses and fragments pass. */
+export function checkAddresses(html) {
+  for (const m of html.matchAll(ADDRESS_ATTRIBUTE)) {
+    // Browsers drop tabs and newlines inside a scheme ("java\tscript:"), and read entities first.
+    const value = (m[1] ?? m[2] ?? m[3])
+      .replace(/&(?:#0*58|#x0*3a|colon);?/gi, ':')
+      .replace(/[\t\n\r]/g, '');
+    const scheme = SCHEME.exec(value)?.[1]?.toLowerCase();
+    if (scheme !== undefined && scheme !== 'https')
+      throw new ContentError(
+        `link to "${value.trim()}": only https addresses may leave the packaged pages`,
+      );
+    if (/^\s*\/\//.test(value))
+      throw new ContentError(`link to "${value.trim()}": write the scheme (https://)`);
+  }
+}
+
 /** A note's HTML. `site` lists what its links may lead to: notes "7/12" and category counts by grade. */
 export function renderMarkdown(source, site = emptySite) {
-  return markdown.render(source, { site });
+  const html = markdown.render(source, { site });
+  checkAddresses(html);
+  return html;
 }
 
 /** Formula-sheet and table text (plain text with $…$ math left for the page): the no-break rules only. */
