@@ -128,8 +128,9 @@ function loadConspects(dir, problems) {
         continue;
       }
       let parsed;
+      const text = readFileSync(file, 'utf8');
       try {
-        parsed = parseFrontMatter(readFileSync(file, 'utf8'));
+        parsed = parseFrontMatter(text);
       } catch (error) {
         if (!(error instanceof ContentError)) throw error;
         problems.add(file, error.message);
@@ -170,6 +171,8 @@ function loadConspects(dir, problems) {
         title: fields.title,
         section: fields.section,
         body,
+        // Where the body starts in the file, so a problem found in it can name its line.
+        bodyLine: text.slice(0, text.length - body.length).split('\n').length,
       });
     }
   }
