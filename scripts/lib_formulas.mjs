@@ -100,7 +100,7 @@ export function texLetters(tex) {
   const letters = [];
   // A letter after pre-scripts names a particle or a nucleus ({}^{0}_{-1}e), like \text{X} does.
   tex = tex.replace(
-    /(\{\}\s*(?:[_^]\s*(?:\{(?:[^{}]|\{[^{}]*\})*\}|\S)\s*){1,2})([A-Za-z])(?![A-Za-z])/g,
+    /(\{\}\s*(?:[_^]\s*(?:\{(?:[^{}]|\{[^{}]*\})*\}|[^\s{}\\])\s*){1,2})([A-Za-z])(?![A-Za-z])/g,
     '$1\\text{$2}',
   );
   const read = (src, prefix = '') => {
@@ -488,7 +488,7 @@ export function missingFormulas(body, categories, firstLine = 1) {
       const onSheet = chain.every((s) => loneLetter(s) || sidesSeen.has(normalizeTex(s)));
       if (onSheet || letterSets.has(letterSet(formula))) continue;
       found.push({
-        line: firstLine + (body.slice(0, at).match(/\n/g)?.length ?? 0),
+        line: firstLine + (body.slice(0, at + 2 + leadingBlank(tex)).match(/\n/g)?.length ?? 0),
         formula: oneLine(formula.replace(/[.,;]\s*$/, ''), 80),
       });
     }
