@@ -412,6 +412,37 @@ it('check:content warns, and still passes, when a note quotes a value a table gi
   );
 });
 
+describe('check:content refuses what the build lets through, naming the place', () => {
+  const cases: [string, () => void, string][] = [
+    [
+      'a worked solution that starts from numbers',
+      () => edit('conspects/7/2.md', (t) => t.replace('$s = v t$', '$s = 3 \\cdot 2 = 6$')),
+      'content/conspects/7/2.md:14: worked solution starts from a value ("s = 3 \\cdot 2 = 6")',
+    ],
+    [
+      'a formula card that does not explain all its letters',
+      () => edit('formulae/9.json', (t) => t.replace('F = ma', 'F = ma + kx')),
+      'content/formulae/9.json: category "Законы Ньютона", formula 1 (F = ma + kx): symbols lack k, x',
+    ],
+  ];
+
+  it.each(cases)('%s', (_, breakIt, message) => {
+    breakIt();
+    expect(build()).toMatchObject({ status: 0 });
+    expect(check()).toMatchObject({ status: 1, out: expect.stringContaining(`  ${message}`) });
+  });
+
+  it("warns, and still passes, when a note displays a formula its grade's sheet lacks", () => {
+    edit('conspects/7/2.md', (t) => t + '\n$$\nN = \\frac{A}{t}\n$$\n');
+    const { status, out } = check();
+    expect(status).toBe(0);
+    expect(out).toContain(
+      "content check: warning: 1 display formula(s) of 1 note(s) not found on their grade's sheet" +
+        ' (matched approximately; line: formula):\n  content/conspects/7/2.md: 27: N = \\frac{A}{t}\n',
+    );
+  });
+});
+
 describe('check:content on a built tree', () => {
   const checkTree = () => run('check_content.mjs', '--assets', 'assets');
   beforeEach(() => expect(build()).toMatchObject({ status: 0 }));

@@ -3,13 +3,14 @@
 //   node scripts/check_content.mjs [--content <dir>] [--assets <built tree to check instead>]
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, posix, resolve } from 'node:path';
+import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildAssets } from './build_assets.mjs';
 import { formulaeMember, GRADES } from '../src/content/grades.mjs';
 import { loadContent } from './lib_content.mjs';
+import { missingFormulasOf, solutionProblemsOf, symbolProblems } from './lib_formulas.mjs';
 import { ContentError } from './lib_math.mjs';
 import { valueWarnings } from './lib_values.mjs';
 
@@ -164,6 +165,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   });
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   let problems;
+  let sourceProblems = [];
   let scratch;
   try {
     let dir = values.assets && resolve(values.assets);
@@ -172,10 +174,26 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       dir = scratch;
       const contentDir = resolve(values.content ?? join(root, 'content'));
       buildAssets({ contentDir, outDir: dir });
-      for (const w of valueWarnings(loadContent(contentDir)))
-        console.warn(`content check: warning: ${w}`);
+      const content = loadContent(contentDir);
+      for (const w of valueWarnings(content)) console.warn(`content check: warning: ${w}`);
+      // Approximate matching, so a list to read rather than a failure.
+      const missing = missingFormulasOf(content.conspects, content.formulae);
+      if (missing.length) {
+        const count = missing.reduce((n, m) => n + m.formulas, 0);
+        console.warn(
+          `content check: warning: ${count} display formula(s) of ${missing.length} note(s) not ` +
+            `found on their grade's sheet (matched approximately; line: formula):\n` +
+            missing.map((m) => `  ${m.line}`).join('\n'),
+        );
+      }
+      sourceProblems = [
+        ...solutionProblemsOf(content.conspects),
+        ...symbolProblems(content.formulae, (grade) =>
+          relative(process.cwd(), join(contentDir, 'formulae', `${grade}.json`)),
+        ),
+      ];
     }
-    problems = checkAssets(dir);
+    problems = [...sourceProblems, ...checkAssets(dir)];
     if (!problems.length) console.log(figureReport(dir));
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;

@@ -128,8 +128,9 @@ function loadConspects(dir, problems) {
         continue;
       }
       let parsed;
+      const text = readFileSync(file, 'utf8');
       try {
-        parsed = parseFrontMatter(readFileSync(file, 'utf8'));
+        parsed = parseFrontMatter(text);
       } catch (error) {
         if (!(error instanceof ContentError)) throw error;
         problems.add(file, error.message);
@@ -170,6 +171,8 @@ function loadConspects(dir, problems) {
         title: fields.title,
         section: fields.section,
         body,
+        // Where the body starts in the file, so a problem found in it can name its line.
+        bodyLine: text.slice(0, text.length - body.length).split('\n').length,
       });
     }
   }
@@ -263,7 +266,7 @@ const TABLES_WITHOUT_UNITS = new Set([
 const UNIT_SYMBOLS = new Set(
   [
     'м г с А К моль кд Н Па Дж Вт Кл В Ом Ф Гн Тл Вб Гц Бк Гр Зв эВ л °C °',
-    'т мин ч сут год года лет атм бар кал рад пк га Å %',
+    'т мин ч сут год года лет атм бар кал рад пк га Å % нуклон',
   ]
     .join(' ')
     .split(' '),
