@@ -79,6 +79,9 @@ function send(res, status, body, type = 'text/plain; charset=utf-8') {
   res.end(bytes);
 }
 
+// The whole of a request (headers and body) arrives within this, or it is dropped.
+const REQUEST_TIMEOUT_MS = 10_000;
+
 // The panel's state is a few hundred bytes; nothing bigger is read.
 const MAX_BODY_BYTES = 16 * 1024;
 class BodyTooLarge extends Error {}
@@ -96,6 +99,13 @@ async function readBody(req) {
     chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+// A page of another site can reach this server by a name of its own that resolves to this machine (DNS
+// rebinding): its requests then carry that name. Only this machine's own names are answered.
+const LOOPBACK_HOST = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d+)?$/i;
+function foreignHost(req) {
+  return !LOOPBACK_HOST.test(req.headers.host ?? '');
 }
 
 // Any page open in the developer's browser could post to localhost; only the preview's own pages (and
@@ -150,7 +160,11 @@ async function drawArt(name) {
  * The preview's HTTP handler. `state` is shared with the panel (GET/POST /preview/state) and decides what the
  * stand-ins answer.
  */
-export function createPreviewServer({ distDir = DEFAULT_DIST, assetsDir = ASSETS_DIR } = {}) {
+export function createPreviewServer({
+  distDir = DEFAULT_DIST,
+  assetsDir = ASSETS_DIR,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+} = {}) {
   const state = { ...DEFAULT_STATE };
   const requests = [];
 
@@ -164,6 +178,7 @@ export function createPreviewServer({ distDir = DEFAULT_DIST, assetsDir = ASSETS
   }
 
   async function handle(req, res) {
+    if (foreignHost(req)) return send(res, 421, 'this server answers only to localhost');
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     requests.push({ method: req.method, path, headers: { ...req.headers } });
@@ -242,12 +257,20 @@ export function createPreviewServer({ distDir = DEFAULT_DIST, assetsDir = ASSETS
     return send(res, 404, 'not found');
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      if (!res.headersSent) send(res, 500, String(error?.stack ?? error));
-      else res.destroy();
-    });
-  });
+  // A request whose headers or body never finish is dropped, rather than held open for minutes.
+  const server = createServer(
+    {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
+    (req, res) => {
+      handle(req, res).catch((error) => {
+        if (!res.headersSent) send(res, 500, String(error?.stack ?? error));
+        else res.destroy();
+      });
+    },
+  );
   server.previewState = state;
   return server;
 }

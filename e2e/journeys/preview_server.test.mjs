@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
@@ -151,6 +152,78 @@ describe('files', () => {
       assert.doesNotMatch((await bytes(response)).toString(), /"name"|import /);
     });
   }
+});
+
+// A raw HTTP exchange, so a test can name any Host or leave a body unfinished. Resolves with what the
+// server sent before it closed the connection.
+function rawRequest(port, text, { waitMs = 3000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    const started = Date.now();
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      resolve({ answer, closed: false, ms: Date.now() - started });
+    }, waitMs);
+    socket.on('data', (d) => (answer += d));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve({ answer, closed: true, ms: Date.now() - started });
+    });
+    socket.write(text);
+  });
+}
+
+describe('who may ask', () => {
+  for (const host of ['evil.example', 'evil.example:8080', 'localhost.evil.example', '']) {
+    test(`refuses a request for the host ${JSON.stringify(host)} and keeps the state`, async () => {
+      const body = '{"feed":"none"}';
+      const { answer } = await rawRequest(
+        served.port,
+        `POST /preview/state HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+      );
+      assert.match(answer, /^HTTP\/1\.1 (421|400) /);
+      assert.equal((await (await get('/preview/state')).json()).feed, 'full');
+      const { answer: read } = await rawRequest(
+        served.port,
+        `GET /preview/requests HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+      );
+      assert.match(read, /^HTTP\/1\.1 (421|400) /);
+    });
+  }
+
+  test('answers to this machine by any of its names', async () => {
+    for (const host of [
+      `localhost:${served.port}`,
+      `127.0.0.1:${served.port}`,
+      `[::1]:${served.port}`,
+    ]) {
+      const { answer } = await rawRequest(
+        served.port,
+        `GET /json/ HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+      );
+      assert.match(answer, /^HTTP\/1\.1 200 /, host);
+    }
+  });
+
+  test('drops a request whose body never finishes', async () => {
+    const quick = await startPreviewServer({ port: 0, distDir: dist, requestTimeoutMs: 300 });
+    try {
+      const { closed, ms } = await rawRequest(
+        quick.port,
+        `POST /preview/state HTTP/1.1\r\nHost: localhost:${quick.port}\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"feed":',
+        { waitMs: 5000 },
+      );
+      assert.ok(closed, 'the connection is still open after 5 s');
+      assert.ok(ms < 4000, `closed after ${ms} ms`);
+      assert.equal(quick.server.previewState.feed, 'full');
+    } finally {
+      await new Promise((resolve) => quick.server.close(resolve));
+    }
+  });
 });
 
 describe('ad art', () => {
