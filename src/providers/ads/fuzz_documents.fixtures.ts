@@ -391,6 +391,41 @@ export function spell(doc: Doc, pick: (n: number) => number): string {
   return JSON.stringify(doc);
 }
 
+// Odd spellings, put under a key the app does not know: [text, still valid JSON]. The reader must take the
+// valid ones in its stride (a long integer literal quickly, whatever its length) and drop the others.
+const ODD_VALUES: fc.Arbitrary<[string, boolean]> = fc.oneof(
+  fc.constantFrom<[string, boolean]>(
+    ['-0', true],
+    ['-0.0', true],
+    ['0e0', true],
+    ['9223372036854775808', true],
+    ['-9223372036854775809', true],
+    ['0123', false],
+    ['-01', false],
+    ['00', false],
+    ['+1', false],
+    ['.5', false],
+    ['1.', false],
+    ['0x10', false],
+    ['\u00a01', false], // a no-break space is no JSON whitespace
+    ['\u000b1', false],
+    ['\u000c1', false],
+    ['\u20281', false],
+    ['\ufeff1', false],
+    ['"\\x41"', false],
+    ['"\\a"', false],
+    ['"\\u12G4"', false],
+    ['"\\u00e"', false],
+    ['"\\\'"', false],
+  ),
+  fc
+    .tuple(fc.integer({ min: 20, max: 5_000 }), fc.boolean(), fc.nat(9))
+    .map(([length, negative, lead]): [string, boolean] => [
+      (negative ? '-' : '') + String(1 + (lead % 9)) + '7'.repeat(length - 1),
+      true,
+    ]),
+);
+
 function nested(depth: number): Doc {
   let doc: Doc = [];
   for (let i = 1; i < depth; i++) doc = i % 2 ? [doc] : new Obj([['k', doc]]);
@@ -423,18 +458,24 @@ export const spelledFeed: fc.Arbitrary<FeedText> = fc
       { arbitrary: fc.constant(null), weight: 4 },
       { arbitrary: fc.integer({ min: 1, max: 80 }), weight: 1 },
     ),
+    odd: fc.oneof(
+      { arbitrary: fc.constant(null), weight: 3 },
+      { arbitrary: ODD_VALUES, weight: 1 },
+    ),
   })
-  .map(({ doc, choices, bom, padding, surrogates, depth }) => {
+  .map(({ doc, choices, bom, padding, surrogates, depth, odd }) => {
     let tree = doc;
     if (doc instanceof Obj) {
       const extra: [string, Doc][] = [];
       if (padding !== null) extra.push(['x_padding', 'ф'.repeat(padding)]);
       if (surrogates) extra.push(['x_lone', '\ud800 \udfff \ud83d']);
       if (depth !== null) extra.push(['x_deep', nested(depth)]);
+      if (odd !== null) extra.push(['x_odd', new Num(odd[0])]);
       tree = new Obj([...extra, ...doc.entries]);
     }
     const pick = chooser(choices);
     const text = (bom ? '\ufeff' : '') + spell(tree, pick);
-    const expected = depthOf(tree) > MAX_DEPTH ? null : expectedFeed(tree);
+    const malformed = doc instanceof Obj && odd !== null && !odd[1];
+    const expected = malformed || depthOf(tree) > MAX_DEPTH ? null : expectedFeed(tree);
     return { text, expected };
   });
