@@ -54,7 +54,7 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
   const field = app.getByPlaceholder('Поиск').filter({ visible: true });
   await field.fill("\\,'");
   assert.deepEqual(await eventually(descriptions, (d) => d.length === 1), [
-    'Закон сохранения импульса',
+    'Закон сохранения импульса замкнутой системы тел',
   ]);
   assert.ok((await sheet.locator('.formula .katex').count()) > 0, 'still typeset');
   await screenshot(tab, 'formula-sheet-search');
