@@ -1,12 +1,14 @@
 // `npm run bench`: the Reassure render benchmarks (*.perf.test.tsx, left out of `npm test`) with the
 // conspects list keystroke at several course sizes, the formula sheet in Chromium, and the Android bundle
 // against a blank Expo app; each prints its figures. `--baseline` stores a Reassure baseline that a later
-// plain run is compared against; `--only=renders,formulae,bundle` runs some of them.
+// plain run is compared against; `--only=renders,formulae,bundle,json` runs some of them. `json` decodes
+// feeds on Hermes.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 import { benchBundle } from './bench_bundle.mjs';
 import { benchFormulaSheet, buildFullCourse, FULL_COURSE } from './bench_formulae.mjs';
+import { benchJsonOnHermes, printJsonBench } from './bench_json.mjs';
 
 const baseline = process.argv.includes('--baseline');
 const only = process.argv
@@ -18,6 +20,7 @@ const wanted = (part) => !only || only.includes(part);
 if (wanted('renders')) renders();
 if (wanted('formulae')) await formulae();
 if (wanted('bundle')) bundle();
+if (wanted('json')) await json();
 
 function renders() {
   const r = spawnSync('npx', ['reassure', ...(baseline ? ['--baseline'] : [])], {
@@ -94,6 +97,10 @@ function bundle() {
   console.log(
     `export | ${mb(app.bundle)} | ${mb(blank.bundle)} | ${ratio.toFixed(2)}× | ${mb(app.assets)}`,
   );
+}
+
+async function json() {
+  printJsonBench(await benchJsonOnHermes());
 }
 
 function median(values) {
