@@ -1,13 +1,13 @@
 import type { NoteEntry } from '../content/entries';
-import { searchForm } from '../content/search_text';
+import { matchesQuery, searchQuery, searchText, type SearchText } from '../content/search_text';
 
 /** The decoded "assets/contents.json": grade text → list of entries; empty until it has been read. */
 export type ConspectsContent = Record<string, unknown>;
 
-/** A grade's entries with the search form of each title, made once per file read, not per keystroke. */
+/** A grade's entries with each title made ready for search, once per file read, not per keystroke. */
 export interface ConspectSearchIndex {
   entries: readonly NoteEntry[];
-  forms: readonly string[];
+  forms: readonly SearchText[];
 }
 
 export function conspectSearchIndex(
@@ -16,14 +16,17 @@ export function conspectSearchIndex(
 ): ConspectSearchIndex {
   const list = content[gradeText];
   const entries = Array.isArray(list) ? (list as NoteEntry[]) : [];
-  return { entries, forms: entries.map((entry) => searchForm(entry.title)) };
+  return { entries, forms: entries.map((entry) => searchText(entry.title)) };
 }
 
 /** The entries of `index` that match the query, in file order; an empty query gives the list itself. */
 export function matchingEntries(index: ConspectSearchIndex, query: string): readonly NoteEntry[] {
-  if (query === '') return index.entries;
-  const wanted = searchForm(query);
-  return index.entries.filter((_entry, i) => index.forms[i]?.includes(wanted));
+  const wanted = searchQuery(query);
+  if (wanted === null) return index.entries;
+  return index.entries.filter((_entry, i) => {
+    const form = index.forms[i];
+    return form !== undefined && matchesQuery(form, wanted);
+  });
 }
 
 /** "§12. Title", or the title alone for a paragraph numbered from "0" (introductions and the like). */
