@@ -15,6 +15,7 @@ import { installFixtureAssets, installTestServices, renderApp, renderScreen } fr
 import { settle } from '../test_settle';
 import { ConspectsListScreen } from './conspects_list_screen';
 import { conspectRowText } from './conspects_rows';
+import { containsQuery } from '../content/search_text';
 
 // The generated package, read the way the screen reads it.
 const contents: Record<string, NoteEntry[]> = JSON.parse(
@@ -78,11 +79,12 @@ const field = () => screen.getByPlaceholderText('Поиск');
 const tabStrip = () => screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
 const LABELS = ['7 класс', '8 класс', '9 класс', '10 класс', '11 класс'];
 
-// A query in capitals that matches titles of more than one grade, chosen from the package itself.
+// A query in capitals that matches titles of more than one grade, chosen from the package itself; which
+// titles match is the search rule's own (its cases are in search_text.test.ts).
 function queryAcrossGrades(): { query: string; expected: Record<string, NoteEntry[]> } {
   for (const word of ['сила', 'энерг', 'вещ', 'ток', 'движ', 'свет', 'в']) {
     const expected = Object.fromEntries(
-      GRADES.map((g) => [g, contents[g]!.filter((e) => e.title.toLowerCase().includes(word))]),
+      GRADES.map((g) => [g, contents[g]!.filter((e) => containsQuery(e.title, word))]),
     );
     const grades = GRADES.filter((g) => expected[g]!.length > 0);
     const someLeftOut = GRADES.some((g) => expected[g]!.length < contents[g]!.length);
