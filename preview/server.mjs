@@ -252,7 +252,8 @@ export function createPreviewServer({
     if (isFile(fromDist)) return sendFile(res, fromDist);
     if (path.startsWith('/assets/')) {
       const file = safeJoin(assetsDir, path.slice('/assets/'.length));
-      if (isFile(file)) return sendFile(res, file);
+      // The pages stand in a sandboxed frame with an opaque origin: their fonts are cross-origin loads.
+      if (isFile(file)) return sendFile(res, file, { 'Access-Control-Allow-Origin': '*' });
     }
     return send(res, 404, 'not found');
   }

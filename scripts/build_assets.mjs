@@ -49,7 +49,8 @@ const escapeHtml = (text) =>
 const json = (value) => JSON.stringify(value, null, 2) + '\n';
 
 // The packaged pages need nothing from the network and show no frames: a page can reach no other origin,
-// even through a link or script an author slipped in. The app runs its script texts by eval on the web.
+// even through a link or script an author slipped in. In the browser preview the app's script texts come as
+// messages and run by eval (frame_bridge.js).
 const CONTENT_POLICY =
   "default-src 'self'; script-src 'self' 'unsafe-inline' 'unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data:; font-src 'self'; connect-src 'none'; frame-src 'none'; object-src 'none'; " +
@@ -81,7 +82,7 @@ ${policyMeta}
 <link rel="stylesheet" href="../../Shared/katex/katex.min.css">
 <link rel="stylesheet" href="../../Shared/conspect.css">
 <script>
-${pageScript('resize_text.js')}</script>
+${pageScript('frame_bridge.js')}${pageScript('resize_text.js')}</script>
 <script src="../../Shared/conspect.js" defer></script>
 </head>
 <body>
@@ -117,7 +118,7 @@ ${SHEET_FONTS.map(
 <body>
 <main id="sheet" data-categories="${escapeHtml(JSON.stringify(counts))}"></main>
 <script>
-${pageScript('formulae.js')}</script>
+${pageScript('frame_bridge.js')}${pageScript('formulae.js')}</script>
 </body>
 </html>
 `;

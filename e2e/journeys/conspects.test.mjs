@@ -71,6 +71,25 @@ test('grade 9: search in capitals, clear, then read at the stored text size and 
       .first()
       .evaluate((p) => getComputedStyle(p).fontSize);
   assert.equal(await eventually(fontSize, (size) => size === '26px'), '26px');
+  // The page stands in a sandbox with an origin of its own: it cannot reach into the app, and its
+  // fonts load all the same.
+  const fromPage = await reader.locator('body').evaluate(async () => {
+    let app;
+    try {
+      app = typeof window.parent.document.body;
+    } catch {
+      app = 'out of reach';
+    }
+    await document.fonts.ready;
+    const fonts = [...document.fonts].filter((f) => f.family.includes('KaTeX'));
+    return {
+      app,
+      loaded: fonts.filter((f) => f.status === 'loaded').length,
+      failed: fonts.filter((f) => f.status === 'error').length,
+    };
+  });
+  assert.equal(fromPage.app, 'out of reach');
+  assert.ok(fromPage.loaded > 0 && fromPage.failed === 0, JSON.stringify(fromPage));
   await screenshot(page, 'conspect');
 
   await app.getByRole('button', { name: 'Поделиться' }).click();

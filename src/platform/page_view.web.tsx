@@ -7,23 +7,19 @@ import { useLatest } from './use_latest';
 
 export type { PageController, PageViewProps };
 
-type PageWindow = Window & { eval(script: string): unknown };
+// How long a page has to say where it is after a load; a page that does not is not one of ours.
+export const PAGE_ANSWER_MS = 1500;
 
-// The browser has no web view: an iframe shows the packaged page, which is served from our own origin, so
-// scripts can run in its window directly.
+// The browser has no web view: an iframe shows the packaged page. The frame is sandboxed without its own
+// origin's rights, so a page can neither reach into the app nor lift its sandbox; the page's bridge
+// (scripts/pages/frame_bridge.js) runs the script texts the app sends and says where it is after each load.
 export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const controller = useMemo<PageController>(
     () => ({
       runScript(script) {
-        const page = frame.current?.contentWindow as PageWindow | null | undefined;
-        if (!page) return;
-        try {
-          // An indirect eval in the page's own window runs the text in the page's global scope, at once.
-          page.eval(script);
-        } catch {
-          // a failing script stays the page's affair, as in a web view
-        }
+        // The page's origin is opaque: it cannot be named, so "*"; the texts are no secret.
+        frame.current?.contentWindow?.postMessage({ run: script }, '*');
       },
     }),
     [],
@@ -35,18 +31,35 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
 
   const src = useMemo(() => assetStore.uri(path), [path]);
 
-  // The frame's load event fires again for every page a link inside it opens. A page of another origin
-  // keeps its address to itself; it is not left on screen: the frame goes back to the packaged page.
+  // The frame's load event fires again for every page a link inside it opens; each time the page is asked
+  // where it is. A page of another origin has no bridge and does not answer: it is not left on screen, the
+  // frame goes back to the packaged page.
+  const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const page = frame.current?.contentWindow;
+      const here = (event.data as { here?: unknown } | null)?.here;
+      if (!page || event.source !== page || typeof here !== 'string' || waiting.current === null)
+        return;
+      clearTimeout(waiting.current);
+      waiting.current = null;
+      latestRef.current.onLoadEnd?.(here, controller);
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      if (waiting.current !== null) clearTimeout(waiting.current);
+    };
+  }, [controller, latestRef]);
+
   const handleLoad = () => {
-    let url: string;
-    try {
-      url = frame.current?.contentWindow?.location.href ?? src;
-    } catch {
+    if (waiting.current !== null) clearTimeout(waiting.current);
+    waiting.current = setTimeout(() => {
+      waiting.current = null;
       if (frame.current) frame.current.src = src;
       latestRef.current.onLeave?.('');
-      return;
-    }
-    latestRef.current.onLoadEnd?.(url, controller);
+    }, PAGE_ANSWER_MS);
+    frame.current?.contentWindow?.postMessage({ where: true }, '*');
   };
 
   return (
@@ -56,9 +69,9 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
         src,
         title: path,
         onLoad: handleLoad,
-        // Our scripts reach into the page (same origin), but the page may not open windows or move the
-        // app itself elsewhere.
-        sandbox: 'allow-scripts allow-same-origin',
+        // Scripts only: no same-origin rights (a page could otherwise reach the app, or remove its own
+        // sandbox), no windows, no navigation of the app itself.
+        sandbox: 'allow-scripts',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>
