@@ -314,12 +314,15 @@ function formulasOf(text) {
 // A side that is a zero states a condition ("E_\text{к} = 0", "0 = m v - M V"), not a computation.
 const letterSide = (side) =>
   texLetters(side).length > 0 || side.replace(/[.,;]\s*$/, '').trim() === '0';
+// The unit of a quantity, "[v]": a check of units starts from units, and they are no numbers.
+const unitOf = (side) => /^(?:\\left)?\[[^\]]*(?:\\right)?\]$/.test(side.trim());
 
 /**
  * Why a formula cannot open a solution, or null when it can (or is only named in passing, like
  * "$h$" or "$2e$", and the solution goes on):
  * - a letter formula has a first side with a quantity letter, then "=" (or ≈), then a side with a
  *   quantity letter too ("T = t + 273", "k \Delta l = m g"); a zero may stand for either side;
+ * - the unit of a quantity given in units ("[v] = \text{м/с}") opens a check of units;
  * - anything else that holds a number ("200\ \text{Н}", "l = 2{,}5 \cdot 1000\ \text{м}") starts
  *   from numbers.
  */
@@ -328,6 +331,7 @@ export function openingFault(tex) {
   const [first, second] = sides(formula);
   if (second === undefined)
     return texLetters(formula).length === 0 && hasNumber(formula) ? 'a number' : null;
+  if (unitOf(first) && !hasNumber(formula)) return null;
   if (!letterSide(first)) return 'a numeric expression';
   if (!letterSide(second) || (texLetters(first).length === 0 && texLetters(second).length === 0))
     return 'a value';

@@ -72,6 +72,16 @@ describe('a worked solution starts from a formula in letters', () => {
     ['a letter named in passing first', 'Путь $2s$ и время $t$: $v = 2s/t$.', null],
     ['a references in the text is not a number', 'Из [§ 21](7/21) и рис. 1: $F = m g$.', null],
     [
+      'a check of units starts from the unit of a quantity',
+      'Подставим $[v] = \\text{м/с}$ и $[a] = \\text{м/с}^2$: $\\left[\\frac{v^2}{a}\\right] = \\text{м}$.',
+      null,
+    ],
+    [
+      'but a unit with a number is a value',
+      '$[v] = 1\\ \\text{м/с}$, поэтому $v = s/t$.',
+      'worked solution starts from a value ("[v] = 1\\ \\text{м/с}")',
+    ],
+    [
       'a bare number',
       'Силы тяжести: $200\\ \\text{Н}$ и $600\\ \\text{Н}$; $N = F_1 + F_2$.',
       'worked solution starts from a number ("200\\ \\text{Н}")',
