@@ -432,13 +432,19 @@ describe('check:content refuses what the build lets through, naming the place', 
     expect(check()).toMatchObject({ status: 1, out: expect.stringContaining(`  ${message}`) });
   });
 
-  it("warns, and still passes, when a note displays a formula its grade's sheet lacks", () => {
+  it("counts, and still passes, when a note displays a formula its grade's sheet lacks", () => {
     edit('conspects/7/2.md', (t) => t + '\n$$\nN = \\frac{A}{t}\n$$\n');
+    const what =
+      "content check: 1 display formula(s) of 1 note(s) not found on their grade's sheet";
     const { status, out } = check();
     expect(status).toBe(0);
-    expect(out).toContain(
-      "content check: warning: 1 display formula(s) of 1 note(s) not found on their grade's sheet" +
-        ' (matched approximately; line: formula):\n  content/conspects/7/2.md: 27: N = \\frac{A}{t}\n',
+    expect(out).toContain(`${what}; \`npm run check:content -- --verbose\` lists them\n`);
+    expect(out).not.toContain('content/conspects/7/2.md');
+    const verbose = run('check_content.mjs', '--content', 'content', '--verbose');
+    expect(verbose).toMatchObject({ status: 0 });
+    expect(verbose.out).toContain(
+      `${what} (matched approximately; line: formula):\n` +
+        '  content/conspects/7/2.md: 27: N = \\frac{A}{t}\n',
     );
   });
 });

@@ -1,6 +1,6 @@
 // `npm run check:content`: the content author's safety net. Checks the sources in content/, builds them
 // into a scratch folder and checks the result the way the app will read it. Every problem names its file.
-//   node scripts/check_content.mjs [--content <dir>] [--assets <built tree to check instead>]
+//   node scripts/check_content.mjs [--content <dir>] [--assets <built tree to check instead>] [--verbose]
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, posix, relative, resolve } from 'node:path';
@@ -161,7 +161,11 @@ export function figureReport(dir) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
-    options: { content: { type: 'string' }, assets: { type: 'string' } },
+    options: {
+      content: { type: 'string' },
+      assets: { type: 'string' },
+      verbose: { type: 'boolean', default: false },
+    },
   });
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   let problems;
@@ -176,15 +180,19 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       buildAssets({ contentDir, outDir: dir });
       const content = loadContent(contentDir);
       for (const w of valueWarnings(content)) console.warn(`content check: warning: ${w}`);
-      // Approximate matching, so a list to read rather than a failure.
+      // Approximate matching, so a list to read rather than a failure. What is left in it is mostly
+      // an equation of one problem (Newton's law for one body), so a test run shows the count only.
       const missing = missingFormulasOf(content.conspects, content.formulae);
       if (missing.length) {
         const count = missing.reduce((n, m) => n + m.formulas, 0);
-        console.warn(
-          `content check: warning: ${count} display formula(s) of ${missing.length} note(s) not ` +
-            `found on their grade's sheet (matched approximately; line: formula):\n` +
-            missing.map((m) => `  ${m.line}`).join('\n'),
-        );
+        const what = `${count} display formula(s) of ${missing.length} note(s) not found on their grade's sheet`;
+        if (values.verbose)
+          console.log(
+            `content check: ${what} (matched approximately; line: formula):\n` +
+              missing.map((m) => `  ${m.line}`).join('\n'),
+          );
+        else
+          console.log(`content check: ${what}; \`npm run check:content -- --verbose\` lists them`);
       }
       sourceProblems = [
         ...solutionProblemsOf(content.conspects),

@@ -314,12 +314,15 @@ function formulasOf(text) {
 // A side that is a zero states a condition ("E_\text{к} = 0", "0 = m v - M V"), not a computation.
 const letterSide = (side) =>
   texLetters(side).length > 0 || side.replace(/[.,;]\s*$/, '').trim() === '0';
+// The unit of a quantity, "[v]": a check of units starts from units, and they are no numbers.
+const unitOf = (side) => /^(?:\\left)?\[[^\]]*(?:\\right)?\]$/.test(side.trim());
 
 /**
  * Why a formula cannot open a solution, or null when it can (or is only named in passing, like
  * "$h$" or "$2e$", and the solution goes on):
  * - a letter formula has a first side with a quantity letter, then "=" (or ≈), then a side with a
  *   quantity letter too ("T = t + 273", "k \Delta l = m g"); a zero may stand for either side;
+ * - the unit of a quantity given in units ("[v] = \text{м/с}") opens a check of units;
  * - anything else that holds a number ("200\ \text{Н}", "l = 2{,}5 \cdot 1000\ \text{м}") starts
  *   from numbers.
  */
@@ -328,6 +331,7 @@ export function openingFault(tex) {
   const [first, second] = sides(formula);
   if (second === undefined)
     return texLetters(formula).length === 0 && hasNumber(formula) ? 'a number' : null;
+  if (unitOf(first) && !hasNumber(formula)) return null;
   if (!letterSide(first)) return 'a numeric expression';
   if (!letterSide(second) || (texLetters(first).length === 0 && texLetters(second).length === 0))
     return 'a value';
@@ -456,37 +460,66 @@ const letterSet = (tex) => [...new Set(texLetters(tex))].sort().join(' ');
 function sheetIndex(categories) {
   const sidesSeen = new Set();
   const letterSets = new Set();
+  const cards = [];
   for (const category of categories)
     for (const formula of category.formulas ?? []) {
       if (typeof formula?.tex !== 'string') continue;
       for (const line of displayFormulas(formula.tex)) {
-        for (const side of sides(line)) sidesSeen.add(normalizeTex(side));
+        const own = new Set(sides(line).map(normalizeTex));
+        for (const side of own) sidesSeen.add(side);
+        cards.push(own);
         letterSets.add(letterSet(line));
       }
     }
-  return { sidesSeen, letterSets };
+  // "a = b" is a card when both sides are sides of one card, or a card has its very letters.
+  const isCard = (a, b) => {
+    const [na, nb] = [normalizeTex(a), normalizeTex(b)];
+    return (
+      cards.some((card) => card.has(na) && card.has(nb)) || letterSets.has(letterSet(`${a} = ${b}`))
+    );
+  };
+  return { sidesSeen, letterSets, isCard };
 }
 
 /**
  * Display formulas of a note (outside its worked solutions) that its grade's sheet seems to lack:
  * formulas of letters only (digits only in indices and powers) with an "=", where some side of the
  * chain that is more than one letter is no side of any card of the grade, and no card uses exactly
- * the same letters (which would be a rearrangement: F = pS of p = F/S). Approximate, so a warning.
+ * the same letters (which would be a rearrangement: F = pS of p = F/S). A chain "a = b = c" whose
+ * first side makes a card with any later side is on the sheet: the steps between are a derivation
+ * (p = ρShg/S = ρgh for the card p = ρgh). So is an equation a card is derived from with "\Rightarrow"
+ * on the same line (mg = GMm/R² ⇒ g = GM/R²). Approximate, so a warning.
  */
 export function missingFormulas(body, categories, firstLine = 1) {
-  const { sidesSeen, letterSets } = sheetIndex(categories);
+  const { sidesSeen, letterSets, isCard } = sheetIndex(categories);
   const outside = body.replace(/\*\*Решение\.\*\*[\s\S]*?(?=\*\*Ответ:\*\*|$)/g, (m) =>
     m.replace(/[^\n]/g, ' '),
   );
+  // True when the formula is on the sheet, false when not, null when it is nothing to look up.
+  const onSheet = (formula) => {
+    const chain = sides(formula).filter((s) => s !== '');
+    if (chain.length < 2 || hasNumber(formula)) return null;
+    if (chain.some((s) => texLetters(s).length === 0)) return null;
+    return (
+      chain.every((s) => loneLetter(s) || sidesSeen.has(normalizeTex(s))) ||
+      letterSets.has(letterSet(formula)) ||
+      chain.slice(1).some((side) => isCard(chain[0], side))
+    );
+  };
   const found = [];
   for (const { tex, display, at } of formulasOf(outside)) {
     if (!display) continue;
+    // "m g = G Mm/R^2 \Rightarrow g = G M/R^2": what a card is derived from is a step, not a law.
+    const parts = tex.split(/\\Rightarrow(?![a-zA-Z])/);
+    const steps = new Set();
+    for (let i = 0; i + 1 < parts.length; i++) {
+      // Cut as in the whole display, where a "\ " before the arrow is spacing, not the line's end.
+      const step = displayFormulas(`${parts[i]}\\Rightarrow`).at(-1);
+      const result = displayFormulas(parts[i + 1])[0];
+      if (step && result && onSheet(result)) steps.add(step);
+    }
     for (const formula of displayFormulas(tex)) {
-      const chain = sides(formula).filter((s) => s !== '');
-      if (chain.length < 2 || hasNumber(formula)) continue;
-      if (chain.some((s) => texLetters(s).length === 0)) continue;
-      const onSheet = chain.every((s) => loneLetter(s) || sidesSeen.has(normalizeTex(s)));
-      if (onSheet || letterSets.has(letterSet(formula))) continue;
+      if (steps.has(formula) || onSheet(formula) !== false) continue;
       found.push({
         line: firstLine + (body.slice(0, at + 2 + leadingBlank(tex)).match(/\n/g)?.length ?? 0),
         formula: oneLine(formula.replace(/[.,;]\s*$/, ''), 80),

@@ -72,6 +72,16 @@ describe('a worked solution starts from a formula in letters', () => {
     ['a letter named in passing first', 'Путь $2s$ и время $t$: $v = 2s/t$.', null],
     ['a references in the text is not a number', 'Из [§ 21](7/21) и рис. 1: $F = m g$.', null],
     [
+      'a check of units starts from the unit of a quantity',
+      'Подставим $[v] = \\text{м/с}$ и $[a] = \\text{м/с}^2$: $\\left[\\frac{v^2}{a}\\right] = \\text{м}$.',
+      null,
+    ],
+    [
+      'but a unit with a number is a value',
+      '$[v] = 1\\ \\text{м/с}$, поэтому $v = s/t$.',
+      'worked solution starts from a value ("[v] = 1\\ \\text{м/с}")',
+    ],
+    [
       'a bare number',
       'Силы тяжести: $200\\ \\text{Н}$ и $600\\ \\text{Н}$; $N = F_1 + F_2$.',
       'worked solution starts from a number ("200\\ \\text{Н}")',
@@ -210,6 +220,7 @@ describe("a note's display formulas are on its grade's sheet", () => {
         card('F_\\text{А} = \\rho g V,\\ \\ P = m g'),
         card('Q = c m (t_2 - t_1)'),
         card('Q = c m \\Delta t'),
+        card('g = G\\frac{M}{R^2}'),
       ],
     },
   ];
@@ -224,6 +235,26 @@ describe("a note's display formulas are on its grade's sheet", () => {
     ['an index written otherwise', 'F_{\\text{А}} = \\rho g V', null],
     ['a rearrangement: the same letters', 'F = p S', null],
     ['a chain whose sides are all on the sheet', 'p = \\frac{F}{S} = \\rho g h', null],
+    // A chain is a derivation: its first side and a later one make the card.
+    ['a chain ending in a card', 'p = \\frac{\\rho S h g}{S} = \\rho g h', null],
+    ['a chain whose first two sides are a card', 'F_\\text{А} = \\rho g V = \\rho g S h', null],
+    ['a chain ending in a rearrangement of a card', 'S = \\frac{m g}{p} = \\frac{F}{p}', null],
+    [
+      'a chain of which no two sides make a card',
+      'p = \\frac{m g}{S} = \\frac{m g}{a b}',
+      'p = \\frac{m g}{S} = \\frac{m g}{a b}',
+    ],
+    ['a card in a chain without its first side', 'A = F = p S', 'A = F = p S'],
+    [
+      'a step a card is derived from',
+      'm g = G\\frac{M m}{R^2} \\ \\Rightarrow\\ g = G\\frac{M}{R^2}',
+      null,
+    ],
+    [
+      'but not a formula derived from a card',
+      'g = G\\frac{M}{R^2} \\Rightarrow m g = G\\frac{M m}{R^2}',
+      'm g = G\\frac{M m}{R^2}',
+    ],
     ['a formula the sheet lacks', 'N = \\frac{A}{t}', 'N = \\frac{A}{t}'],
     ['one side the sheet lacks', 'p = \\frac{m g}{S}', 'p = \\frac{m g}{S}'],
     [

@@ -57,7 +57,7 @@ describe('the formula page', () => {
 
   for (const [index, grade, why] of [
     [2, 7, 'a category past the end'],
-    [0, 8, 'a grade with no categories'],
+    [0, 10, 'a grade with no categories'],
     [0, 12, 'a grade that does not exist'],
   ])
     it(`shows an empty sheet for ${why}`, async () => {
@@ -148,8 +148,8 @@ describe('the formula page', () => {
   it('survives renderMathInElement called again and again on the typeset body', async () => {
     await open(1, 7);
     const before = await env.page.locator('#sheet').innerHTML();
-    // the symbol meaning "давление, $p$ в паскалях" holds math of its own
-    assert.equal(await env.page.locator('.formula-symbols li .katex').count(), 3);
+    // five symbols, and the meaning "давление, $p$ в паскалях" holds math of its own
+    assert.equal(await env.page.locator('.formula-symbols li .katex').count(), 6);
     for (let i = 0; i < 3; i++) await env.send(scripts.renderMathScript);
     assert.equal(await env.page.locator('#sheet').innerHTML(), before);
     assert.equal(await env.page.locator('.katex-error').count(), 0);
