@@ -1,13 +1,15 @@
 // Renders every figure of the notes given (computed ```figure blocks and hand-drawn <figure>s) in Chromium
 // at a phone's 328 px, one PNG each, so an author can look at them before committing.
 //   node scripts/look_figures.mjs content/conspects/7/35.md [more.md …] [--out dir] [--scale 2]
-import { mkdirSync, readFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { renderFigure } from './figures/index.mjs';
+import { renderMarkdown } from './lib_math.mjs';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -29,15 +31,17 @@ function figuresOf(file) {
   let n = 0;
   for (const m of text.matchAll(FIGURE)) {
     n++;
-    if (m[1] !== undefined) {
-      const { svg, caption } = renderFigure(m[1], { id: `look${n}` });
-      found.push({ n, html: `<figure>${svg}<figcaption>${caption}</figcaption></figure>` });
-    } else found.push({ n, html: m[0] });
+    // As the page has it: the caption's math typeset, the note's figure styles.
+    found.push({ n, html: renderMarkdown(m[0]) });
   }
   return found;
 }
 
 mkdirSync(values.out, { recursive: true });
+const katexCss = pathToFileURL(
+  join(dirname(createRequire(import.meta.url).resolve('katex')), 'katex.min.css'),
+);
+const pageCss = pathToFileURL(resolve('scripts/pages/conspect.css'));
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
 });
@@ -49,9 +53,12 @@ try {
   for (const file of positionals) {
     const stem = `${basename(dirname(file))}-${basename(file, '.md')}`;
     for (const { n, html } of figuresOf(file)) {
-      await page.setContent(
-        `<!doctype html><meta charset="utf-8"><style>body{margin:0;font-family:sans-serif}figure{margin:0}svg{display:block;max-width:100%;height:auto}figcaption{font-size:14px;padding:4px 0}</style>${html}`,
+      const htmlFile = resolve(values.out, 'look.html');
+      writeFileSync(
+        htmlFile,
+        `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="${katexCss}"><link rel="stylesheet" href="${pageCss}"><style>html,body{margin:0!important;padding:0!important}figure{margin:0!important}</style>${html}`,
       );
+      await page.goto(pathToFileURL(htmlFile).href);
       const out = join(values.out, `${stem}-${n}.png`);
       await (await page.$('figure')).screenshot({ path: out });
       console.log(out);

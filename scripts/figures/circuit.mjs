@@ -46,7 +46,12 @@ function parseNet(desc) {
     fail('figure: "elements" must be a non-empty list');
   const elements = desc.elements.map((e, i) => {
     const where = `element ${i + 1}${e.label ? ` (${e.label})` : ''}`;
-    checkKeys(e, ['type', 'from', 'to', 'label', 'plus', 'closed', 'cells', 'via', 'side'], where);
+    checkKeys(
+      e,
+      ['type', 'from', 'to', 'label', 'plus', 'closed', 'cells', 'via', 'side', 'core'],
+      where,
+    );
+    if (e.core && e.type !== 'coil') fail(`${where}: only a coil has a "core"`);
     if (!ELEMENTS.includes(e.type)) fail(`${where}: "type" must be one of ${ELEMENTS.join(', ')}`);
     for (const end of ['from', 'to'])
       if (!(e[end] in nodes)) fail(`${where}: "${end}" names no node "${e[end]}"`);
@@ -267,7 +272,11 @@ function symbol(e, g, sign) {
     case 'rheostat': {
       svg = `<path d="M${P(-15, -6)} L${P(15, -6)} L${P(15, 6)} L${P(-15, 6)} Z" fill="#ffffff" ${stroke}/>`;
       if (e.type === 'rheostat') {
-        const [a, b] = [g(-13, 12), g(13, -12)];
+        const [cx, cy] = g(0, 0);
+        const [a, b] = [
+          [cx - 13, cy + 13],
+          [cx + 13, cy - 13],
+        ];
         const ang = Math.atan2(b[1] - a[1], b[0] - a[0]);
         const head = [ang + 2.7, ang - 2.7].map((t) => [
           b[0] + 8 * Math.cos(t),
@@ -328,6 +337,8 @@ function symbol(e, g, sign) {
     case 'coil': {
       const arcs = [-16, -8, 0, 8].map((u) => `A4 4 0 0 ${sign} ${P(u + 8, 0)}`).join(' ');
       svg = `<path d="M${P(-16, 0)} ${arcs}" fill="none" ${stroke}/>`;
+      // An iron core: a thick line along the winding.
+      if (e.core) svg += `<path d="M${P(-16, 4)} L${P(16, 4)}" stroke="${INK}" stroke-width="3"/>`;
       break;
     }
     case 'capacitor':

@@ -54,9 +54,10 @@ export function checkKeys(object, allowed, where) {
     if (!allowed.includes(key)) fail(`${where}: unknown key "${key}" (${allowed.join(', ')})`);
 }
 
-// "F_тяж", "F_{тр}", "\vec F_{21}", "E_{св}/A, МэВ": runs of text and subscripts. "_" takes a braced group
-// or the run of letters and digits after it. Latin and Greek letters are set in italic as in the text's
-// formulas; Cyrillic words, digits and signs stay upright.
+// "F_тяж", "F_{тр}", "\vec F_{21}", "E_{св}/A, МэВ", "\text{Fe}": runs of text and subscripts. "_" takes a
+// braced group or the run of letters and digits after it. A single Latin or Greek letter is a quantity and
+// is set in italic as in the text's formulas; words, chemical symbols (\text{U}), digits and signs stay
+// upright.
 export function parseLabel(source) {
   let text = String(source);
   let vector = false;
@@ -65,10 +66,11 @@ export function parseLabel(source) {
     text = text.slice(5);
   }
   const runs = [];
-  const re = /_\{([^}]*)\}|_([\p{L}\p{N}]+)|([^_]+)/gu;
+  const re = /\\text\{([^}]*)\}|_\{([^}]*)\}|_([\p{L}\p{N}]+)|((?:[^_\\]|\\(?!text\{))+)/gu;
   for (const m of text.matchAll(re)) {
-    if (m[3] !== undefined) runs.push({ text: m[3], sub: false });
-    else runs.push({ text: m[1] ?? m[2], sub: true });
+    if (m[1] !== undefined) runs.push({ text: m[1], sub: false, upright: true });
+    else if (m[4] !== undefined) runs.push({ text: m[4], sub: false });
+    else runs.push({ text: m[2] ?? m[3], sub: true });
   }
   const main = runs.find((r) => !r.sub)?.text ?? '';
   return { runs, main, vector };
@@ -86,7 +88,7 @@ export function labelSize(source, size = TEXT_SIZE) {
 // Latin and Greek letters not inside a Cyrillic word go italic.
 function italicRuns(text) {
   return text
-    .split(/((?<![\p{Script=Cyrillic}])[A-Za-zα-ωΑ-Ω]+(?![\p{Script=Cyrillic}]))/u)
+    .split(/((?<![\p{L}])[A-Za-zα-ωΑ-Ω](?![\p{L}]))/u)
     .map((part, i) =>
       i % 2 === 1 ? `<tspan font-style="italic">${escapeXml(part)}</tspan>` : escapeXml(part),
     )
@@ -101,8 +103,7 @@ export function labelSvg(source, x, y, { size = TEXT_SIZE, fill = INK, anchor = 
     .map((r) => {
       const shift = r.sub && !down ? ' dy="4"' : !r.sub && down ? ' dy="-4"' : '';
       down = r.sub;
-      const body =
-        /^[A-Za-zα-ωΑ-Ω]$/.test(r.text) || !r.sub ? italicRuns(r.text) : escapeXml(r.text);
+      const body = r.upright ? escapeXml(r.text) : italicRuns(r.text);
       return r.sub
         ? `<tspan font-size="${SUB_SIZE}"${shift}>${body}</tspan>`
         : shift
@@ -247,3 +248,21 @@ export const formatNumber = (value) => {
   const rounded = Math.round(value * 1e6) / 1e6;
   return String(rounded).replace('.', ',').replace('-', '−');
 };
+
+/** Free texts of a figure ("тонет", "синтез"): {text, x, y, anchor?, color?}, at the point given. */
+export function placeNotes(layout, notes, toScreen = (x, y) => [x, y]) {
+  if (notes === undefined) return [];
+  if (!Array.isArray(notes)) fail('figure: "notes" must be a list of {text, x, y}');
+  return notes.map((n, i) => {
+    checkKeys(n, ['text', 'x', 'y', 'anchor', 'color'], `note ${i + 1}`);
+    if (typeof n.text !== 'string' || !n.text) fail(`note ${i + 1}: "text" is missing`);
+    const [x, y] = toScreen(
+      requireNumber(n.x, `note ${i + 1}: "x"`),
+      requireNumber(n.y, `note ${i + 1}: "y"`),
+    );
+    const anchor = n.anchor ?? 'start';
+    if (!['start', 'middle', 'end'].includes(anchor))
+      fail(`note ${i + 1}: "anchor" is start, middle or end`);
+    return layout.place(n.text, [{ x, y, anchor }], { fill: color(n.color), where: 'a note' });
+  });
+}

@@ -14,6 +14,7 @@ import {
   Layout,
   markers,
   num,
+  placeNotes,
   requireNumber,
   WIDTH,
 } from './common.mjs';
@@ -59,8 +60,9 @@ function body(spec, i, byId) {
           label: spec.label,
         };
       }
-      checkKeys(spec, [...common, 'x', 'y', 'w', 'h'], where);
+      checkKeys(spec, [...common, 'x', 'y', 'w', 'h', 'dashed'], where);
       const [x, y, w, h] = [n('x'), n('y'), n('w'), n('h')];
+      const dash = spec.dashed ? ' stroke-dasharray="4 3"' : '';
       return {
         shape: 'block',
         box: [x, y, w, h],
@@ -76,7 +78,7 @@ function body(spec, i, byId) {
           [x, y],
           [x + w, y + h],
         ],
-        svg: `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" fill="${fill}" stroke="${INK}" stroke-width="1.5"/>`,
+        svg: `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" fill="${spec.dashed && !spec.fill ? '#f5f5f5' : fill}" stroke="${INK}" stroke-width="1.5"${dash}/>`,
         label: spec.label,
       };
     }
@@ -197,6 +199,24 @@ function body(spec, i, byId) {
         svg: `<line x1="${num(x1)}" y1="${num(y)}" x2="${num(x2)}" y2="${num(y)}" stroke="${INK}" stroke-width="2"/><path d="${hatch.join(' ')}" stroke="${INK}" stroke-width="1.5"/>`,
       };
     }
+    case 'dimension': {
+      // A length (the path s, a height h): a thin line with heads at its ends, not drawn to a force scale.
+      checkKeys(spec, ['shape', 'from', 'to', 'label', 'ends'], where);
+      const [a, b] = ['from', 'to'].map((k) => {
+        const p = spec[k];
+        if (!Array.isArray(p) || p.length !== 2) fail(`${where}: "${k}" must be [x, y]`);
+        return p.map((v) => requireNumber(v, `${where}: "${k}"`));
+      });
+      const both = (spec.ends ?? 'both') === 'both';
+      return {
+        shape: 'dimension',
+        segments: [[...a, ...b]],
+        corners: [a, b],
+        points: { start: a, end: b },
+        dimension: { a, b, both, label: spec.label },
+        svg: '',
+      };
+    }
     case 'line': {
       checkKeys(spec, [...common, 'points', 'dashed'], where);
       if (!Array.isArray(spec.points) || spec.points.length < 2)
@@ -216,10 +236,14 @@ function body(spec, i, byId) {
     }
     default:
       return fail(
-        `${where}: "shape" must be block, ball, cart, incline, vessel, ground or line (got ${JSON.stringify(spec.shape)})`,
+        `${where}: "shape" must be block, ball, cart, incline, vessel, ground, line or dimension (got ${JSON.stringify(spec.shape)})`,
       );
   }
 }
+
+const dimensionMarkers = (prefix) =>
+  `<marker id="${prefix}-dim" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker>` +
+  `<marker id="${prefix}-dim-start" viewBox="0 0 10 8" refX="0" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M10 0 L0 4 L10 8 Z" fill="${INK}"/></marker></defs>`;
 
 const DIRECTIONS = { right: 0, up: 90, left: 180, down: 270 };
 
@@ -321,7 +345,7 @@ export function drawForces(desc, prefix) {
     layout.segment(...f.start, ...tip);
     return { ...f, tip, len, a };
   });
-  const texts = [];
+  const texts = placeNotes(layout, desc.notes);
   for (const f of arrows) {
     parts.push(
       arrowLine(prefix, ...f.start, ...f.tip, f.stroke, {
@@ -358,6 +382,28 @@ export function drawForces(desc, prefix) {
       layout.place(f.label, candidates, { fill: f.stroke, where: 'the letter of a force' }),
     );
   }
+  for (const b of bodies) {
+    if (!b.dimension) continue;
+    const { a, b: e, both, label } = b.dimension;
+    parts.push(
+      `<line class="dimension" x1="${num(a[0])}" y1="${num(a[1])}" x2="${num(e[0])}" y2="${num(e[1])}" stroke="${INK}" stroke-width="1.5"${both ? ` marker-start="url(#${prefix}-dim-start)"` : ''} marker-end="url(#${prefix}-dim)"/>`,
+    );
+    if (label) {
+      const mid = [(a[0] + e[0]) / 2, (a[1] + e[1]) / 2];
+      const { width, ascent, descent } = labelSize(label);
+      const len = Math.hypot(e[0] - a[0], e[1] - a[1]);
+      const p = [-(e[1] - a[1]) / len, (e[0] - a[0]) / len];
+      const c = (sg) => {
+        const d = Math.abs(p[0]) * (width / 2) + Math.abs(p[1]) * ((ascent + descent) / 2) + 5;
+        return {
+          x: mid[0] + sg * p[0] * d,
+          y: mid[1] + sg * p[1] * d + (ascent - descent) / 2,
+          anchor: 'middle',
+        };
+      };
+      texts.push(layout.place(label, [c(1), c(-1)], { where: 'the letter of a length' }));
+    }
+  }
   // A body's letter inside it, moved aside when an arrow starts at its centre.
   for (const b of bodies) {
     if (!b.label) continue;
@@ -368,7 +414,7 @@ export function drawForces(desc, prefix) {
       const [r] = b.points.right;
       const dx = (r - l) / 4;
       const spots = [0, -dx, dx].flatMap((o) =>
-        [0, -8, 8].map((oy) => ({ x: cx + o, y: cy + 5 + oy, anchor: 'middle' })),
+        [0, -13, 13].map((oy) => ({ x: cx + o, y: cy + 5 + oy, anchor: 'middle' })),
       );
       texts.push(layout.place(b.label, spots, { where: 'the letter of a body', inside: true }));
     }
@@ -400,7 +446,7 @@ export function drawForces(desc, prefix) {
   const colorsUsed = arrows.map((f) => f.stroke);
   return {
     height,
-    body: `${markers(prefix, colorsUsed)}${under.join('')}${parts.join('')}${texts.join('')}`,
+    body: `${markers(prefix, colorsUsed).replace('</defs>', dimensionMarkers(prefix))}${under.join('')}${parts.join('')}${texts.join('')}`,
     scale,
   };
 }

@@ -14,6 +14,7 @@ import {
   Layout,
   markers,
   num,
+  placeNotes,
   requireNumber,
   WIDTH,
 } from './common.mjs';
@@ -56,7 +57,11 @@ export function compileFunction(source, variable) {
 }
 
 function axis(spec, name) {
-  checkKeys(spec, ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var'], `figure: "${name}"`);
+  checkKeys(
+    spec,
+    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels'],
+    `figure: "${name}"`,
+  );
   const min = requireNumber(spec.min, `figure: "${name}.min"`);
   const max = requireNumber(spec.max, `figure: "${name}.max"`);
   if (!(max > min)) fail(`figure: "${name}.max" must be greater than "${name}.min"`);
@@ -66,6 +71,13 @@ function axis(spec, name) {
 }
 
 function tickValues(scale, spec) {
+  if (Array.isArray(spec.ticks)) {
+    const [a, b] = scale.domain();
+    for (const v of spec.ticks)
+      if (requireNumber(v, 'axis "ticks"') < a || v > b)
+        fail(`axis tick ${formatNumber(v)} lies outside the axis`);
+    return spec.ticks;
+  }
   if (spec.step !== undefined) {
     const step = requireNumber(spec.step, 'axis "step"');
     const [a, b] = scale.domain();
@@ -93,7 +105,7 @@ const SERIES_KEYS = [
 export function drawGraph(desc, prefix) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'height', 'x', 'y', 'grid', 'series', 'areas', 'guides', 'marks'],
+    ['kind', 'caption', 'height', 'x', 'y', 'grid', 'series', 'areas', 'guides', 'marks', 'notes'],
     'figure',
   );
   const height = desc.height === undefined ? 200 : requireNumber(desc.height, 'figure: "height"');
@@ -101,8 +113,11 @@ export function drawGraph(desc, prefix) {
   const ys = axis(desc.y ?? fail('figure: "y" axis is missing'), 'y');
   const y = scaleLinear().domain([ys.min, ys.max]);
   const yTicks = tickValues(y, ys);
-  const tickText = (v) => formatNumber(v);
-  const left = 14 + Math.max(...yTicks.map((v) => tickText(v).length)) * 0.6 * 13;
+  // A tick may read as a letter ("T", "2T", "A") where the figure is general, not numeric.
+  const tickText = (spec) => (v) => spec.tickLabels?.[String(v)] ?? formatNumber(v);
+  const xText = tickText(xs);
+  const yText = tickText(ys);
+  const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
   const top = 28;
   const bottom = height - 30;
   const right = WIDTH - 14;
@@ -126,16 +141,14 @@ export function drawGraph(desc, prefix) {
   }
   for (const v of xTicks) {
     if (v === 0 && y0 !== bottom) continue; // the origin's "0" is written once, by the y axis
-    ticks.push(
-      `<text x="${num(x(v))}" y="${num(y0 + 17)}" text-anchor="middle" font-size="13">${tickText(v)}</text>`,
-    );
-    layout.box(x(v) - 12, y0 + 5, 24, 14);
+    const w = labelSize(xText(v), 13).width;
+    ticks.push(labelSvg(xText(v), x(v), y0 + 17, { size: 13, anchor: 'middle' }));
+    layout.box(x(v) - w / 2, y0 + 5, w, 14);
   }
   for (const v of yTicks) {
-    ticks.push(
-      `<text x="${num(x0 - 5)}" y="${num(y(v) + 4.5)}" text-anchor="end" font-size="13">${tickText(v)}</text>`,
-    );
-    layout.box(x0 - 5 - tickText(v).length * 8, y(v) - 9, tickText(v).length * 8, 14);
+    const w = labelSize(yText(v), 13).width;
+    ticks.push(labelSvg(yText(v), x0 - 5, y(v) + 4.5, { size: 13, anchor: 'end' }));
+    layout.box(x0 - 5 - w, y(v) - 9, w, 14);
   }
   const ticksMarks = [
     ...xTicks.map((v) => `M${num(x(v))} ${num(y0 - 3)} V${num(y0 + 3)}`),
@@ -241,7 +254,7 @@ export function drawGraph(desc, prefix) {
   });
 
   const marks = (desc.marks ?? []).map((m, i) => {
-    checkKeys(m, ['x', 'y', 'label', 'color'], `mark ${i + 1}`);
+    checkKeys(m, ['x', 'y', 'label', 'labelAt', 'color'], `mark ${i + 1}`);
     const mx = x(requireNumber(m.x, `mark ${i + 1}: "x"`));
     const my = y(requireNumber(m.y, `mark ${i + 1}: "y"`));
     layout.box(mx - 3.5, my - 3.5, 7, 7);
@@ -254,10 +267,23 @@ export function drawGraph(desc, prefix) {
   });
 
   // Letters last, each clear of every line drawn and of the letters already placed.
-  const placed = [];
+  const placed = placeNotes(layout, desc.notes, (nx, ny) => [x(nx), y(ny)]);
   for (const mk of marks) {
     if (!mk.m.label) continue;
-    const { width } = labelSize(mk.m.label);
+    const { width, ascent } = labelSize(mk.m.label);
+    if (mk.m.labelAt !== undefined) {
+      // Where the neighbourhood of the point is crowded: the letter aside, a leader to the point.
+      const [lx, ly] = mk.m.labelAt.map((v, k) => (k ? y(v) : x(v)));
+      const toward = lx < mk.mx ? 1 : -1;
+      const from = [lx + (toward > 0 ? width + 2 : -2), ly - ascent / 2 + 2];
+      const k = 5 / Math.hypot(mk.mx - from[0], mk.my - from[1]);
+      const to = [mk.mx - (mk.mx - from[0]) * k, mk.my - (mk.my - from[1]) * k];
+      placed.push(
+        `<path class="leader" d="M${num(from[0])} ${num(from[1])} L${num(to[0])} ${num(to[1])}" stroke="${INK}" stroke-width="1.5"/>`,
+      );
+      placed.push(layout.place(mk.m.label, [{ x: lx, y: ly }], { where: 'the letter of a mark' }));
+      continue;
+    }
     const c = [
       { x: mk.mx + 6, y: mk.my - 6 },
       { x: mk.mx - 6, y: mk.my - 6, anchor: 'end' },
