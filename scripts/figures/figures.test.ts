@@ -156,15 +156,23 @@ describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
     expect(svg.includes('class="ray extension"')).toBe(!real);
   });
 
-  it('refuses an object in the focal plane', () => {
-    expect(
-      refusal({
-        kind: 'rays',
-        caption: 'Рис. 1. Линза',
-        lens: { type: 'converging', F: 10 },
-        object: { d: 10, h: 2 },
-      }),
-    ).toContain('focal plane');
+  it('sends the rays of an object at F out parallel, with no image', () => {
+    expect(() => lensImage(10, 10, 2)).toThrow('focal plane');
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Предмет в фокусе',
+      lens: { type: 'converging', F: 10 },
+      object: { d: 10, h: 2 },
+    });
+    expect(elements(svg, /image/)).toHaveLength(0);
+    // the part of each ray after the lens: they start on the lens line and all have one slope
+    const lensX = Number(/<g class="lens"[^>]*><line x1="([\d.]+)"/.exec(svg)![1]);
+    const slopes = elements(svg, /ray/)
+      .map((r) => r.d!.match(/[\d.-]+/g)!.map(Number))
+      .filter((p) => Math.abs(p[0]! - lensX) < 0.01)
+      .map((p) => (p[5]! - p[1]!) / (p[4]! - p[0]!));
+    expect(slopes).toHaveLength(2);
+    expect(slopes[0]).toBeCloseTo(slopes[1]!, 3);
   });
 });
 
@@ -377,7 +385,7 @@ describe('the net is checked before a circuit is drawn', () => {
 // shades by fill-opacity, nothing outside the viewBox.
 describe('the examples of README "For content authors"', () => {
   const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
-  const examples = [...readme.matchAll(/```figure\n([\s\S]*?)\n```/g)].map((m) => m[1]!);
+  const examples = [...readme.matchAll(/^( *)```figure\n([\s\S]*?)\n\1```/gm)].map((m) => m[2]!);
 
   it('cover every kind', () => {
     const kinds = examples.map((e) => JSON.parse(e).kind);

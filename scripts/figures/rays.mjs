@@ -50,7 +50,7 @@ function exit(p, v, [x0, y0, x1, y1]) {
 }
 
 function drawLens(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'lens', 'object', 'rays', 'unit', 'height'], 'figure');
+  checkKeys(desc, ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height'], 'figure');
   checkKeys(desc.lens, ['type', 'F'], 'figure: "lens"');
   checkKeys(desc.object ?? fail('figure: "object" is missing'), ['d', 'h'], 'figure: "object"');
   const type = desc.lens.type;
@@ -62,11 +62,18 @@ function drawLens(desc, prefix) {
   const d = requireNumber(desc.object.d, 'object: "d"');
   const h = requireNumber(desc.object.h, 'object: "h"');
   if (h <= 0) fail('object: "h" must be positive');
-  const img = lensImage(F, d, h);
-  const which = desc.rays ?? (type === 'converging' ? [1, 2, 3] : [1, 2]);
+  // An object in the focal plane of a converging lens has no image: the rays leave parallel.
+  const focal = type === 'converging' && Math.abs(d - F0) < 1e-9 * F0;
+  const img = focal ? { f: 0, H: 0, real: true, parallel: true } : lensImage(F, d, h);
+  const which = desc.rays ?? (type === 'converging' && !focal ? [1, 2, 3] : [1, 2]);
+  if (focal && which.includes(3)) fail('rays: an object at F sends no ray 3 (through F) to the lens');
+  const names = desc.names ?? ['A', 'B', 'A_1', 'B_1'];
+  if (!Array.isArray(names) || names.length !== 4)
+    fail('figure: "names" are four letters: the object\'s foot and top, then the image\'s');
 
   // Scale: everything that matters (both 2F, the object, the image) across the width.
   const lo = Math.min(-2 * F0, -d, img.f) * 1.12;
+  // (for the focal plane img.f is 0 and the parallel rays run to the edge)
   const hi = Math.max(2 * F0, img.f) * 1.15;
   const y3 = (-h * F) / (d - F); // where the ray through the front focus meets the lens
   const heights = [h, img.H, ...(which.includes(3) ? [y3] : [])];
@@ -79,7 +86,7 @@ function drawLens(desc, prefix) {
   const lensHalf = Math.max(up, -down) * s * 1.1 + 8;
   const top = Math.max(up * s * 1.1 + 8, lensHalf) + 18;
   const axisY = top;
-  const height = desc.height ?? Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 34);
+  const height = desc.height ?? Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26);
   const P = ([px, py]) => [cx + px * s, axisY - py * s];
   const box = [2, 2, WIDTH - 2, height - 2];
   const layout = new Layout(WIDTH, height);
@@ -116,6 +123,11 @@ function drawLens(desc, prefix) {
     return push(svg);
   };
   const after = (at, through) => {
+    if (img.parallel) {
+      // Every ray leaves parallel to the one through the centre.
+      rays.push(ray(prefix, at, exit(at, [L0[0] - B[0], L0[1] - B[1]], box)));
+      return;
+    }
     const v = [through[0] - at[0], through[1] - at[1]];
     const forward = img.real ? v : [-v[0], -v[1]];
     const end = exit(at, forward, box);
@@ -148,11 +160,12 @@ function drawLens(desc, prefix) {
     `<line class="${cls}" x1="${num(from[0])}" y1="${num(from[1])}" x2="${num(to[0])}" y2="${num(to[1])}" stroke="${INK}" stroke-width="2.5"${dashed ? ' stroke-dasharray="5 3"' : ''} marker-end="url(#${prefix}-end)"/>`;
   const A = P([-d, 0]);
   const A1 = P([img.f, 0]);
-  if (I[0] < 2 || I[0] > WIDTH - 2 || I[1] < 2 || I[1] > height - 2)
+  if (!img.parallel && (I[0] < 2 || I[0] > WIDTH - 2 || I[1] < 2 || I[1] > height - 2))
     fail(`the image (f = ${num(img.f)}, H = ${num(img.H)}) falls outside the picture`);
   layout.segment(...A, ...B);
-  layout.segment(...A1, ...I);
-  const objects = [objectPath(A, B, 'object', false), objectPath(A1, I, 'image', !img.real)];
+  if (!img.parallel) layout.segment(...A1, ...I);
+  const objects = [objectPath(A, B, 'object', false)];
+  if (!img.parallel) objects.push(objectPath(A1, I, 'image', !img.real));
   for (const [v, name] of [
     [-2 * F0, '2F'],
     [-F0, 'F'],
@@ -189,10 +202,14 @@ function drawLens(desc, prefix) {
     { x: p[0] + 6, y: p[1] + (up ? 18 : -8) },
     { x: p[0], y: p[1] + (up ? -8 : 18), anchor: 'middle' },
   ];
-  texts.push(layout.place('B', side(B, true)));
-  texts.push(layout.place('B_1', side(I, img.H > 0)));
-  texts.push(layout.place('A', foot(A, true)));
-  texts.push(layout.place('A_1', foot(A1, img.H > 0)));
+  // An empty name leaves that point unlettered.
+  const letter = (name, spots) => name && texts.push(layout.place(name, spots));
+  letter(names[1], side(B, true));
+  letter(names[0], foot(A, true));
+  if (!img.parallel) {
+    letter(names[3], side(I, img.H > 0));
+    letter(names[2], foot(A1, img.H > 0));
+  }
   return {
     height,
     body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
