@@ -55,7 +55,7 @@ describe('forces are drawn to one scale', () => {
         Math.hypot(Number(l.x2) - Number(l.x1), Number(l.y2) - Number(l.y1)) /
         Number(l['data-magnitude']),
     );
-    for (const r of perNewton) expect(r).toBeCloseTo(scale ?? perNewton[0], 1);
+    for (const r of perNewton) expect(r).toBeCloseTo(scale ?? perNewton[0]!, 1);
     expect(lines.map((l) => Number(l['data-magnitude']))).toEqual(values);
   });
 

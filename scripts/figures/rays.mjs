@@ -66,7 +66,8 @@ function drawLens(desc, prefix) {
   const focal = type === 'converging' && Math.abs(d - F0) < 1e-9 * F0;
   const img = focal ? { f: 0, H: 0, real: true, parallel: true } : lensImage(F, d, h);
   const which = desc.rays ?? (type === 'converging' && !focal ? [1, 2, 3] : [1, 2]);
-  if (focal && which.includes(3)) fail('rays: an object at F sends no ray 3 (through F) to the lens');
+  if (focal && which.includes(3))
+    fail('rays: an object at F sends no ray 3 (through F) to the lens');
   const names = desc.names ?? ['A', 'B', 'A_1', 'B_1'];
   if (!Array.isArray(names) || names.length !== 4)
     fail('figure: "names" are four letters: the object\'s foot and top, then the image\'s');
