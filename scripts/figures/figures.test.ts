@@ -176,6 +176,52 @@ describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
   });
 });
 
+describe('a beam parallel to the axis', () => {
+  it.each([
+    ['converging', 1],
+    ['diverging', -1],
+  ])('behind a %s lens goes through (or away from) the focus', (type, sign) => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Пучок',
+      lens: { type, F: 10 },
+      beam: { h: 4, count: 3 },
+    });
+    const lensX = Number(/<g class="lens"[^>]*><line x1="([\d.]+)"/.exec(svg)![1]);
+    const axisY = Number(/<line class="axis"[^>]*y1="([\d.]+)"/.exec(svg)![1]);
+    const scale = (lensX - 8) / 14; // the beam's picture starts 1,4 F before the lens
+    const focusX = lensX + sign * 10 * scale;
+    const after = elements(svg, /ray/)
+      .map((r) => r.d!.match(/[\d.-]+/g)!.map(Number))
+      .filter((p) => Math.abs(p[0]! - lensX) < 0.01 && Math.abs(p[1]! - axisY) > 1);
+    expect(after.length).toBeGreaterThanOrEqual(2);
+    for (const p of after) {
+      // the line through the ray's two ends meets the axis at the focus
+      const t = (axisY - p[1]!) / (p[5]! - p[1]!);
+      expect(p[0]! + t * (p[4]! - p[0]!)).toBeCloseTo(focusX, 0);
+    }
+  });
+});
+
+describe('a plane mirror', () => {
+  it('reflects at the angle of incidence and refracts nothing', () => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Зеркало',
+      mirror: { angle: 35 },
+    });
+    const [incident] = elements(svg, /ray incident/);
+    const [reflected] = elements(svg, /ray reflected/);
+    const ends = (r: Record<string, string>) => r.d!.match(/[\d.-]+/g)!.map(Number);
+    const [x1, y1, , , ox, oy] = ends(incident!);
+    const [, , , , x2, y2] = ends(reflected!);
+    expect(x2! - ox!).toBeCloseTo(ox! - x1!, 1);
+    expect(y2).toBeCloseTo(y1!, 1);
+    expect(oy).toBeGreaterThan(y1!);
+    expect(elements(svg, /ray refracted/)).toHaveLength(0);
+  });
+});
+
 describe('refraction follows n₁ sin α = n₂ sin γ', () => {
   const boundary = (n1: number, n2: number, angle: number) =>
     renderFigure({ kind: 'rays', caption: 'Рис. 1. Преломление', boundary: { n1, n2, angle } }).svg;

@@ -33,8 +33,8 @@ const rayMarker = (prefix) =>
   `<marker id="${prefix}-end" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker>`;
 
 // A ray with an arrowhead halfway, showing which way the light goes.
-const ray = (prefix, a, b, { dashed = false, arrow = true } = {}) => {
-  const m = [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2];
+const ray = (prefix, a, b, { dashed = false, arrow = true, at = 0.5 } = {}) => {
+  const m = [a[0] + (b[0] - a[0]) * at, a[1] + (b[1] - a[1]) * at];
   const d = `M${num(a[0])} ${num(a[1])} L${num(m[0])} ${num(m[1])} L${num(b[0])} ${num(b[1])}`;
   return `<path class="ray${dashed ? ' extension' : ''}" d="${d}" fill="none" stroke="${RAY}" stroke-width="${dashed ? 1.5 : 2}"${dashed ? ' stroke-dasharray="5 4"' : ''}${arrow && !dashed ? ` marker-mid="url(#${prefix}-ray)"` : ''}/>`;
 };
@@ -51,7 +51,7 @@ function exit(p, v, [x0, y0, x1, y1]) {
 
 function drawLens(desc, prefix) {
   checkKeys(desc, ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height'], 'figure');
-  checkKeys(desc.lens, ['type', 'F'], 'figure: "lens"');
+  checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
   checkKeys(desc.object ?? fail('figure: "object" is missing'), ['d', 'h'], 'figure: "object"');
   const type = desc.lens.type;
   if (type !== 'converging' && type !== 'diverging')
@@ -188,6 +188,7 @@ function drawLens(desc, prefix) {
     );
   }
   parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
+  if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
   const side = (p, up) => [
     { x: p[0] - 7, y: p[1] + (up ? 4 : 10), anchor: 'end' },
     { x: p[0] + 7, y: p[1] + (up ? 4 : 10) },
@@ -219,27 +220,133 @@ function drawLens(desc, prefix) {
   };
 }
 
+// The optical centre's letter, beside the lens just off the axis.
+const centerLetter = (layout, name, cx, axisY) =>
+  layout.place(name, [
+    { x: cx - 6, y: axisY + 18, anchor: 'end' },
+    { x: cx + 6, y: axisY + 18 },
+    { x: cx - 6, y: axisY - 8, anchor: 'end' },
+    { x: cx + 6, y: axisY - 8 },
+  ]);
+
+// A beam parallel to the main optical axis: behind a converging lens it meets in the focus; behind a
+// diverging one it spreads as if from the front focus (the extensions dashed).
+function drawBeam(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'lens', 'beam', 'height'], 'figure');
+  checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
+  checkKeys(desc.beam, ['h', 'count'], 'figure: "beam"');
+  const type = desc.lens.type;
+  if (type !== 'converging' && type !== 'diverging')
+    fail('lens: "type" must be converging or diverging');
+  const F0 = requireNumber(desc.lens.F, 'lens: "F"');
+  if (F0 <= 0) fail('lens: "F" is the focal length, a positive number');
+  const h = requireNumber(desc.beam.h, 'beam: "h"');
+  const count = desc.beam.count ?? 3;
+  if (!Number.isInteger(count) || count < 2 || count > 7) fail('beam: "count" is 2 to 7 rays');
+  const lo = -1.4 * F0;
+  const hi = 2.1 * F0;
+  const s = (WIDTH - 16) / (hi - lo);
+  const lensHalf = h * s * 1.25 + 10;
+  const height = desc.height ?? Math.round(2 * lensHalf + 40);
+  const axisY = height / 2 - 6;
+  const cx = 8 - lo * s;
+  const P = ([px, py]) => [cx + px * s, axisY - py * s];
+  const box = [2, 2, WIDTH - 2, height - 2];
+  const layout = new Layout(WIDTH, height);
+  const parts = [];
+  const head = (tip, inward) => {
+    const arm = tip[1] + (type === 'converging' ? 8 : -8) * inward;
+    return `M${num(tip[0] - 6)} ${num(arm)} L${num(tip[0])} ${num(tip[1])} L${num(tip[0] + 6)} ${num(arm)}`;
+  };
+  const top = [cx, axisY - lensHalf];
+  const bottom = [cx, axisY + lensHalf];
+  parts.push(
+    `<g class="lens" data-type="${type}"><line x1="${num(cx)}" y1="${num(top[1])}" x2="${num(cx)}" y2="${num(bottom[1])}" stroke="${INK}" stroke-width="2.5"/><path d="${head(top, 1)} ${head(bottom, -1)}" fill="none" stroke="${INK}" stroke-width="2"/></g>`,
+    `<line class="axis" x1="4" y1="${num(axisY)}" x2="${WIDTH - 4}" y2="${num(axisY)}" stroke="${INK}" stroke-width="1.5"/>`,
+  );
+  layout.segment(...top, ...bottom);
+  layout.segment(4, axisY, WIDTH - 4, axisY);
+  const focus = P([type === 'converging' ? F0 : -F0, 0]);
+  for (let k = 0; k < count; k++) {
+    const yk = -h + (2 * h * k) / (count - 1);
+    const start = P([lo * 0.95, yk]);
+    const at = P([0, yk]);
+    const v =
+      type === 'converging'
+        ? [focus[0] - at[0], focus[1] - at[1]]
+        : [at[0] - focus[0], at[1] - focus[1]];
+    const end = exit(at, v, box);
+    parts.push(ray(prefix, start, at), ray(prefix, at, end, { at: 0.3 }));
+    layout.segment(...start, ...at);
+    layout.segment(...at, ...end);
+    if (type === 'diverging' && Math.abs(yk) > 1e-9) {
+      parts.push(ray(prefix, at, focus, { dashed: true }));
+      layout.segment(...at, ...focus);
+    }
+  }
+  const marks = [];
+  const texts = [];
+  if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
+  for (const [v, name] of [
+    [-2 * F0, '2F'],
+    [-F0, 'F'],
+    [F0, 'F'],
+    [2 * F0, '2F'],
+  ]) {
+    const [mx] = P([v, 0]);
+    if (mx < 6 || mx > WIDTH - 6) continue;
+    marks.push(`M${num(mx)} ${num(axisY - 5)} V${num(axisY + 5)}`);
+    texts.push(
+      layout.place(name, [
+        { x: mx, y: axisY + 22, anchor: 'middle' },
+        { x: mx + 6, y: axisY + 22 },
+        { x: mx - 6, y: axisY + 22, anchor: 'end' },
+        { x: mx, y: axisY - 10, anchor: 'middle' },
+      ]),
+    );
+  }
+  parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
+  return {
+    height,
+    body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${texts.join('')}`,
+    focus: type === 'converging' ? F0 : -F0,
+  };
+}
+
 function drawBoundary(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'boundary', 'height'], 'figure');
-  const b = desc.boundary;
-  checkKeys(b, ['n1', 'n2', 'angle', 'media', 'reflected', 'labels'], 'figure: "boundary"');
+  checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height'], 'figure');
+  // A plane mirror is a boundary that only reflects.
+  const mirror = desc.mirror !== undefined;
+  const b = mirror ? { n1: 1, n2: 1, reflected: true, ...desc.mirror } : desc.boundary;
+  checkKeys(
+    b,
+    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels'],
+    mirror ? 'figure: "mirror"' : 'figure: "boundary"',
+  );
   const n1 = requireNumber(b.n1, 'boundary: "n1"');
   const n2 = requireNumber(b.n2, 'boundary: "n2"');
   const alpha = requireNumber(b.angle, 'boundary: "angle"');
   if (n1 < 1 || n2 < 1) fail('boundary: a refractive index is at least 1');
   if (alpha < 0 || alpha >= 90) fail('boundary: "angle" (of incidence) must be 0 to 90 degrees');
-  const labels = { incidence: 'α', refraction: 'γ', reflection: 'α', ...(b.labels ?? {}) };
+  const labels = {
+    incidence: 'α',
+    refraction: 'γ',
+    reflection: mirror ? 'β' : 'α',
+    ...(b.labels ?? {}),
+  };
   const height = desc.height ?? 200;
-  const O = [WIDTH / 2, height / 2];
-  const R = Math.min(height / 2 - 12, 120);
+  const O = [WIDTH / 2, mirror ? height - 22 : height / 2];
+  const R = Math.min(O[1] - 12, 120);
   const rad = (v) => (v * Math.PI) / 180;
-  const gamma = refractionAngle(n1, n2, alpha);
+  const gamma = mirror ? null : refractionAngle(n1, n2, alpha);
   const layout = new Layout(WIDTH, height);
   const start = [O[0] - R * Math.sin(rad(alpha)), O[1] - R * Math.cos(rad(alpha))];
   const parts = [
-    `<rect x="0" y="${num(O[1])}" width="${WIDTH}" height="${num(height - O[1])}" fill="#4a69bd" fill-opacity="0.14"/>`,
-    `<line class="boundary" x1="0" y1="${num(O[1])}" x2="${WIDTH}" y2="${num(O[1])}" stroke="${INK}" stroke-width="2"/>`,
-    `<line class="normal" x1="${num(O[0])}" y1="6" x2="${num(O[0])}" y2="${num(height - 6)}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="5 4"/>`,
+    mirror
+      ? `<path class="hatch" d="${Array.from({ length: 27 }, (_, k) => `M${12 * k + 10} ${num(O[1])} l-8 9`).join(' ')}" stroke="${INK}" stroke-width="1.5"/>`
+      : `<rect x="0" y="${num(O[1])}" width="${WIDTH}" height="${num(height - O[1])}" fill="#4a69bd" fill-opacity="0.14"/>`,
+    `<line class="boundary" x1="0" y1="${num(O[1])}" x2="${WIDTH}" y2="${num(O[1])}" stroke="${INK}" stroke-width="${mirror ? 2.5 : 2}"/>`,
+    `<line class="normal" x1="${num(O[0])}" y1="6" x2="${num(O[0])}" y2="${num(mirror ? O[1] : height - 6)}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="5 4"/>`,
     ray(prefix, start, O).replace('class="ray"', 'class="ray incident"'),
   ];
   layout.segment(0, O[1], WIDTH, O[1]);
@@ -321,7 +428,8 @@ function drawBoundary(desc, prefix) {
 }
 
 export function drawRays(desc, prefix) {
+  if (desc.lens !== undefined && desc.beam !== undefined) return drawBeam(desc, prefix);
   if (desc.lens !== undefined) return drawLens(desc, prefix);
-  if (desc.boundary !== undefined) return drawBoundary(desc, prefix);
-  return fail('figure: a "rays" figure has a "lens" or a "boundary"');
+  if (desc.boundary !== undefined || desc.mirror !== undefined) return drawBoundary(desc, prefix);
+  return fail('figure: a "rays" figure has a "lens", a "boundary" or a "mirror"');
 }
