@@ -89,6 +89,25 @@ export function drawField(desc, prefix) {
         parts.push(fieldLine(sign > 0 ? pts : pts.reverse(), prefix));
       }
     }
+    // Lines that come from outside the picture into a sink, traced back from it; those that end on a
+    // source are drawn already.
+    if (positive.length)
+      for (const c of charges.filter((q) => q.q < 0)) {
+        const n = Math.round(perUnit * Math.abs(c.q));
+        const fromSource = (p) =>
+          charges.some((q) => q.q > 0 && Math.hypot(p[0] - q.x, p[1] - q.y) < 9);
+        for (let k = 0; k < n; k++) {
+          const a = (2 * Math.PI * (k + 0.5)) / n;
+          const pts = trace(
+            [c.x + 12 * Math.cos(a), c.y + 12 * Math.sin(a)],
+            charges,
+            -1,
+            height,
+            fromSource,
+          );
+          if (!fromSource(pts.at(-1))) parts.push(fieldLine(pts.reverse(), prefix));
+        }
+      }
     for (const c of charges) {
       const fill = c.q > 0 ? COLORS.red : COLORS.blue;
       over.push(
@@ -113,10 +132,15 @@ export function drawField(desc, prefix) {
     const n = perUnit * 2;
     for (let k = 0; k < n; k++) {
       const a = (2 * Math.PI * (k + 0.5)) / n;
-      const start = [nx + 14 * Math.cos(a) * (northLeft ? 1 : 1), y + h / 2 + 14 * Math.sin(a)];
-      if (inside(start)) continue;
-      const pts = trace(start, poles, 1, height, inside);
-      parts.push(fieldLine(pts, prefix));
+      // Starts on a circle round the pole that clears the magnet's faces.
+      const r0 = h / 2 + 5;
+      const start = [nx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
+      if (!inside(start)) parts.push(fieldLine(trace(start, poles, 1, height, inside), prefix));
+      // The same round S, traced back: the lines that come into S from outside the picture.
+      const back = [sx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
+      if (inside(back)) continue;
+      const into = trace(back, poles, -1, height, inside);
+      if (!inside(into.at(-1))) parts.push(fieldLine(into.reverse(), prefix));
     }
     const half = w / 2;
     const pole = (px, name) =>

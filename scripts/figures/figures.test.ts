@@ -427,6 +427,38 @@ describe('the net is checked before a circuit is drawn', () => {
   });
 });
 
+describe('fields', () => {
+  it('integrates the lines of a point charge as rays from it', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Поле заряда',
+      height: 200,
+      charges: [{ x: 164, y: 100, q: 1 }],
+    });
+    const lines = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    expect(lines.length).toBeGreaterThanOrEqual(8);
+    for (const p of lines) {
+      const first = Math.atan2(p[1]! - 100, p[0]! - 164);
+      const last = Math.atan2(p.at(-1)! - 100, p.at(-2)! - 164);
+      expect(last).toBeCloseTo(first, 2);
+    }
+  });
+
+  it('colours a magnet N blue and S red and runs its lines from N', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Магнит',
+      height: 190,
+      magnet: { x: 104, y: 80, w: 120, h: 30, north: 'right' },
+    });
+    expect(svg).toMatch(/data-pole="N"[^>]*fill="#1e5aa8"/);
+    expect(svg).toMatch(/data-pole="S"[^>]*fill="#c62828"/);
+    // a line that starts beside N (x > 164) and ends beside S (x < 164)
+    const lines = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    expect(lines.some((p) => p[0]! > 200)).toBe(true);
+  });
+});
+
 // Every example in the authors' guide draws, within the contract: text ≥ 12 px, strokes ≥ 1,5 px,
 // shades by fill-opacity, nothing outside the viewBox.
 describe('the examples of README "For content authors"', () => {
