@@ -170,6 +170,46 @@ it.each([
   expect(builtJson('contents.json')['7'][2].reading_time).toBe(expected);
 });
 
+const figureBlock = (description: object) =>
+  ['```figure', JSON.stringify(description, null, 1), '```'].join('\n');
+const ring = { a: [0, 0], b: [2, 0], c: [2, 1], d: [0, 1], e: [3, 0], f: [3, 1] };
+// The key across the battery: open, the lamp burns; closed, it shorts the source.
+const SHORTED_CIRCUIT = figureBlock({
+  kind: 'circuit',
+  caption: 'Рис. 1. Ключ параллельно источнику',
+  nodes: ring,
+  elements: [
+    { type: 'source', from: 'd', to: 'a', plus: 'a' },
+    { type: 'wire', from: 'a', to: 'b' },
+    { type: 'lamp', from: 'b', to: 'c' },
+    { type: 'wire', from: 'c', to: 'd' },
+    { type: 'wire', from: 'b', to: 'e' },
+    { type: 'key', from: 'e', to: 'f', label: 'K' },
+    { type: 'wire', from: 'f', to: 'c' },
+  ],
+});
+
+it('draws a ```figure block as a figure of the page, its caption typeset', () => {
+  const figure = figureBlock({
+    kind: 'circuit',
+    caption: 'Рис. 1. Цепь с ключом, $I = 0{,}5$ А',
+    nodes: ring,
+    elements: [
+      { type: 'source', from: 'd', to: 'a', plus: 'a' },
+      { type: 'key', from: 'a', to: 'b', label: 'K' },
+      { type: 'lamp', from: 'b', to: 'c' },
+      { type: 'wire', from: 'c', to: 'd' },
+    ],
+  });
+  edit('conspects/7/2.md', (t) => t + `\n${figure}\n`);
+  expect(build()).toMatchObject({ status: 0 });
+  const page = built('Conspects/7/2.htm');
+  expect(page).toMatch(
+    /<figure><svg viewBox="0 0 328 \d+" width="328"[^>]* data-figure="circuit">[\s\S]*<\/svg><figcaption>Рис\.\u00a01\. Цепь с ключом, <span class="nobr"><span class="katex">/,
+  );
+  expect(page).not.toContain('```');
+});
+
 describe('bad sources fail the build and the check, naming the file and the fault', () => {
   const cases: [string, () => void, string][] = [
     [
@@ -293,6 +333,16 @@ describe('bad sources fail the build and the check, naming the file and the faul
           (t) => t + '\n<figure>\n<svg width="10" height="10"></svg>\n</figure>\n',
         ),
       'conspects/7/2.md: <svg> without a viewBox',
+    ],
+    [
+      'a circuit whose key, when closed, shorts the source',
+      () => edit('conspects/7/2.md', (t) => t + `\n${SHORTED_CIRCUIT}\n`),
+      'conspects/7/2.md: ```figure block 1: the circuit is refused: closing key K joins the terminals of the source',
+    ],
+    [
+      'a figure description that is not JSON',
+      () => edit('conspects/7/2.md', (t) => t + '\n```figure\n{"kind": "graph",}\n```\n'),
+      'conspects/7/2.md: ```figure block 1: the description is not valid JSON',
     ],
     [
       'a bad formula on the formula sheet',

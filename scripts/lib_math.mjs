@@ -3,6 +3,7 @@
 import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 
+import { FigureError, renderFigure } from './figures/index.mjs';
 import { CLOSING, OPENING, typeset, typesetHtmlText } from './lib_typography.mjs';
 
 export class ContentError extends Error {}
@@ -260,6 +261,22 @@ function createMarkdown() {
   const htmlBlock = md.renderer.rules.html_block;
   md.renderer.rules.html_block = (tokens, i, options, env, self) =>
     typesetHtml(htmlBlock(tokens, i, options, env, self), env.site);
+  // A ```figure block is drawn by the figure library; a description it refuses is an error of the note.
+  const fence = md.renderer.rules.fence;
+  md.renderer.rules.fence = (tokens, i, options, env, self) => {
+    const token = tokens[i];
+    if (token.info.trim() !== 'figure') return fence(tokens, i, options, env, self);
+    env.figures = (env.figures ?? 0) + 1;
+    let figure;
+    try {
+      figure = renderFigure(token.content, { id: `f${env.figures}` });
+    } catch (error) {
+      if (!(error instanceof FigureError)) throw error;
+      throw new ContentError(`\`\`\`figure block ${env.figures}: ${error.message}`);
+    }
+    const caption = md.renderInline(figure.caption, env);
+    return `<figure>${figure.svg}<figcaption>${caption}</figcaption></figure>\n`;
+  };
   md.renderer.rules.link_open = (tokens, i, options, env, self) => {
     const token = tokens[i];
     token.attrSet('href', resolveLink(token.attrGet('href'), env.site));
@@ -317,7 +334,9 @@ const SECONDS_PER_INLINE_FORMULA = 3;
 const SECONDS_PER_DISPLAY_FORMULA = 10;
 
 export function readingMinutes(source) {
-  let text = source.replace(/<svg[\s>][\s\S]*?<\/svg>/gi, ' ');
+  let text = source
+    .replace(/<svg[\s>][\s\S]*?<\/svg>/gi, ' ')
+    .replace(/^```figure\n[\s\S]*?^```/gm, ' ');
   const display = text.match(/\$\$[\s\S]+?\$\$/g)?.length ?? 0;
   text = text.replace(/\$\$[\s\S]+?\$\$/g, ' ');
   const inline = text.match(/\$(?:\\.|[^$\\\n])+\$/g)?.length ?? 0;

@@ -1,0 +1,492 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  criticalAngle,
+  FigureError,
+  lensImage,
+  netFaults,
+  refractionAngle,
+  renderFigure,
+} from './index.mjs';
+
+const attrs = (tag: string) =>
+  Object.fromEntries([...tag.matchAll(/([\w-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+const elements = (svg: string, selector: RegExp) =>
+  [...svg.matchAll(new RegExp(`<(?:line|path)[^>]*class="${selector.source}"[^>]*>`, 'g'))].map(
+    (m) => attrs(m[0]),
+  );
+const refusal = (description: object) => {
+  try {
+    renderFigure(description);
+  } catch (error) {
+    expect(error).toBeInstanceOf(FigureError);
+    return (error as Error).message;
+  }
+  throw new Error('the figure was drawn');
+};
+
+describe('forces are drawn to one scale', () => {
+  const block = { id: 'b', shape: 'block', x: 130, y: 80, w: 60, h: 40 };
+  const forces = (values: number[], scale?: number) =>
+    renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Силы',
+      height: 220,
+      ...(scale ? { scale } : {}),
+      bodies: [block],
+      forces: values.map((value, i) => ({
+        label: `F_${i + 1}`,
+        at: 'b',
+        angle: i * 90,
+        value,
+      })),
+    }).svg;
+
+  it.each([
+    ['equal forces', [5, 5, 5, 5], undefined],
+    ['one half the other', [2, 4], undefined],
+    ['a given scale', [10, 3, 7.5], 6],
+  ])('%s: every arrow is magnitude × scale long', (_, values, scale) => {
+    const lines = elements(forces(values, scale), /force/);
+    expect(lines).toHaveLength(values.length);
+    const perNewton = lines.map(
+      (l) =>
+        Math.hypot(Number(l.x2) - Number(l.x1), Number(l.y2) - Number(l.y1)) /
+        Number(l['data-magnitude']),
+    );
+    for (const r of perNewton) expect(r).toBeCloseTo(scale ?? perNewton[0]!, 1);
+    expect(lines.map((l) => Number(l['data-magnitude']))).toEqual(values);
+  });
+
+  it('starts a force at its point of application and points it where the angle says', () => {
+    const [weight, normal] = elements(
+      renderFigure({
+        kind: 'forces',
+        caption: 'Рис. 1. Брусок',
+        height: 200,
+        scale: 5,
+        bodies: [block],
+        forces: [
+          { label: 'F_тяж', at: 'b', dir: 'down', value: 10 },
+          { label: 'N', at: 'b.bottom', dir: 'up', value: 10, color: 'blue' },
+        ],
+      }).svg,
+      /force/,
+    );
+    expect(weight).toMatchObject({ x1: '160', y1: '100', x2: '160', y2: '150' });
+    expect(normal).toMatchObject({ x1: '160', y1: '120', x2: '160', y2: '70' });
+  });
+
+  it('places the normal force on an incline perpendicular to the slope', () => {
+    const [n] = elements(
+      renderFigure({
+        kind: 'forces',
+        caption: 'Рис. 1. Брусок на наклонной плоскости',
+        height: 200,
+        bodies: [
+          { id: 'p', shape: 'incline', x: 20, y: 180, w: 280, angle: 30 },
+          { id: 'b', shape: 'block', on: 'p', at: 0.5, w: 50, h: 30 },
+        ],
+        forces: [{ label: 'N', at: 'b.contact', dir: 'normal', value: 1 }],
+      }).svg,
+      /force/,
+    );
+    const angle =
+      (Math.atan2(Number(n.y1) - Number(n.y2), Number(n.x2) - Number(n.x1)) * 180) / Math.PI;
+    expect(angle).toBeCloseTo(120, 0);
+  });
+
+  it.each([
+    [
+      'an arrow out of the picture',
+      { bodies: [block], forces: [{ at: 'b', dir: 'up', value: 10 }], scale: 20 },
+      'outside the picture',
+    ],
+    [
+      'a body nobody drew',
+      { bodies: [block], forces: [{ at: 'c', value: 1, dir: 'up' }] },
+      'no body "c"',
+    ],
+    [
+      'a negative magnitude',
+      { bodies: [block], forces: [{ at: 'b', value: -1, dir: 'up' }] },
+      'positive',
+    ],
+  ])('refuses %s', (_, description, message) => {
+    expect(
+      refusal({ kind: 'forces', caption: 'Рис. 1. Силы', height: 200, ...description }),
+    ).toContain(message);
+  });
+});
+
+describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
+  const cases: [string, 'converging' | 'diverging', number, number, boolean, boolean][] = [
+    ['beyond 2F: real, inverted, smaller', 'converging', 10, 25, true, false],
+    ['between F and 2F: real, inverted, larger', 'converging', 10, 15, true, false],
+    ['inside F: virtual, upright, larger', 'converging', 10, 6, false, true],
+    ['diverging: virtual, upright, smaller', 'diverging', 10, 20, false, true],
+  ];
+  it.each(cases)('%s', (_, type, F, d, real, upright) => {
+    const signed = type === 'converging' ? F : -F;
+    const image = lensImage(signed, d, 3);
+    expect(1 / image.f + 1 / d).toBeCloseTo(1 / signed, 10);
+    expect(image.real).toBe(real);
+    expect(image.upright).toBe(upright);
+    expect(image.magnification).toBeCloseTo(Math.abs(image.f) / d, 10);
+
+    // The drawing: the image arrow stands at f and is Γ·h tall, to the figure's own scale.
+    const figure = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Линза',
+      lens: { type, F },
+      object: { d, h: 3 },
+    });
+    const svg = figure.svg;
+    const lens = attrs(/<g class="lens"[^>]*><line[^>]*>/.exec(svg)![0].replace(/^<g[^>]*>/, ''));
+    const [object] = elements(svg, /object/);
+    const [drawn] = elements(svg, /image/);
+    const px = (v: string) => Number(v);
+    const scale = (px(lens.x1) - px(object.x1)) / d;
+    expect((px(drawn.x1) - px(lens.x1)) / scale).toBeCloseTo(image.f, 0);
+    const heightRatio = (px(drawn.y1) - px(drawn.y2)) / (px(object.y1) - px(object.y2));
+    expect(heightRatio).toBeCloseTo(upright ? image.magnification : -image.magnification, 1);
+    expect(drawn['stroke-dasharray'] !== undefined).toBe(!real);
+    // A virtual image is where the dashed extensions of the rays meet.
+    expect(svg.includes('class="ray extension"')).toBe(!real);
+  });
+
+  it('sends the rays of an object at F out parallel, with no image', () => {
+    expect(() => lensImage(10, 10, 2)).toThrow('focal plane');
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Предмет в фокусе',
+      lens: { type: 'converging', F: 10 },
+      object: { d: 10, h: 2 },
+    });
+    expect(elements(svg, /image/)).toHaveLength(0);
+    // the part of each ray after the lens: they start on the lens line and all have one slope
+    const lensX = Number(/<g class="lens"[^>]*><line x1="([\d.]+)"/.exec(svg)![1]);
+    const slopes = elements(svg, /ray/)
+      .map((r) => r.d!.match(/[\d.-]+/g)!.map(Number))
+      .filter((p) => Math.abs(p[0]! - lensX) < 0.01)
+      .map((p) => (p[5]! - p[1]!) / (p[4]! - p[0]!));
+    expect(slopes).toHaveLength(2);
+    expect(slopes[0]).toBeCloseTo(slopes[1]!, 3);
+  });
+});
+
+describe('a beam parallel to the axis', () => {
+  it.each([
+    ['converging', 1],
+    ['diverging', -1],
+  ])('behind a %s lens goes through (or away from) the focus', (type, sign) => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Пучок',
+      lens: { type, F: 10 },
+      beam: { h: 4, count: 3 },
+    });
+    const lensX = Number(/<g class="lens"[^>]*><line x1="([\d.]+)"/.exec(svg)![1]);
+    const axisY = Number(/<line class="axis"[^>]*y1="([\d.]+)"/.exec(svg)![1]);
+    const scale = (lensX - 8) / 14; // the beam's picture starts 1,4 F before the lens
+    const focusX = lensX + sign * 10 * scale;
+    const after = elements(svg, /ray/)
+      .map((r) => r.d!.match(/[\d.-]+/g)!.map(Number))
+      .filter((p) => Math.abs(p[0]! - lensX) < 0.01 && Math.abs(p[1]! - axisY) > 1);
+    expect(after.length).toBeGreaterThanOrEqual(2);
+    for (const p of after) {
+      // the line through the ray's two ends meets the axis at the focus
+      const t = (axisY - p[1]!) / (p[5]! - p[1]!);
+      expect(p[0]! + t * (p[4]! - p[0]!)).toBeCloseTo(focusX, 0);
+    }
+  });
+});
+
+describe('a plane mirror', () => {
+  it('reflects at the angle of incidence and refracts nothing', () => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Зеркало',
+      mirror: { angle: 35 },
+    });
+    const [incident] = elements(svg, /ray incident/);
+    const [reflected] = elements(svg, /ray reflected/);
+    const ends = (r: Record<string, string>) => r.d!.match(/[\d.-]+/g)!.map(Number);
+    const [x1, y1, , , ox, oy] = ends(incident!);
+    const [, , , , x2, y2] = ends(reflected!);
+    expect(x2! - ox!).toBeCloseTo(ox! - x1!, 1);
+    expect(y2).toBeCloseTo(y1!, 1);
+    expect(oy).toBeGreaterThan(y1!);
+    expect(elements(svg, /ray refracted/)).toHaveLength(0);
+  });
+});
+
+describe('refraction follows n₁ sin α = n₂ sin γ', () => {
+  const boundary = (n1: number, n2: number, angle: number) =>
+    renderFigure({ kind: 'rays', caption: 'Рис. 1. Преломление', boundary: { n1, n2, angle } }).svg;
+
+  it.each([
+    [1, 1.33, 50, 35.17],
+    [1, 1.5, 30, 19.47],
+    [1.5, 1, 30, 48.59],
+    [1.33, 1, 48, 81.26],
+    [1, 1.33, 0, 0],
+  ])('n₁ = %s, n₂ = %s, α = %s°: γ = %s°', (n1, n2, alpha, gamma) => {
+    expect(refractionAngle(n1, n2, alpha)).toBeCloseTo(gamma, 1);
+    const [ray] = elements(boundary(n1, n2, alpha), /ray refracted/);
+    expect(Number(ray['data-angle'])).toBeCloseTo(gamma, 1);
+  });
+
+  it('reflects totally past the critical angle and only there', () => {
+    const critical = criticalAngle(1.33, 1)!;
+    expect(critical).toBeCloseTo(48.75, 1);
+    expect(criticalAngle(1, 1.33)).toBeNull();
+    const past = boundary(1.33, 1, critical + 1);
+    expect(refractionAngle(1.33, 1, critical + 1)).toBeNull();
+    expect(elements(past, /ray refracted/)).toHaveLength(0);
+    expect(elements(past, /ray reflected/)).toHaveLength(1);
+    expect(elements(boundary(1.33, 1, critical - 1), /ray refracted/)).toHaveLength(1);
+  });
+});
+
+describe('graphs', () => {
+  const graph = (x: object, y: object, extra = {}) =>
+    renderFigure({ kind: 'graph', caption: 'Рис. 1. График', x, y, ...extra });
+
+  it.each([
+    [0, 10],
+    [0, 0.5],
+    [-0.2, 0.2],
+    [0, 37],
+    [100, 400],
+    [0, 8.8],
+  ])('ticks of %s…%s are round values inside the axis', (min, max) => {
+    const { yTicks, svg } = graph(
+      { label: 't', unit: 'с', min: 0, max: 1 },
+      { label: 'x', unit: 'м', min, max },
+    );
+    const step = yTicks[1] - yTicks[0];
+    const mantissa = step / 10 ** Math.floor(Math.log10(step) + 1e-9);
+    expect([1, 2, 5].some((m) => Math.abs(mantissa - m) < 1e-9)).toBe(true);
+    for (const t of yTicks) {
+      expect(t).toBeGreaterThanOrEqual(min);
+      expect(t).toBeLessThanOrEqual(max);
+      expect(Math.abs(t / step - Math.round(t / step))).toBeLessThan(1e-9);
+    }
+    expect(yTicks.length).toBeGreaterThanOrEqual(3);
+    // decimal comma and a true minus in the tick labels
+    expect(svg).not.toMatch(/>-?\d+\.\d+</);
+  });
+
+  it('samples a function and shades the area under it', () => {
+    const { svg } = graph(
+      { label: 't', unit: 'с', min: 0, max: 4 },
+      { label: 'v', unit: 'м/с', min: 0, max: 6 },
+      { series: [{ fn: '1.5*t' }], areas: [{ from: 0, to: 2, label: 's' }] },
+    );
+    expect(svg).toContain('class="shade"');
+    expect(svg).toContain('fill-opacity="0.2"');
+  });
+
+  it.each([
+    ['a name the formula may not use', { fn: 'process.exit(1)' }, 'unknown name "process"'],
+    [
+      'a point off the axes',
+      {
+        points: [
+          [0, 0],
+          [5, 9],
+        ],
+      },
+      'outside the axes',
+    ],
+  ])('refuses %s', (_, series, message) => {
+    expect(
+      refusal({
+        kind: 'graph',
+        caption: 'Рис. 1. График',
+        x: { label: 't', min: 0, max: 4 },
+        y: { label: 'v', min: 0, max: 6 },
+        series: [series],
+      }),
+    ).toContain(message);
+  });
+});
+
+describe('the net is checked before a circuit is drawn', () => {
+  // A ring: the source on the left (a at its «+»), then a→b top, b→c right, c→d bottom.
+  const nodes = {
+    a: [0, 0],
+    b: [2, 0],
+    c: [2, 1],
+    d: [0, 1],
+    e: [1, 0],
+    f: [1, 1],
+    g: [3, 0],
+    h: [3, 1],
+  };
+  const source = { type: 'source', from: 'd', to: 'a', plus: 'a' };
+  const net = (elements: object[], fault?: string) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Цепь',
+    nodes,
+    elements: [source, ...elements],
+    ...(fault ? { fault } : {}),
+  });
+  const sound = [
+    { type: 'key', from: 'a', to: 'e', label: 'K' },
+    { type: 'ammeter', from: 'e', to: 'b', plus: 'e' },
+    { type: 'lamp', from: 'b', to: 'c' },
+    { type: 'voltmeter', from: 'g', to: 'h', plus: 'g' },
+    { type: 'wire', from: 'b', to: 'g' },
+    { type: 'wire', from: 'c', to: 'h' },
+    { type: 'rheostat', from: 'c', to: 'f' },
+    { type: 'wire', from: 'f', to: 'd' },
+  ];
+
+  it('accepts a correct circuit: key, ammeter and rheostat in series, voltmeter across the lamp', () => {
+    expect(netFaults(net(sound))).toEqual([]);
+    expect(renderFigure(net(sound)).svg).toContain('data-figure="circuit"');
+  });
+
+  const cases: [string, object[], string, string][] = [
+    [
+      'a closed key across the source',
+      [
+        { type: 'key', from: 'a', to: 'd', closed: true },
+        { type: 'lamp', from: 'b', to: 'c' },
+        { type: 'wire', from: 'a', to: 'b' },
+        { type: 'wire', from: 'c', to: 'd' },
+      ],
+      'short',
+      'wires and closed keys join the terminals of the source',
+    ],
+    [
+      'an open key across the source (closing it shorts the source)',
+      [
+        { type: 'wire', from: 'a', to: 'b' },
+        { type: 'lamp', from: 'b', to: 'c', label: '1' },
+        { type: 'wire', from: 'c', to: 'd' },
+        { type: 'wire', from: 'b', to: 'g' },
+        { type: 'key', from: 'g', to: 'h', label: 'K' },
+        { type: 'wire', from: 'h', to: 'c' },
+      ],
+      'short',
+      'closing key K joins the terminals of the source',
+    ],
+    [
+      'an ammeter straight across the source',
+      [
+        { type: 'wire', from: 'a', to: 'b' },
+        { type: 'ammeter', from: 'b', to: 'c', plus: 'b' },
+        { type: 'wire', from: 'c', to: 'd' },
+      ],
+      'short',
+      'ammeter connected straight across the source',
+    ],
+    [
+      'a voltmeter in series with the lamp',
+      [
+        { type: 'voltmeter', from: 'a', to: 'b', plus: 'a' },
+        { type: 'lamp', from: 'b', to: 'c', label: '1' },
+        { type: 'wire', from: 'c', to: 'd' },
+      ],
+      'voltmeter-in-series',
+      'voltmeter in series with lamp 1',
+    ],
+    [
+      'an ammeter in parallel with the lamp',
+      [
+        { type: 'wire', from: 'a', to: 'b' },
+        { type: 'lamp', from: 'b', to: 'c', label: '1' },
+        { type: 'rheostat', from: 'c', to: 'd' },
+        { type: 'wire', from: 'b', to: 'g' },
+        { type: 'ammeter', from: 'g', to: 'h', plus: 'g' },
+        { type: 'wire', from: 'h', to: 'c' },
+      ],
+      'ammeter-in-parallel',
+      'ammeter in parallel with lamp 1',
+    ],
+  ];
+  it.each(cases)(
+    'refuses %s, unless the figure shows it on purpose',
+    (_, parts, fault, message) => {
+      expect(refusal(net(parts))).toContain(message);
+      expect(renderFigure(net(parts, fault)).svg).toContain('data-figure="circuit"');
+    },
+  );
+
+  it('refuses an ammeter connected «+» to «−»', () => {
+    const reversed = sound.map((e) => (e.type === 'ammeter' ? { ...e, plus: 'b' } : e));
+    expect(refusal(net(reversed))).toContain('its «+» faces the source');
+  });
+
+  it('refuses a fault a figure claims but does not show', () => {
+    expect(refusal(net(sound, 'short'))).toContain('the net has no such fault');
+  });
+});
+
+describe('fields', () => {
+  it('integrates the lines of a point charge as rays from it', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Поле заряда',
+      height: 200,
+      charges: [{ x: 164, y: 100, q: 1 }],
+    });
+    const lines = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    expect(lines.length).toBeGreaterThanOrEqual(8);
+    for (const p of lines) {
+      const first = Math.atan2(p[1]! - 100, p[0]! - 164);
+      const last = Math.atan2(p.at(-1)! - 100, p.at(-2)! - 164);
+      expect(last).toBeCloseTo(first, 2);
+    }
+  });
+
+  it('colours a magnet N blue and S red and runs its lines from N', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Магнит',
+      height: 190,
+      magnet: { x: 104, y: 80, w: 120, h: 30, north: 'right' },
+    });
+    expect(svg).toMatch(/data-pole="N"[^>]*fill="#1e5aa8"/);
+    expect(svg).toMatch(/data-pole="S"[^>]*fill="#c62828"/);
+    // a line that starts beside N (x > 164) and ends beside S (x < 164)
+    const lines = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    expect(lines.some((p) => p[0]! > 200)).toBe(true);
+  });
+});
+
+// Every example in the authors' guide draws, within the contract: text ≥ 12 px, strokes ≥ 1,5 px,
+// shades by fill-opacity, nothing outside the viewBox.
+describe('the examples of README "For content authors"', () => {
+  const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
+  const examples = [...readme.matchAll(/^( *)```figure\n([\s\S]*?)\n\1```/gm)].map((m) => m[2]!);
+
+  it('cover every kind', () => {
+    const kinds = examples.map((e) => JSON.parse(e).kind);
+    expect(new Set(kinds)).toEqual(new Set(['forces', 'graph', 'rays', 'circuit', 'field']));
+  });
+
+  it.each(examples.map((e) => [JSON.parse(e).kind + ': ' + JSON.parse(e).caption, e]))(
+    '%s',
+    (_, example) => {
+      const { svg } = renderFigure(example);
+      const height = Number(/viewBox="0 0 328 ([\d.]+)"/.exec(svg)![1]);
+      for (const [, size] of svg.matchAll(/font-size="([\d.]+)"/g))
+        expect(Number(size)).toBeGreaterThanOrEqual(12);
+      for (const [, width] of svg.matchAll(/stroke-width="([\d.]+)"/g))
+        expect(Number(width)).toBeGreaterThanOrEqual(1.5);
+      expect(svg).not.toMatch(/\sopacity=/);
+      for (const m of svg.matchAll(/<(?:line|text|circle)\b[^>]*>/g)) {
+        const a = attrs(m[0]);
+        for (const k of ['x', 'x1', 'x2', 'cx'])
+          if (a[k]) expect(Math.abs(Number(a[k]) - 164)).toBeLessThanOrEqual(164);
+        for (const k of ['y', 'y1', 'y2', 'cy'])
+          if (a[k]) expect(Number(a[k])).toBeLessThanOrEqual(height);
+      }
+    },
+  );
+});

@@ -1,0 +1,360 @@
+// Graphs: a function sampled or data joined, on axes with round ticks from d3's scales.
+import { scaleLinear } from 'd3-scale';
+import { area, curveLinear, curveMonotoneX, line } from 'd3-shape';
+
+import {
+  checkKeys,
+  color,
+  COLORS,
+  fail,
+  formatNumber,
+  INK,
+  labelSize,
+  labelSvg,
+  Layout,
+  markers,
+  num,
+  placeNotes,
+  requireNumber,
+  WIDTH,
+} from './common.mjs';
+
+const FUNCTIONS = [
+  'sin',
+  'cos',
+  'tan',
+  'sqrt',
+  'exp',
+  'log',
+  'abs',
+  'pow',
+  'min',
+  'max',
+  'floor',
+  'sign',
+];
+
+/** A formula of one variable, e.g. "0.1*cos(2*pi*t)", as a function; anything else is refused. */
+export function compileFunction(source, variable) {
+  if (typeof source !== 'string' || !source.trim()) fail('"fn" must be a formula');
+  const tokens = source.match(/[A-Za-z_]\w*|\d+(?:\.\d+)?(?:e[+-]?\d+)?|\*\*|[-+*/^(),.\s]|./g);
+  const out = tokens.map((t) => {
+    if (/^\s+$/.test(t) || /^[-+*/(),]$/.test(t) || /^\d/.test(t)) return t;
+    if (t === '^' || t === '**') return '**';
+    if (t === variable) return 'x';
+    if (t === 'pi') return 'Math.PI';
+    if (FUNCTIONS.includes(t)) return `Math.${t}`;
+    return fail(
+      `"fn" ${JSON.stringify(source)}: unknown name "${t}" (the variable is ${variable}; ${FUNCTIONS.join(', ')}, pi)`,
+    );
+  });
+  // Only numbers, the variable, operators and Math functions reach here.
+  const fn = new Function('x', `return (${out.join('')});`);
+  return (x) => {
+    const y = fn(x);
+    return typeof y === 'number' ? y : NaN;
+  };
+}
+
+function axis(spec, name) {
+  checkKeys(
+    spec,
+    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels'],
+    `figure: "${name}"`,
+  );
+  const min = requireNumber(spec.min, `figure: "${name}.min"`);
+  const max = requireNumber(spec.max, `figure: "${name}.max"`);
+  if (!(max > min)) fail(`figure: "${name}.max" must be greater than "${name}.min"`);
+  if (typeof spec.label !== 'string' || !spec.label)
+    fail(`figure: "${name}.label" is the quantity's letter`);
+  return { ...spec, min, max };
+}
+
+function tickValues(scale, spec) {
+  if (Array.isArray(spec.ticks)) {
+    const [a, b] = scale.domain();
+    for (const v of spec.ticks)
+      if (requireNumber(v, 'axis "ticks"') < a || v > b)
+        fail(`axis tick ${formatNumber(v)} lies outside the axis`);
+    return spec.ticks;
+  }
+  if (spec.step !== undefined) {
+    const step = requireNumber(spec.step, 'axis "step"');
+    const [a, b] = scale.domain();
+    const values = [];
+    for (let v = Math.ceil(a / step - 1e-9) * step; v <= b + 1e-9; v += step)
+      values.push(Math.round(v / step) * step);
+    return values;
+  }
+  return scale.ticks(spec.ticks ?? 5);
+}
+
+const SERIES_KEYS = [
+  'fn',
+  'points',
+  'curve',
+  'from',
+  'to',
+  'label',
+  'labelAt',
+  'color',
+  'dashed',
+  'samples',
+];
+
+export function drawGraph(desc, prefix) {
+  checkKeys(
+    desc,
+    ['kind', 'caption', 'height', 'x', 'y', 'grid', 'series', 'areas', 'guides', 'marks', 'notes'],
+    'figure',
+  );
+  const height = desc.height === undefined ? 200 : requireNumber(desc.height, 'figure: "height"');
+  const xs = axis(desc.x ?? fail('figure: "x" axis is missing'), 'x');
+  const ys = axis(desc.y ?? fail('figure: "y" axis is missing'), 'y');
+  const y = scaleLinear().domain([ys.min, ys.max]);
+  const yTicks = tickValues(y, ys);
+  // A tick may read as a letter ("T", "2T", "A") where the figure is general, not numeric.
+  const tickText = (spec) => (v) => spec.tickLabels?.[String(v)] ?? formatNumber(v);
+  const xText = tickText(xs);
+  const yText = tickText(ys);
+  const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
+  const top = 28;
+  const bottom = height - 30;
+  const right = WIDTH - 14;
+  y.range([bottom, top]);
+  const x = scaleLinear()
+    .domain([xs.min, xs.max])
+    .range([left, right - 24]);
+  y.range([bottom, top + 10]);
+  const xTicks = tickValues(x, xs);
+  const x0 = x(xs.min <= 0 && xs.max >= 0 ? 0 : xs.min);
+  const y0 = y(ys.min <= 0 && ys.max >= 0 ? 0 : ys.min);
+  const layout = new Layout(WIDTH, height);
+
+  const grid = [];
+  const ticks = [];
+  if (desc.grid !== false) {
+    for (const v of xTicks)
+      if (x(v) !== x0) grid.push(`M${num(x(v))} ${num(y.range()[1])} V${num(bottom)}`);
+    for (const v of yTicks)
+      if (y(v) !== y0) grid.push(`M${num(left)} ${num(y(v))} H${num(x.range()[1])}`);
+  }
+  for (const v of xTicks) {
+    if (v === 0 && y0 !== bottom) continue; // the origin's "0" is written once, by the y axis
+    const w = labelSize(xText(v), 13).width;
+    ticks.push(labelSvg(xText(v), x(v), y0 + 17, { size: 13, anchor: 'middle' }));
+    layout.box(x(v) - w / 2, y0 + 5, w, 14);
+  }
+  for (const v of yTicks) {
+    const w = labelSize(yText(v), 13).width;
+    ticks.push(labelSvg(yText(v), x0 - 5, y(v) + 4.5, { size: 13, anchor: 'end' }));
+    layout.box(x0 - 5 - w, y(v) - 9, w, 14);
+  }
+  const ticksMarks = [
+    ...xTicks.map((v) => `M${num(x(v))} ${num(y0 - 3)} V${num(y0 + 3)}`),
+    ...yTicks.map((v) => `M${num(x0 - 3)} ${num(y(v))} H${num(x0 + 3)}`),
+  ];
+  layout.segment(left - 4, y0, right, y0);
+  layout.segment(x0, bottom + 4, x0, top - 10);
+  const axes = [
+    `<line x1="${num(left - 4)}" y1="${num(y0)}" x2="${num(right)}" y2="${num(y0)}" stroke="${INK}" stroke-width="1.5" marker-end="url(#${prefix}-axis)"/>`,
+    `<line x1="${num(x0)}" y1="${num(bottom + 4)}" x2="${num(x0)}" y2="${num(top - 14)}" stroke="${INK}" stroke-width="1.5" marker-end="url(#${prefix}-axis)"/>`,
+    `<path d="${ticksMarks.join(' ')}" stroke="${INK}" stroke-width="1.5"/>`,
+  ];
+  const axisLabel = (spec) => (spec.unit ? `${spec.label}, ${spec.unit}` : spec.label);
+  const yLabel = axisLabel(ys);
+  const xLabel = axisLabel(xs);
+  const labels = [
+    labelSvg(yLabel, x0 + 8, top - 2),
+    labelSvg(xLabel, right, y0 - 8, { anchor: 'end' }),
+  ];
+  layout.box(x0 + 6, top - 16, labelSize(yLabel).width + 4, 20);
+  layout.box(right - labelSize(xLabel).width - 2, y0 - 24, labelSize(xLabel).width + 2, 20);
+
+  const variable = xs.var ?? xs.label.split('_')[0];
+  const series = (desc.series ?? []).map((s, i) => {
+    const where = `series ${s.label ?? i + 1}`;
+    checkKeys(s, SERIES_KEYS, where);
+    let points;
+    if (s.fn !== undefined) {
+      const f = compileFunction(s.fn, variable);
+      const from = s.from ?? xs.min;
+      const to = s.to ?? xs.max;
+      const n = s.samples ?? 200;
+      points = [];
+      for (let k = 0; k <= n; k++) {
+        const t = from + ((to - from) * k) / n;
+        points.push([t, f(t)]);
+      }
+      if (points.some(([, v]) => !Number.isFinite(v)))
+        fail(`${where}: "fn" is not finite on ${formatNumber(from)}…${formatNumber(to)}`);
+    } else if (Array.isArray(s.points) && s.points.length >= 2) {
+      points = s.points.map((p, k) => {
+        if (!Array.isArray(p) || p.length !== 2) fail(`${where}: point ${k + 1} must be [x, y]`);
+        return p.map((v) => requireNumber(v, `${where}: point ${k + 1}`));
+      });
+      for (let k = 1; k < points.length; k++)
+        if (points[k][0] < points[k - 1][0] && s.curve === 'smooth')
+          fail(`${where}: a smooth curve needs its points in increasing x`);
+    } else fail(`${where}: give "fn" (a formula of ${variable}) or "points" (two or more [x, y])`);
+    for (const [px, py] of points)
+      if (px < xs.min - 1e-9 || px > xs.max + 1e-9 || py < ys.min - 1e-9 || py > ys.max + 1e-9)
+        fail(
+          `${where}: the point (${formatNumber(px)}; ${formatNumber(py)}) lies outside the axes`,
+        );
+    const curve = s.curve === 'smooth' ? curveMonotoneX : curveLinear;
+    const stroke = color(s.color, COLORS.blue);
+    return { ...s, points, curve, stroke };
+  });
+
+  const shades = (desc.areas ?? []).map((a, i) => {
+    checkKeys(a, ['series', 'from', 'to', 'color', 'label'], `area ${i + 1}`);
+    const s = series[a.series ?? 0] ?? fail(`area ${i + 1}: "series" names no series`);
+    const from = a.from ?? s.points[0][0];
+    const to = a.to ?? s.points.at(-1)[0];
+    const inside = s.points.filter(([px]) => px >= from && px <= to);
+    const at = (t) => {
+      for (let k = 1; k < s.points.length; k++) {
+        const [ax, ay] = s.points[k - 1];
+        const [bx, by] = s.points[k];
+        if (t >= ax && t <= bx) return bx === ax ? by : ay + ((by - ay) * (t - ax)) / (bx - ax);
+      }
+      return fail(`area ${i + 1}: ${formatNumber(t)} lies outside its series`);
+    };
+    const pts = [[from, at(from)], ...inside, [to, at(to)]];
+    const d = area()
+      .x((p) => x(p[0]))
+      .y0(y0)
+      .y1((p) => y(p[1]))
+      .curve(s.curve)(pts);
+    const fill = color(a.color, s.stroke);
+    return {
+      svg: `<path class="shade" d="${d}" fill="${fill}" fill-opacity="0.2" stroke="none"/>`,
+      pts,
+      label: a.label,
+    };
+  });
+
+  const guides = (desc.guides ?? []).map((g, i) => {
+    if (!Array.isArray(g) || g.length !== 2)
+      fail(`guide ${i + 1} must be [x, y], the point it marks`);
+    const [gx, gy] = g.map((v) => requireNumber(v, `guide ${i + 1}`));
+    const px = x(gx);
+    const py = y(gy);
+    layout.segment(px, py, px, y0);
+    layout.segment(px, py, x0, py);
+    return `<path d="M${num(px)} ${num(y0)} V${num(py)} H${num(x0)}" fill="none" stroke="${COLORS.grey}" stroke-width="1.5" stroke-dasharray="4 3"/>`;
+  });
+
+  const paths = series.map((s) => {
+    const screen = s.points.map(([px, py]) => [x(px), y(py)]);
+    layout.polyline(screen);
+    const d = line().curve(s.curve)(screen);
+    return `<path class="series" d="${d}" fill="none" stroke="${s.stroke}" stroke-width="2.5"${s.dashed ? ' stroke-dasharray="7 4"' : ''}/>`;
+  });
+
+  const marks = (desc.marks ?? []).map((m, i) => {
+    checkKeys(m, ['x', 'y', 'label', 'labelAt', 'color'], `mark ${i + 1}`);
+    const mx = x(requireNumber(m.x, `mark ${i + 1}: "x"`));
+    const my = y(requireNumber(m.y, `mark ${i + 1}: "y"`));
+    layout.box(mx - 3.5, my - 3.5, 7, 7);
+    return {
+      mx,
+      my,
+      m,
+      svg: `<circle cx="${num(mx)}" cy="${num(my)}" r="3.5" fill="${color(m.color, INK)}"/>`,
+    };
+  });
+
+  // Letters last, each clear of every line drawn and of the letters already placed.
+  const placed = placeNotes(layout, desc.notes, (nx, ny) => [x(nx), y(ny)]);
+  for (const mk of marks) {
+    if (!mk.m.label) continue;
+    const { width, ascent } = labelSize(mk.m.label);
+    if (mk.m.labelAt !== undefined) {
+      // Where the neighbourhood of the point is crowded: the letter aside, a leader to the point.
+      const [lx, ly] = mk.m.labelAt.map((v, k) => (k ? y(v) : x(v)));
+      const toward = lx < mk.mx ? 1 : -1;
+      const from = [lx + (toward > 0 ? width + 2 : -2), ly - ascent / 2 + 2];
+      const k = 5 / Math.hypot(mk.mx - from[0], mk.my - from[1]);
+      const to = [mk.mx - (mk.mx - from[0]) * k, mk.my - (mk.my - from[1]) * k];
+      placed.push(
+        `<path class="leader" d="M${num(from[0])} ${num(from[1])} L${num(to[0])} ${num(to[1])}" stroke="${INK}" stroke-width="1.5"/>`,
+      );
+      placed.push(layout.place(mk.m.label, [{ x: lx, y: ly }], { where: 'the letter of a mark' }));
+      continue;
+    }
+    const c = [
+      { x: mk.mx + 6, y: mk.my - 6 },
+      { x: mk.mx - 6, y: mk.my - 6, anchor: 'end' },
+      { x: mk.mx + 6, y: mk.my + 16 },
+      { x: mk.mx - 6, y: mk.my + 16, anchor: 'end' },
+      { x: mk.mx, y: mk.my - 9, anchor: 'middle' },
+      { x: mk.mx, y: mk.my + 19, anchor: 'middle' },
+      { x: mk.mx + 8 + width / 2, y: mk.my + 5, anchor: 'middle' },
+    ];
+    placed.push(layout.place(mk.m.label, c, { where: 'the letter of a mark' }));
+  }
+  for (const s of series) {
+    if (!s.label) continue;
+    const along =
+      s.labelAt !== undefined
+        ? [s.labelAt]
+        : [0.75, 0.55, 0.9, 0.35, 0.2].map(
+            (t) => s.points[0][0] + t * (s.points.at(-1)[0] - s.points[0][0]),
+          );
+    const candidates = [];
+    for (const t of along) {
+      const k = s.points.reduce(
+        (best, p, j) => (Math.abs(p[0] - t) < Math.abs(s.points[best][0] - t) ? j : best),
+        0,
+      );
+      const [px, py] = [x(s.points[k][0]), y(s.points[k][1])];
+      for (const dy of [-10, 22, -22, 34]) candidates.push({ x: px, y: py + dy, anchor: 'middle' });
+    }
+    placed.push(
+      layout.place(s.label, candidates, { fill: s.stroke, where: 'the label of a series' }),
+    );
+  }
+  for (const sh of shades) {
+    if (!sh.label) continue;
+    const mid = sh.pts[Math.floor(sh.pts.length / 2)];
+    const cx = (x(sh.pts[0][0]) + x(sh.pts.at(-1)[0])) / 2;
+    const cy = (y0 + y(mid[1])) / 2;
+    placed.push(
+      layout.place(
+        sh.label,
+        [
+          { x: cx, y: cy + 5, anchor: 'middle' },
+          { x: cx, y: cy + 20, anchor: 'middle' },
+          { x: cx, y: cy - 10, anchor: 'middle' },
+        ],
+        { where: 'the label of an area' },
+      ),
+    );
+  }
+
+  const defs = `${markers(prefix, [])}`.replace(
+    '</defs>',
+    `<marker id="${prefix}-axis" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker></defs>`,
+  );
+  return {
+    height,
+    body: [
+      defs,
+      grid.length
+        ? `<path class="grid" d="${grid.join(' ')}" stroke="#d6d6d6" stroke-width="1.5"/>`
+        : '',
+      ...shades.map((s) => s.svg),
+      ...guides,
+      ...axes,
+      ...paths,
+      ...marks.map((m) => m.svg),
+      ...ticks,
+      ...labels,
+      ...placed,
+    ].join(''),
+    xTicks,
+    yTicks,
+  };
+}

@@ -1,0 +1,435 @@
+// Ray diagrams: a thin lens with the image where 1/F = 1/d + 1/f puts it, and refraction at a boundary with
+// the angle from n₁ sin α = n₂ sin γ (or total internal reflection past the critical angle).
+import { checkKeys, COLORS, fail, INK, Layout, num, requireNumber, WIDTH } from './common.mjs';
+
+const RAY = COLORS.red;
+
+/** Where a thin lens puts the image. F is negative for a diverging lens; d > 0 in front of it. */
+export function lensImage(F, d, h) {
+  if (d <= 0) fail('object: "d" must be positive (the distance from the lens)');
+  if (Math.abs(d - F) < 1e-9)
+    fail('object: an object in the focal plane has no image (the rays leave parallel)');
+  const f = (F * d) / (d - F);
+  const magnification = f / d;
+  return {
+    f,
+    H: -h * magnification,
+    real: f > 0,
+    upright: magnification < 0,
+    magnification: Math.abs(magnification),
+  };
+}
+
+/** The refraction angle in degrees, or null past the critical angle. */
+export function refractionAngle(n1, n2, alpha) {
+  const s = (n1 * Math.sin((alpha * Math.PI) / 180)) / n2;
+  return s > 1 ? null : (Math.asin(s) * 180) / Math.PI;
+}
+
+export const criticalAngle = (n1, n2) => (n1 > n2 ? (Math.asin(n2 / n1) * 180) / Math.PI : null);
+
+const rayMarker = (prefix) =>
+  `<marker id="${prefix}-ray" viewBox="0 0 10 8" refX="5" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${RAY}"/></marker>` +
+  `<marker id="${prefix}-end" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker>`;
+
+// A ray with an arrowhead halfway, showing which way the light goes.
+const ray = (prefix, a, b, { dashed = false, arrow = true, at = 0.5 } = {}) => {
+  const m = [a[0] + (b[0] - a[0]) * at, a[1] + (b[1] - a[1]) * at];
+  const d = `M${num(a[0])} ${num(a[1])} L${num(m[0])} ${num(m[1])} L${num(b[0])} ${num(b[1])}`;
+  return `<path class="ray${dashed ? ' extension' : ''}" d="${d}" fill="none" stroke="${RAY}" stroke-width="${dashed ? 1.5 : 2}"${dashed ? ' stroke-dasharray="5 4"' : ''}${arrow && !dashed ? ` marker-mid="url(#${prefix}-ray)"` : ''}/>`;
+};
+
+// The point where a ray from p along v leaves the box [x0, x1] × [y0, y1].
+function exit(p, v, [x0, y0, x1, y1]) {
+  let t = Infinity;
+  if (v[0] > 0) t = Math.min(t, (x1 - p[0]) / v[0]);
+  if (v[0] < 0) t = Math.min(t, (x0 - p[0]) / v[0]);
+  if (v[1] > 0) t = Math.min(t, (y1 - p[1]) / v[1]);
+  if (v[1] < 0) t = Math.min(t, (y0 - p[1]) / v[1]);
+  return [p[0] + v[0] * t, p[1] + v[1] * t];
+}
+
+function drawLens(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height'], 'figure');
+  checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
+  checkKeys(desc.object ?? fail('figure: "object" is missing'), ['d', 'h'], 'figure: "object"');
+  const type = desc.lens.type;
+  if (type !== 'converging' && type !== 'diverging')
+    fail('lens: "type" must be converging or diverging');
+  const F0 = requireNumber(desc.lens.F, 'lens: "F"');
+  if (F0 <= 0) fail('lens: "F" is the focal length, a positive number');
+  const F = type === 'converging' ? F0 : -F0;
+  const d = requireNumber(desc.object.d, 'object: "d"');
+  const h = requireNumber(desc.object.h, 'object: "h"');
+  if (h <= 0) fail('object: "h" must be positive');
+  // An object in the focal plane of a converging lens has no image: the rays leave parallel.
+  const focal = type === 'converging' && Math.abs(d - F0) < 1e-9 * F0;
+  const img = focal ? { f: 0, H: 0, real: true, parallel: true } : lensImage(F, d, h);
+  const which = desc.rays ?? (type === 'converging' && !focal ? [1, 2, 3] : [1, 2]);
+  if (focal && which.includes(3))
+    fail('rays: an object at F sends no ray 3 (through F) to the lens');
+  const names = desc.names ?? ['A', 'B', 'A_1', 'B_1'];
+  if (!Array.isArray(names) || names.length !== 4)
+    fail('figure: "names" are four letters: the object\'s foot and top, then the image\'s');
+
+  // Scale: everything that matters (both 2F, the object, the image) across the width.
+  const lo = Math.min(-2 * F0, -d, img.f) * 1.12;
+  // (for the focal plane img.f is 0 and the parallel rays run to the edge)
+  const hi = Math.max(2 * F0, img.f) * 1.15;
+  const y3 = (-h * F) / (d - F); // where the ray through the front focus meets the lens
+  const heights = [h, img.H, ...(which.includes(3) ? [y3] : [])];
+  const up = Math.max(...heights, 0);
+  const down = Math.min(...heights, 0);
+  let s = (WIDTH - 24) / (hi - lo);
+  const maxHeight = (desc.height ?? 240) - 50;
+  if ((up - down) * s * 1.15 > maxHeight) s = maxHeight / ((up - down) * 1.15);
+  const cx = 12 + (WIDTH - 24 - (hi - lo) * s) / 2 - lo * s;
+  const lensHalf = Math.max(up, -down) * s * 1.1 + 8;
+  const top = Math.max(up * s * 1.1 + 8, lensHalf) + 18;
+  const axisY = top;
+  const height = desc.height ?? Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26);
+  const P = ([px, py]) => [cx + px * s, axisY - py * s];
+  const box = [2, 2, WIDTH - 2, height - 2];
+  const layout = new Layout(WIDTH, height);
+
+  const parts = [];
+  const B = P([-d, h]);
+  const I = P([img.f, img.H]);
+  const lensTop = [cx, axisY - lensHalf];
+  const lensBottom = [cx, axisY + lensHalf];
+  // Converging: arrowheads pointing out; diverging: pointing in. `inward` is +1 at the top end.
+  const head = (tip, inward) => {
+    const arm = tip[1] + (type === 'converging' ? 8 : -8) * inward;
+    return `M${num(tip[0] - 6)} ${num(arm)} L${num(tip[0])} ${num(tip[1])} L${num(tip[0] + 6)} ${num(arm)}`;
+  };
+  parts.push(
+    `<g class="lens" data-type="${type}"><line x1="${num(cx)}" y1="${num(lensTop[1])}" x2="${num(cx)}" y2="${num(lensBottom[1])}" stroke="${INK}" stroke-width="2.5"/><path d="${head(lensTop, 1)} ${head(lensBottom, -1)}" fill="none" stroke="${INK}" stroke-width="2"/></g>`,
+  );
+  layout.segment(...lensTop, ...lensBottom);
+  parts.push(
+    `<line class="axis" x1="4" y1="${num(axisY)}" x2="${WIDTH - 4}" y2="${num(axisY)}" stroke="${INK}" stroke-width="1.5"/>`,
+  );
+  layout.segment(4, axisY, WIDTH - 4, axisY);
+  const marks = [];
+  const texts = [];
+
+  // Rays from the object's top B. After the lens each goes through the image (real) or away from it
+  // (virtual, its extension back to the image dashed).
+  const L0 = P([0, 0]);
+  const rays = [];
+  const push = rays.push.bind(rays);
+  rays.push = (svg) => {
+    for (const m of svg.matchAll(/M([\d.-]+) ([\d.-]+) L[\d.-]+ [\d.-]+ L([\d.-]+) ([\d.-]+)/g))
+      layout.segment(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]));
+    return push(svg);
+  };
+  const after = (at, through) => {
+    if (img.parallel) {
+      // Every ray leaves parallel to the one through the centre.
+      rays.push(ray(prefix, at, exit(at, [L0[0] - B[0], L0[1] - B[1]], box)));
+      return;
+    }
+    const v = [through[0] - at[0], through[1] - at[1]];
+    const forward = img.real ? v : [-v[0], -v[1]];
+    const end = exit(at, forward, box);
+    rays.push(ray(prefix, at, end));
+    if (!img.real) rays.push(ray(prefix, at, I, { dashed: true }));
+  };
+  if (which.includes(1)) {
+    const A1 = P([0, h]);
+    rays.push(ray(prefix, B, A1));
+    after(A1, I);
+  }
+  if (which.includes(2)) {
+    if (img.real) {
+      rays.push(ray(prefix, B, L0));
+      rays.push(ray(prefix, L0, exit(L0, [L0[0] - B[0], L0[1] - B[1]], box)));
+    } else {
+      rays.push(ray(prefix, B, L0));
+      rays.push(ray(prefix, L0, exit(L0, [L0[0] - B[0], L0[1] - B[1]], box)));
+      if (I[0] < B[0]) rays.push(ray(prefix, B, I, { dashed: true }));
+    }
+  }
+  if (which.includes(3)) {
+    if (type !== 'converging')
+      fail('rays: ray 3 (through the front focus) is drawn for a converging lens only');
+    const A3 = P([0, y3]);
+    rays.push(ray(prefix, B, A3));
+    after(A3, I);
+  }
+  const objectPath = (from, to, cls, dashed) =>
+    `<line class="${cls}" x1="${num(from[0])}" y1="${num(from[1])}" x2="${num(to[0])}" y2="${num(to[1])}" stroke="${INK}" stroke-width="2.5"${dashed ? ' stroke-dasharray="5 3"' : ''} marker-end="url(#${prefix}-end)"/>`;
+  const A = P([-d, 0]);
+  const A1 = P([img.f, 0]);
+  if (!img.parallel && (I[0] < 2 || I[0] > WIDTH - 2 || I[1] < 2 || I[1] > height - 2))
+    fail(`the image (f = ${num(img.f)}, H = ${num(img.H)}) falls outside the picture`);
+  layout.segment(...A, ...B);
+  if (!img.parallel) layout.segment(...A1, ...I);
+  const objects = [objectPath(A, B, 'object', false)];
+  if (!img.parallel) objects.push(objectPath(A1, I, 'image', !img.real));
+  for (const [v, name] of [
+    [-2 * F0, '2F'],
+    [-F0, 'F'],
+    [F0, 'F'],
+    [2 * F0, '2F'],
+  ]) {
+    const [mx] = P([v, 0]);
+    if (mx < 6 || mx > WIDTH - 6) continue;
+    marks.push(`M${num(mx)} ${num(axisY - 5)} V${num(axisY + 5)}`);
+    texts.push(
+      layout.place(name, [
+        { x: mx, y: axisY + 20, anchor: 'middle' },
+        { x: mx, y: axisY - 9, anchor: 'middle' },
+        { x: mx + 4, y: axisY + 20 },
+        { x: mx - 4, y: axisY + 20, anchor: 'end' },
+        { x: mx + 4, y: axisY - 9 },
+        { x: mx - 4, y: axisY - 9, anchor: 'end' },
+      ]),
+    );
+  }
+  parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
+  if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
+  const side = (p, up) => [
+    { x: p[0] - 7, y: p[1] + (up ? 4 : 10), anchor: 'end' },
+    { x: p[0] + 7, y: p[1] + (up ? 4 : 10) },
+    { x: p[0], y: p[1] + (up ? -6 : 20), anchor: 'middle' },
+    { x: p[0] - 7, y: p[1] + (up ? 14 : 0), anchor: 'end' },
+    { x: p[0] + 7, y: p[1] + (up ? 14 : 0) },
+    { x: p[0] - 9, y: p[1] + (up ? -4 : 18), anchor: 'end' },
+    { x: p[0] + 9, y: p[1] + (up ? -4 : 18) },
+  ];
+  const foot = (p, up) => [
+    { x: p[0], y: p[1] + (up ? 18 : -8), anchor: 'middle' },
+    { x: p[0] - 6, y: p[1] + (up ? 18 : -8), anchor: 'end' },
+    { x: p[0] + 6, y: p[1] + (up ? 18 : -8) },
+    { x: p[0], y: p[1] + (up ? -8 : 18), anchor: 'middle' },
+  ];
+  // An empty name leaves that point unlettered.
+  const letter = (name, spots) => name && texts.push(layout.place(name, spots));
+  letter(names[1], side(B, true));
+  letter(names[0], foot(A, true));
+  if (!img.parallel) {
+    letter(names[3], side(I, img.H > 0));
+    letter(names[2], foot(A1, img.H > 0));
+  }
+  return {
+    height,
+    body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
+    image: img,
+    scale: s,
+  };
+}
+
+// The optical centre's letter, beside the lens just off the axis.
+const centerLetter = (layout, name, cx, axisY) =>
+  layout.place(name, [
+    { x: cx - 6, y: axisY + 18, anchor: 'end' },
+    { x: cx + 6, y: axisY + 18 },
+    { x: cx - 6, y: axisY - 8, anchor: 'end' },
+    { x: cx + 6, y: axisY - 8 },
+  ]);
+
+// A beam parallel to the main optical axis: behind a converging lens it meets in the focus; behind a
+// diverging one it spreads as if from the front focus (the extensions dashed).
+function drawBeam(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'lens', 'beam', 'height'], 'figure');
+  checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
+  checkKeys(desc.beam, ['h', 'count'], 'figure: "beam"');
+  const type = desc.lens.type;
+  if (type !== 'converging' && type !== 'diverging')
+    fail('lens: "type" must be converging or diverging');
+  const F0 = requireNumber(desc.lens.F, 'lens: "F"');
+  if (F0 <= 0) fail('lens: "F" is the focal length, a positive number');
+  const h = requireNumber(desc.beam.h, 'beam: "h"');
+  const count = desc.beam.count ?? 3;
+  if (!Number.isInteger(count) || count < 2 || count > 7) fail('beam: "count" is 2 to 7 rays');
+  const lo = -1.4 * F0;
+  const hi = 2.1 * F0;
+  const s = (WIDTH - 16) / (hi - lo);
+  const lensHalf = h * s * 1.25 + 10;
+  const height = desc.height ?? Math.round(2 * lensHalf + 40);
+  const axisY = height / 2 - 6;
+  const cx = 8 - lo * s;
+  const P = ([px, py]) => [cx + px * s, axisY - py * s];
+  const box = [2, 2, WIDTH - 2, height - 2];
+  const layout = new Layout(WIDTH, height);
+  const parts = [];
+  const head = (tip, inward) => {
+    const arm = tip[1] + (type === 'converging' ? 8 : -8) * inward;
+    return `M${num(tip[0] - 6)} ${num(arm)} L${num(tip[0])} ${num(tip[1])} L${num(tip[0] + 6)} ${num(arm)}`;
+  };
+  const top = [cx, axisY - lensHalf];
+  const bottom = [cx, axisY + lensHalf];
+  parts.push(
+    `<g class="lens" data-type="${type}"><line x1="${num(cx)}" y1="${num(top[1])}" x2="${num(cx)}" y2="${num(bottom[1])}" stroke="${INK}" stroke-width="2.5"/><path d="${head(top, 1)} ${head(bottom, -1)}" fill="none" stroke="${INK}" stroke-width="2"/></g>`,
+    `<line class="axis" x1="4" y1="${num(axisY)}" x2="${WIDTH - 4}" y2="${num(axisY)}" stroke="${INK}" stroke-width="1.5"/>`,
+  );
+  layout.segment(...top, ...bottom);
+  layout.segment(4, axisY, WIDTH - 4, axisY);
+  const focus = P([type === 'converging' ? F0 : -F0, 0]);
+  for (let k = 0; k < count; k++) {
+    const yk = -h + (2 * h * k) / (count - 1);
+    const start = P([lo * 0.95, yk]);
+    const at = P([0, yk]);
+    const v =
+      type === 'converging'
+        ? [focus[0] - at[0], focus[1] - at[1]]
+        : [at[0] - focus[0], at[1] - focus[1]];
+    const end = exit(at, v, box);
+    parts.push(ray(prefix, start, at), ray(prefix, at, end, { at: 0.3 }));
+    layout.segment(...start, ...at);
+    layout.segment(...at, ...end);
+    if (type === 'diverging' && Math.abs(yk) > 1e-9) {
+      parts.push(ray(prefix, at, focus, { dashed: true }));
+      layout.segment(...at, ...focus);
+    }
+  }
+  const marks = [];
+  const texts = [];
+  if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
+  for (const [v, name] of [
+    [-2 * F0, '2F'],
+    [-F0, 'F'],
+    [F0, 'F'],
+    [2 * F0, '2F'],
+  ]) {
+    const [mx] = P([v, 0]);
+    if (mx < 6 || mx > WIDTH - 6) continue;
+    marks.push(`M${num(mx)} ${num(axisY - 5)} V${num(axisY + 5)}`);
+    texts.push(
+      layout.place(name, [
+        { x: mx, y: axisY + 22, anchor: 'middle' },
+        { x: mx + 6, y: axisY + 22 },
+        { x: mx - 6, y: axisY + 22, anchor: 'end' },
+        { x: mx, y: axisY - 10, anchor: 'middle' },
+      ]),
+    );
+  }
+  parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
+  return {
+    height,
+    body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${texts.join('')}`,
+    focus: type === 'converging' ? F0 : -F0,
+  };
+}
+
+function drawBoundary(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height'], 'figure');
+  // A plane mirror is a boundary that only reflects.
+  const mirror = desc.mirror !== undefined;
+  const b = mirror ? { n1: 1, n2: 1, reflected: true, ...desc.mirror } : desc.boundary;
+  checkKeys(
+    b,
+    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels'],
+    mirror ? 'figure: "mirror"' : 'figure: "boundary"',
+  );
+  const n1 = requireNumber(b.n1, 'boundary: "n1"');
+  const n2 = requireNumber(b.n2, 'boundary: "n2"');
+  const alpha = requireNumber(b.angle, 'boundary: "angle"');
+  if (n1 < 1 || n2 < 1) fail('boundary: a refractive index is at least 1');
+  if (alpha < 0 || alpha >= 90) fail('boundary: "angle" (of incidence) must be 0 to 90 degrees');
+  const labels = {
+    incidence: 'α',
+    refraction: 'γ',
+    reflection: mirror ? 'β' : 'α',
+    ...(b.labels ?? {}),
+  };
+  const height = desc.height ?? 200;
+  const O = [WIDTH / 2, mirror ? height - 22 : height / 2];
+  const R = Math.min(O[1] - 12, 120);
+  const rad = (v) => (v * Math.PI) / 180;
+  const gamma = mirror ? null : refractionAngle(n1, n2, alpha);
+  const layout = new Layout(WIDTH, height);
+  const start = [O[0] - R * Math.sin(rad(alpha)), O[1] - R * Math.cos(rad(alpha))];
+  const parts = [
+    mirror
+      ? `<path class="hatch" d="${Array.from({ length: 27 }, (_, k) => `M${12 * k + 10} ${num(O[1])} l-8 9`).join(' ')}" stroke="${INK}" stroke-width="1.5"/>`
+      : `<rect x="0" y="${num(O[1])}" width="${WIDTH}" height="${num(height - O[1])}" fill="#4a69bd" fill-opacity="0.14"/>`,
+    `<line class="boundary" x1="0" y1="${num(O[1])}" x2="${WIDTH}" y2="${num(O[1])}" stroke="${INK}" stroke-width="${mirror ? 2.5 : 2}"/>`,
+    `<line class="normal" x1="${num(O[0])}" y1="6" x2="${num(O[0])}" y2="${num(mirror ? O[1] : height - 6)}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="5 4"/>`,
+    ray(prefix, start, O).replace('class="ray"', 'class="ray incident"'),
+  ];
+  layout.segment(0, O[1], WIDTH, O[1]);
+  layout.segment(O[0], 6, O[0], height - 6);
+  layout.segment(...start, ...O);
+  const arc = (r, from, to) => {
+    // angles measured from the upward normal, clockwise positive (SVG)
+    const p = (a) => [O[0] + r * Math.sin(rad(a)), O[1] - r * Math.cos(rad(a))];
+    const [a, c] = [p(from), p(to)];
+    const sweep = to > from ? 1 : 0;
+    return `<path d="M${num(a[0])} ${num(a[1])} A${r} ${r} 0 0 ${sweep} ${num(c[0])} ${num(c[1])}" fill="none" stroke="${INK}" stroke-width="1.5"/>`;
+  };
+  const angleLabel = (text, a, r) => {
+    const p = [O[0] + r * Math.sin(rad(a)), O[1] - r * Math.cos(rad(a))];
+    return layout.place(text, [
+      { x: p[0], y: p[1] + 5, anchor: 'middle' },
+      { x: p[0], y: p[1] + 12, anchor: 'middle' },
+      { x: p[0], y: p[1] - 2, anchor: 'middle' },
+    ]);
+  };
+  const texts = [];
+  if (alpha > 0) {
+    parts.push(arc(30, -alpha, 0));
+    texts.push(angleLabel(labels.incidence, -alpha / 2, 44));
+  }
+  if (gamma === null || b.reflected) {
+    const end = [O[0] + R * Math.sin(rad(alpha)), O[1] - R * Math.cos(rad(alpha))];
+    parts.push(ray(prefix, O, end).replace('class="ray"', 'class="ray reflected"'));
+    layout.segment(...O, ...end);
+    if (alpha > 0) {
+      parts.push(arc(24, 0, alpha));
+      texts.push(angleLabel(labels.reflection, alpha / 2, 38));
+    }
+  }
+  if (gamma !== null) {
+    const end = [O[0] + R * Math.sin(rad(gamma)), O[1] + R * Math.cos(rad(gamma))];
+    parts.push(
+      ray(prefix, O, end).replace(
+        'class="ray"',
+        `class="ray refracted" data-angle="${num(gamma)}"`,
+      ),
+    );
+    layout.segment(...O, ...end);
+    if (gamma > 0) {
+      const p = (a) => [O[0] + 30 * Math.sin(rad(a)), O[1] + 30 * Math.cos(rad(a))];
+      const [a, c] = [p(0), p(gamma)];
+      parts.push(
+        `<path d="M${num(a[0])} ${num(a[1])} A30 30 0 0 0 ${num(c[0])} ${num(c[1])}" fill="none" stroke="${INK}" stroke-width="1.5"/>`,
+      );
+      const q = [O[0] + 44 * Math.sin(rad(gamma / 2)), O[1] + 44 * Math.cos(rad(gamma / 2))];
+      texts.push(
+        layout.place(labels.refraction, [
+          { x: q[0], y: q[1] + 5, anchor: 'middle' },
+          { x: q[0] + 6, y: q[1] + 12, anchor: 'middle' },
+        ]),
+      );
+    }
+  }
+  const media = b.media ?? [];
+  if (media[0])
+    texts.push(
+      layout.place(media[0], [
+        { x: 8, y: 20 },
+        { x: WIDTH - 8, y: 20, anchor: 'end' },
+      ]),
+    );
+  if (media[1])
+    texts.push(
+      layout.place(media[1], [
+        { x: WIDTH - 8, y: height - 10, anchor: 'end' },
+        { x: 8, y: height - 10 },
+      ]),
+    );
+  return {
+    height,
+    body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${texts.join('')}`,
+    refraction: gamma,
+  };
+}
+
+export function drawRays(desc, prefix) {
+  if (desc.lens !== undefined && desc.beam !== undefined) return drawBeam(desc, prefix);
+  if (desc.lens !== undefined) return drawLens(desc, prefix);
+  if (desc.boundary !== undefined || desc.mirror !== undefined) return drawBoundary(desc, prefix);
+  return fail('figure: a "rays" figure has a "lens", a "boundary" or a "mirror"');
+}

@@ -1,0 +1,69 @@
+// Renders every figure of the notes given (computed ```figure blocks and hand-drawn <figure>s) in Chromium
+// at a phone's 328 px, one PNG each, so an author can look at them before committing.
+//   node scripts/look_figures.mjs content/conspects/7/35.md [more.md …] [--out dir] [--scale 2]
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { renderMarkdown } from './lib_math.mjs';
+
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    out: { type: 'string', default: 'figures-look' },
+    scale: { type: 'string', default: '2' },
+  },
+});
+if (!positionals.length) {
+  console.error('usage: node scripts/look_figures.mjs <note.md>… [--out dir] [--scale 2]');
+  process.exit(2);
+}
+
+const FIGURE = /```figure\n([\s\S]*?)\n```|<figure[\s>][\s\S]*?<\/figure>/g;
+
+function figuresOf(file) {
+  const text = readFileSync(file, 'utf8');
+  const found = [];
+  let n = 0;
+  for (const m of text.matchAll(FIGURE)) {
+    n++;
+    // As the page has it: the caption's math typeset, the note's figure styles.
+    found.push({ n, html: renderMarkdown(m[0]) });
+  }
+  return found;
+}
+
+mkdirSync(values.out, { recursive: true });
+const katexCss = pathToFileURL(
+  join(dirname(createRequire(import.meta.url).resolve('katex')), 'katex.min.css'),
+);
+const pageCss = pathToFileURL(resolve('scripts/pages/conspect.css'));
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+});
+try {
+  const page = await browser.newPage({
+    viewport: { width: 328, height: 600 },
+    deviceScaleFactor: Number(values.scale),
+  });
+  for (const file of positionals) {
+    const stem = `${basename(dirname(file))}-${basename(file, '.md')}`;
+    for (const { n, html } of figuresOf(file)) {
+      const htmlFile = resolve(values.out, 'look.html');
+      writeFileSync(
+        htmlFile,
+        `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="${katexCss}"><link rel="stylesheet" href="${pageCss}"><style>html,body{margin:0!important;padding:0!important}figure{margin:0!important}</style>${html}`,
+      );
+      await page.goto(pathToFileURL(htmlFile).href);
+      const out = join(values.out, `${stem}-${n}.png`);
+      await (await page.$('figure')).screenshot({ path: out });
+      console.log(out);
+    }
+  }
+} finally {
+  await browser.close();
+}
