@@ -284,6 +284,8 @@ const hasNumber = (tex) =>
 
 const SOLUTION = '**Решение.**';
 const ANSWER = '**Ответ:**';
+const SOUGHT = '**Найти:**';
+const CONVERSION = /в единица[хм] СИ|в СИ(?![\p{L}])|перевести в/u;
 // Numbers of the text that are references, not data: "§ 21", "рис. 1", "(7 класс)", a link's target.
 const REFERENCES =
   /\[[^\]]*\]\([^)]*\)|§\s*\d+|№\s*\d+|[Рр]ис\.\s*\d+|\d+\s*класс|<[^>]*>|\d+-(?:й|я|е|го|му)(?![а-яё])/g;
@@ -312,8 +314,15 @@ function formulasOf(text) {
 }
 
 // A side that is a zero states a condition ("E_\text{к} = 0", "0 = m v - M V"), not a computation.
-const letterSide = (side) =>
-  texLetters(side).length > 0 || side.replace(/[.,;]\s*$/, '').trim() === '0';
+// "\text{const}" says a quantity keeps its value (a conservation law).
+const letterSide = (side) => {
+  const bare = side.replace(/[.,;]\s*$/, '').trim();
+  return (
+    texLetters(side).length > 0 ||
+    bare === '0' ||
+    /^(?:\\text\{const\}|\\mathrm\{const\})$/.test(bare)
+  );
+};
 // The unit of a quantity, "[v]": a check of units starts from units, and they are no numbers.
 const unitOf = (side) => /^(?:\\left)?\[[^\]]*(?:\\right)?\]$/.test(side.trim());
 
@@ -360,6 +369,9 @@ export function solutionProblems(body, firstLine = 1) {
     const from = at + SOLUTION.length;
     const stop = body.indexOf(ANSWER, from);
     const solution = body.slice(from, stop < 0 ? undefined : stop);
+    // A task of converting units ("Найти: … в единицах СИ") has no law to start from.
+    const task = body.slice(Math.max(0, body.lastIndexOf(SOUGHT, at)), at);
+    if (body.lastIndexOf(SOUGHT, at) >= 0 && CONVERSION.test(task)) continue;
     const formulas = [];
     for (const f of formulasOf(solution)) {
       const last = formulas.at(-1);
@@ -488,7 +500,8 @@ function sheetIndex(categories) {
  * the same letters (which would be a rearrangement: F = pS of p = F/S). A chain "a = b = c" whose
  * first side makes a card with any later side is on the sheet: the steps between are a derivation
  * (p = ρShg/S = ρgh for the card p = ρgh). So is an equation a card is derived from with "\Rightarrow"
- * on the same line (mg = GMm/R² ⇒ g = GM/R²). Approximate, so a warning.
+ * on the same line (mg = GMm/R² ⇒ g = GM/R²). A display whose lines put numbers in is an example worked
+ * in the text, and is left alone. Approximate, so a warning.
  */
 export function missingFormulas(body, categories, firstLine = 1) {
   const { sidesSeen, letterSets, isCard } = sheetIndex(categories);
@@ -509,6 +522,8 @@ export function missingFormulas(body, categories, firstLine = 1) {
   const found = [];
   for (const { tex, display, at } of formulasOf(outside)) {
     if (!display) continue;
+    // A display that also puts numbers in is a worked computation (an example in the text), not a law.
+    if (displayFormulas(tex).some((line) => hasNumber(line))) continue;
     // "m g = G Mm/R^2 \Rightarrow g = G M/R^2": what a card is derived from is a step, not a law.
     const parts = tex.split(/\\Rightarrow(?![a-zA-Z])/);
     const steps = new Set();

@@ -69,6 +69,11 @@ describe('a worked solution starts from a formula in letters', () => {
     ],
     ['an equation of letters', '$k \\Delta l = m g$, откуда $k = 100$ Н/м.', null],
     ['a zero states a condition', 'Вверху $E_\\text{к} = 0$, поэтому $E_\\text{п} = E$.', null],
+    [
+      'a conservation law: const on the right',
+      'Энергия сохраняется: $E_\\text{к} + E_\\text{п} = \\text{const}$, и $E_\\text{к} = m g h$.',
+      null,
+    ],
     ['a letter named in passing first', 'Путь $2s$ и время $t$: $v = 2s/t$.', null],
     ['a references in the text is not a number', 'Из [§ 21](7/21) и рис. 1: $F = m g$.', null],
     [
@@ -126,6 +131,18 @@ describe('a worked solution starts from a formula in letters', () => {
     expect(solutionProblems(body, 7)).toEqual([
       { line: 16, message: expect.stringContaining('starts from a value ("m = 5\\ \\text{кг}")') },
     ]);
+  });
+
+  it.each([
+    ['a task of converting units', '**Найти:** эти величины в единицах СИ.', []],
+    [
+      'any other task',
+      '**Найти:** скорость $v$.',
+      [expect.stringContaining('starts from a value')],
+    ],
+  ])('leaves alone %s, which has no law to start from', (_, sought, expected) => {
+    const body = `**Дано:** $l = 2{,}5$ км.\n\n${sought}\n\n**Решение.** $l = 2{,}5 \\cdot 1000\\ \\text{м}$.\n\n**Ответ:** 2500 м.\n`;
+    expect(solutionProblems(body).map((p) => p.message)).toEqual(expected);
   });
 
   it('reads no further than the answer, and leaves a note without a solution alone', () => {
@@ -263,6 +280,11 @@ describe("a note's display formulas are on its grade's sheet", () => {
       'v = \\frac{s}{t} = \\frac{l}{t}',
     ],
     ['numbers are not looked up', 'p = 1000 \\cdot 9{,}8 \\cdot h', null],
+    [
+      'nor the letters of an example whose next line puts numbers in',
+      '\\begin{aligned} &\\frac{E_1 - U}{R_1} = \\frac{U}{R_3},\\\\ &\\frac{12 - U}{2} = \\frac{U}{4} \\end{aligned}',
+      null,
+    ],
     ['indices and powers are no numbers', 'E = m_1 c^2', 'E = m_1 c^2'],
     ['a display without "=" is not a formula to look up', '\\vec F_1 + \\vec F_2', null],
   ])('%s', (_, tex, reported) => {

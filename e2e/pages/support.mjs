@@ -76,6 +76,8 @@ function numberUnitPattern() {
     // «в единицах величины», «единица шкалы»: words about a unit, not one
     if (/^(в |единиц)/.test(text.trim())) return;
     const unit = text.trim().split(/[ (]/)[0];
+    // «589,0 и 589,6 нм»: a conjunction between two numbers is no unit
+    if (['и', 'или', 'до', 'от', 'при'].includes(unit)) return;
     if (/^[\p{L}°%]/u.test(unit) && !unit.includes('$')) units.add(unit);
   };
   for (const name of readdirSync(join(content, 'formulae')))
