@@ -1,0 +1,42 @@
+// `npm run check:figures`: every figure of every conspect page measured in Chromium (see
+// e2e/figure_checks.mjs); prints each fault with its note, figure and element.
+//   node scripts/check_figures.mjs [--assets <built tree>] [--content <dir>] [--note 7/25 …]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { buildAssets } from './build_assets.mjs';
+import { checkConspectFigures, formatFault, openFigurePages } from '../e2e/figure_checks.mjs';
+
+const { values } = parseArgs({
+  options: {
+    assets: { type: 'string' },
+    content: { type: 'string' },
+    note: { type: 'string', multiple: true },
+  },
+});
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+let scratch;
+let dir = values.assets && resolve(values.assets);
+if (!dir) {
+  scratch = mkdtempSync(join(tmpdir(), 'velmora-figures-'));
+  dir = join(scratch, 'assets');
+  buildAssets({ contentDir: resolve(values.content ?? join(root, 'content')), outDir: dir });
+}
+const env = await openFigurePages(dir);
+let faults;
+try {
+  faults = await checkConspectFigures(env.page, env.url, dir, values.note);
+} finally {
+  await env.close();
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+}
+for (const fault of faults) console.log(formatFault(fault));
+const figures = new Set(faults.map((f) => `${f.note}#${f.figure}`)).size;
+if (faults.length) {
+  console.error(`figure check: ${faults.length} fault(s) in ${figures} figure(s)`);
+  process.exit(1);
+}
+console.log('figure check: ok');
