@@ -158,6 +158,28 @@ export function figureReport(dir) {
   return `notes with a figure, by grade: ${counts.join(', ')}`;
 }
 
+/**
+ * How many figures each grade's notes hold, read from the sources: computed ones are ```figure blocks,
+ * hand-drawn ones <figure> blocks with an inline <svg>.
+ */
+export function figureKindReport(contentDir) {
+  const counts = GRADES.map((grade) => {
+    const dir = join(contentDir, 'conspects', String(grade));
+    let computed = 0;
+    let handDrawn = 0;
+    for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+      if (!name.endsWith('.md')) continue;
+      const text = readFileSync(join(dir, name), 'utf8');
+      computed += (text.match(/^ {0,3}(`{3,}|~{3,})[ \t]*figure[ \t]*$/gm) ?? []).length;
+      handDrawn += (text.match(/<figure[\s>][\s\S]*?<\/figure>/gi) ?? []).filter((block) =>
+        /<svg[\s>]/i.test(block),
+      ).length;
+    }
+    return `${grade}: ${computed + handDrawn} (${computed} computed, ${handDrawn} hand-drawn)`;
+  });
+  return `figures, by grade: ${counts.join(', ')}`;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
     options: { content: { type: 'string' }, assets: { type: 'string' } },
@@ -165,18 +187,21 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   let problems;
   let scratch;
+  const contentDir = resolve(values.content ?? join(root, 'content'));
   try {
     let dir = values.assets && resolve(values.assets);
     if (!dir) {
       scratch = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
       dir = scratch;
-      const contentDir = resolve(values.content ?? join(root, 'content'));
       buildAssets({ contentDir, outDir: dir });
       for (const w of valueWarnings(loadContent(contentDir)))
         console.warn(`content check: warning: ${w}`);
     }
     problems = checkAssets(dir);
-    if (!problems.length) console.log(figureReport(dir));
+    if (!problems.length) {
+      console.log(figureReport(dir));
+      if (!values.assets) console.log(figureKindReport(contentDir));
+    }
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
     problems = error.message.split('\n');
