@@ -414,6 +414,32 @@ export function figureFaultsInPage(limits) {
         add('magnet', body, `pole «${letter}» is ${hue}, should be ${want}`);
     }
 
+    // --- Meters: a circle holding A, V, мА… shows its «+» terminal next to it. A galvanometer (G), with its
+    // zero in the middle, has none.
+    const METER = /^(A|А|V|мА|мкА|mA|мВ|кВ|mV)$/;
+    const circles = shapes.filter((s) => s.matches('circle') && s.r.baseVal.value >= 7);
+    for (const label of labels) {
+      if (!METER.test(label.text.textContent.trim())) continue;
+      const cx = (label.box.x0 + label.box.x1) / 2;
+      const cy = (label.box.y0 + label.box.y1) / 2;
+      const meter = circles.find((c) => {
+        const m = toRoot(c);
+        const centre = apply(m, c.cx.baseVal.value, c.cy.baseVal.value);
+        return Math.hypot(cx - centre.x, cy - centre.y) < c.r.baseVal.value * m.a * 0.6;
+      });
+      if (!meter) continue;
+      const m = toRoot(meter);
+      const centre = apply(m, meter.cx.baseVal.value, meter.cy.baseVal.value);
+      const reach = meter.r.baseVal.value * m.a + 20 / pxPerUnit;
+      const plus = labels.some(
+        (l) =>
+          /^\+$/.test(l.text.textContent.trim()) &&
+          Math.hypot((l.box.x0 + l.box.x1) / 2 - centre.x, (l.box.y0 + l.box.y1) / 2 - centre.y) <
+            reach,
+      );
+      if (!plus) add('meter', meter, `meter «${label.text.textContent.trim()}» without its «+»`);
+    }
+
     // --- Forces drawn to one scale within the figure.
     const forces = [...svg.querySelectorAll('.force')].filter(drawn);
     const measured = [];

@@ -132,6 +132,20 @@ describe('the figure checks', () => {
       ['force'],
     ],
     [
+      'an ammeter without its «+»',
+      '<circle cx="60" cy="60" r="12" fill="#fff" stroke="#212121" stroke-width="2"/>' +
+        '<text x="60" y="65" text-anchor="middle">A</text>',
+      ['meter'],
+    ],
+    [
+      'a voltmeter with its «+», and a galvanometer, which needs none',
+      '<circle cx="60" cy="60" r="12" fill="#fff" stroke="#212121" stroke-width="2"/>' +
+        '<text x="60" y="65" text-anchor="middle">V</text><text x="40" y="50">+</text>' +
+        '<circle cx="160" cy="60" r="12" fill="#fff" stroke="#212121" stroke-width="2"/>' +
+        '<text x="160" y="65" text-anchor="middle">G</text>',
+      [],
+    ],
+    [
       'magnet poles marked N red and S blue',
       '<rect data-pole="N" x="40" y="40" width="40" height="26" fill="#c62828"/>' +
         '<rect data-pole="S" x="80" y="40" width="40" height="26" fill="#1e5aa8"/>',
