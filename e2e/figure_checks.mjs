@@ -25,6 +25,7 @@ export const LIMITS = {
  */
 export function figureFaultsInPage(limits) {
   const SKIP = 'defs, marker, clipPath, mask, pattern, symbol, title, desc, metadata';
+  const SCRIPTS = /[\u00b2\u00b3\u00b9\u2070-\u209c]/u;
   const faults = [];
   const canvas = document.createElement('canvas').getContext('2d');
 
@@ -138,6 +139,27 @@ export function figureFaultsInPage(limits) {
           parseFloat(getComputedStyle(owner).fontSize) * Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
         if (px < limits.minTextPx - 0.01)
           add('text size', owner, `${Math.round(px * 10) / 10} px, under ${limits.minTextPx} px`);
+        // A Unicode sub- or superscript (₁, ²) is a small glyph of a full-size font: sized by its ink
+        // against the ink of the plain character.
+        const style = getComputedStyle(owner);
+        canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const ink = (c) => {
+          const t = canvas.measureText(c);
+          return t.actualBoundingBoxAscent + t.actualBoundingBoxDescent;
+        };
+        for (const small of new Set(
+          collapsed.filter((c) => c.owner === owner && SCRIPTS.test(c.ch)).map((c) => c.ch),
+        )) {
+          const plain = small.normalize('NFKC');
+          const ratio = plain !== small && ink(plain) ? ink(small) / ink(plain) : 1;
+          const drawn = px * Math.min(1, ratio);
+          if (drawn < limits.minTextPx - 0.01)
+            add(
+              'text size',
+              owner,
+              `«${small}» drawn as ${Math.round(drawn * 10) / 10} px: a tspan of ${limits.minTextPx} px instead`,
+            );
+        }
       }
 
       const m = toRoot(text);

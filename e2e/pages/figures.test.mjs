@@ -55,6 +55,11 @@ describe('the figure checks', () => {
       ['text size'],
     ],
     [
+      'a Unicode subscript, a small glyph of 13-px text',
+      '<text x="40" y="40">F₁ = 3 Н</text>',
+      ['text size'],
+    ],
+    [
       'a viewBox drawn smaller than 328 px, so 13-px text shrinks below 12',
       '<text x="40" y="40">вода</text>',
       ['text size'],
