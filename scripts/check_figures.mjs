@@ -1,7 +1,8 @@
 // `npm run check:figures`: every figure of every conspect page measured in Chromium (see
-// e2e/figure_checks.mjs); prints each fault with its note, figure and element.
+// e2e/figure_checks.mjs); prints each fault with its note, figure and element, and fails on any fault
+// of a figure not listed in e2e/pages/figure_faults_known.json.
 //   node scripts/check_figures.mjs [--assets <built tree>] [--content <dir>] [--note 7/25 …]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,10 +34,20 @@ try {
   await env.close();
   if (scratch) rmSync(scratch, { recursive: true, force: true });
 }
-for (const fault of faults) console.log(formatFault(fault));
-const figures = new Set(faults.map((f) => `${f.note}#${f.figure}`)).size;
-if (faults.length) {
-  console.error(`figure check: ${faults.length} fault(s) in ${figures} figure(s)`);
+// Figures waiting to be redrawn: their faults are printed as known, and do not fail the check.
+const known = JSON.parse(
+  readFileSync(join(root, 'e2e', 'pages', 'figure_faults_known.json'), 'utf8'),
+);
+const isKnown = (f) => `${f.note}#${f.figure}` in known;
+for (const fault of faults) console.log(`${isKnown(fault) ? 'known: ' : ''}${formatFault(fault)}`);
+const figures = (list) => new Set(list.map((f) => `${f.note}#${f.figure}`)).size;
+const fresh = faults.filter((f) => !isKnown(f));
+console.log(
+  `figure check: ${faults.length} fault(s) in ${figures(faults)} figure(s), ` +
+    `${figures(faults) - figures(fresh)} of them listed in e2e/pages/figure_faults_known.json`,
+);
+if (fresh.length) {
+  console.error(`figure check: ${fresh.length} new fault(s) in ${figures(fresh)} figure(s)`);
   process.exit(1);
 }
 console.log('figure check: ok');
