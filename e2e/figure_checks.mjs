@@ -533,6 +533,20 @@ export async function checkConspectFigures(page, url, assetsDir, notes) {
   return all;
 }
 
+/**
+ * Faults against the list of figures known to fail ("grade/par#figure" keys): a line for every fault of a
+ * figure not on the list, and one for every listed figure among `notes` (all when absent) that now passes.
+ */
+export function againstKnown(faults, known, notes) {
+  const failing = new Set(faults.map((f) => `${f.note}#${f.figure}`));
+  const unexpected = faults.filter((f) => !(`${f.note}#${f.figure}` in known)).map(formatFault);
+  const nowPassing = Object.keys(known)
+    .filter((key) => !notes || notes.includes(key.split('#')[0]))
+    .filter((key) => !failing.has(key))
+    .map((key) => `${key} passes now: take it off figure_faults_known.json`);
+  return [...unexpected, ...nowPassing];
+}
+
 /** One line for a fault, as the check prints it. */
 export const formatFault = (f) =>
   `${f.source} (${f.note}), Рис. ${f.figure} «${f.caption}»: ${f.kind}: ${f.element} ${f.what}`;

@@ -9,7 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildAssets } from './build_assets.mjs';
-import { checkConspectFigures, formatFault, openFigurePages } from '../e2e/figure_checks.mjs';
+import {
+  againstKnown,
+  checkConspectFigures,
+  formatFault,
+  openFigurePages,
+} from '../e2e/figure_checks.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -46,7 +51,11 @@ console.log(
   `figure check: ${faults.length} fault(s) in ${figures(faults)} figure(s), ` +
     `${figures(faults) - figures(fresh)} of them listed in e2e/pages/figure_faults_known.json`,
 );
-if (fresh.length) {
+const passing = againstKnown(faults, known, values.note).filter((line) =>
+  line.includes(' passes now'),
+);
+for (const line of passing) console.error(line);
+if (fresh.length || passing.length) {
   console.error(`figure check: ${fresh.length} new fault(s) in ${figures(fresh)} figure(s)`);
   process.exit(1);
 }

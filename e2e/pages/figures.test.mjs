@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser, serveDirectory } from '../browser.mjs';
 import {
+  againstKnown,
   checkConspectFigures,
   FIGURE_VIEWPORT,
   figureFaults,
@@ -216,12 +217,26 @@ describe('every figure of the course in assets/', () => {
       (path) => server.url + path,
       join(root, 'assets'),
     );
-    const known = JSON.parse(readFileSync(KNOWN_FILE, 'utf8'));
-    const failing = new Set(faults.map((f) => `${f.note}#${f.figure}`));
-    const unexpected = faults.filter((f) => !(`${f.note}#${f.figure}` in known)).map(formatFault);
-    const nowPassing = Object.keys(known)
-      .filter((key) => !failing.has(key))
-      .map((key) => `${key} passes now: take it off figure_faults_known.json`);
-    assert.deepEqual([...unexpected, ...nowPassing], []);
+    assert.deepEqual(againstKnown(faults, JSON.parse(readFileSync(KNOWN_FILE, 'utf8'))), []);
+  });
+
+  it('holds the known list to the figures that still fail, and only those', () => {
+    const fault = (note, figure) => ({
+      note,
+      source: `content/conspects/${note}.md`,
+      figure,
+      caption: 'Рис. 1. Проба',
+      kind: 'text size',
+      element: '<text>F</text>',
+      what: '10 px, under 12 px',
+    });
+    const known = { '9/12#1': 'forces', '9/4#2': 'graph' };
+    assert.deepEqual(againstKnown([fault('9/12', 1), fault('9/4', 2)], known), []);
+    assert.deepEqual(againstKnown([fault('9/12', 1), fault('9/4', 1)], known), [
+      formatFault(fault('9/4', 1)),
+      '9/4#2 passes now: take it off figure_faults_known.json',
+    ]);
+    // Checking some notes only says nothing of the listed figures of the others.
+    assert.deepEqual(againstKnown([fault('9/12', 1)], known, ['9/12']), []);
   });
 });
