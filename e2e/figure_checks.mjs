@@ -12,6 +12,7 @@ export const FIGURE_VIEWPORT = { width: 360, height: 640 };
 
 export const LIMITS = {
   minTextPx: 12,
+  minStrokePx: 1.5,
   // Ink closer than this to another ink box or a stroke's edge counts as touching (px).
   touchPx: 0.5,
   // Forces drawn to one scale: each arrow within 1 px or 2 % of its magnitude times the figure's scale.
@@ -331,6 +332,13 @@ export function figureFaultsInPage(limits) {
       if (outside(extent)) add('outside', shape, 'drawn outside the viewBox');
 
       if (!stroked) continue;
+      const strokePx = half * 2 * pxPerUnit;
+      if (strokePx < limits.minStrokePx - 0.01)
+        add(
+          'stroke width',
+          shape,
+          `${Math.round(strokePx * 100) / 100} px, under ${limits.minStrokePx} px`,
+        );
       const near = labels.filter((l) =>
         overlap(
           l.box,

@@ -109,6 +109,11 @@ describe('the figure checks', () => {
       ['text on stroke'],
     ],
     [
+      'a hairline: a 1-px grid line',
+      '<line x1="20" y1="60" x2="300" y2="60" stroke="#bdbdbd" stroke-width="1"/>',
+      ['stroke width'],
+    ],
+    [
       'opacity on a stroked rect',
       '<rect x="40" y="40" width="60" height="40" fill="#4a69bd" opacity="0.25" stroke="#212121" stroke-width="2"/>',
       ['opacity'],
