@@ -153,20 +153,20 @@ export function figureFaultsInPage(limits) {
         )) {
           const plain = small.normalize('NFKC');
           const ratio = plain !== small && ink(plain) ? ink(small) / ink(plain) : 1;
-          const drawn = px * Math.min(1, ratio);
-          if (drawn < limits.minTextPx - 0.01)
+          const glyphPx = px * Math.min(1, ratio);
+          if (glyphPx < limits.minTextPx - 0.01)
             add(
               'text size',
               owner,
-              `«${small}» drawn as ${Math.round(drawn * 10) / 10} px: a tspan of ${limits.minTextPx} px instead`,
+              `«${small}» drawn as ${Math.round(glyphPx * 10) / 10} px: a tspan of ${limits.minTextPx} px instead`,
             );
         }
       }
 
       const m = toRoot(text);
       const count = text.getNumberOfChars();
-      const exact =
-        count === [...collapsed.map((c) => c.ch).join('')].length && count === collapsed.length;
+      // Chromium counts UTF-16 units; where that differs from the characters, fall back on the cells.
+      const exact = count === collapsed.length;
       const lines = [];
       let line = null;
       let lastBaseline = null;
