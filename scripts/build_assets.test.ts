@@ -155,8 +155,18 @@ describe('build:assets on the fixture', () => {
       status: 0,
       out:
         'notes with a figure, by grade: 7: 1 of 4, 8: 0 of 1, 9: 0 of 0, 10: 0 of 0, 11: 0 of 0\n' +
+        'figures, by grade: 7: 1 (0 computed, 1 hand-drawn), 8: 0 (0 computed, 0 hand-drawn), ' +
+        '9: 0 (0 computed, 0 hand-drawn), 10: 0 (0 computed, 0 hand-drawn), 11: 0 (0 computed, 0 hand-drawn)\n' +
         'content check: ok\n',
     });
+  });
+
+  // A bare <svg> outside a <figure> is no figure; a ```figure block is a computed one.
+  it('counts computed and hand-drawn figures from the sources', () => {
+    edit('conspects/8/0.md', (t) => t + '\n```figure\nforces\n```\n\n````figure\ngraph\n````\n');
+    expect(check().out).toContain(
+      'figures, by grade: 7: 1 (0 computed, 1 hand-drawn), 8: 2 (2 computed, 0 hand-drawn), ',
+    );
   });
 });
 

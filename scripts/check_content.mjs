@@ -159,6 +159,28 @@ export function figureReport(dir) {
   return `notes with a figure, by grade: ${counts.join(', ')}`;
 }
 
+/**
+ * How many figures each grade's notes hold, read from the sources: computed ones are ```figure blocks,
+ * hand-drawn ones <figure> blocks with an inline <svg>.
+ */
+export function figureKindReport(contentDir) {
+  const counts = GRADES.map((grade) => {
+    const dir = join(contentDir, 'conspects', String(grade));
+    let computed = 0;
+    let handDrawn = 0;
+    for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+      if (!name.endsWith('.md')) continue;
+      const text = readFileSync(join(dir, name), 'utf8');
+      computed += (text.match(/^ {0,3}(`{3,}|~{3,})[ \t]*figure[ \t]*$/gm) ?? []).length;
+      handDrawn += (text.match(/<figure[\s>][\s\S]*?<\/figure>/gi) ?? []).filter((block) =>
+        /<svg[\s>]/i.test(block),
+      ).length;
+    }
+    return `${grade}: ${computed + handDrawn} (${computed} computed, ${handDrawn} hand-drawn)`;
+  });
+  return `figures, by grade: ${counts.join(', ')}`;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
     options: {
@@ -171,12 +193,12 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   let problems;
   let sourceProblems = [];
   let scratch;
+  const contentDir = resolve(values.content ?? join(root, 'content'));
   try {
     let dir = values.assets && resolve(values.assets);
     if (!dir) {
       scratch = mkdtempSync(join(tmpdir(), 'velmora-assets-'));
       dir = scratch;
-      const contentDir = resolve(values.content ?? join(root, 'content'));
       buildAssets({ contentDir, outDir: dir });
       const content = loadContent(contentDir);
       for (const w of valueWarnings(content)) console.warn(`content check: warning: ${w}`);
@@ -202,7 +224,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       ];
     }
     problems = [...sourceProblems, ...checkAssets(dir)];
-    if (!problems.length) console.log(figureReport(dir));
+    if (!problems.length) {
+      console.log(figureReport(dir));
+      if (!values.assets) console.log(figureKindReport(contentDir));
+    }
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
     problems = error.message.split('\n');

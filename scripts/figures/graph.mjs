@@ -147,8 +147,10 @@ export function drawGraph(desc, prefix) {
   }
   for (const v of yTicks) {
     const w = labelSize(yText(v), 13).width;
-    ticks.push(labelSvg(yText(v), x0 - 5, y(v) + 4.5, { size: 13, anchor: 'end' }));
-    layout.box(x0 - 5 - w, y(v) - 9, w, 14);
+    // On an x axis drawn across the middle, the origin's label goes below it, clear of the line.
+    const below = y(v) === y0 && y0 !== bottom ? 11 : 0;
+    ticks.push(labelSvg(yText(v), x0 - 5, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
+    layout.box(x0 - 5 - w, y(v) - 9 + below, w, 14);
   }
   const ticksMarks = [
     ...xTicks.map((v) => `M${num(x(v))} ${num(y0 - 3)} V${num(y0 + 3)}`),
