@@ -13,9 +13,10 @@ class VelmoraTrackerModule : Module() {
 
     Function("startedTrackerId") { -> TrackerStart.startedId }
 
-    // No parameters goes through the SDK's one-argument call, not as an empty map.
+    // An event without parameters reaches the SDK with none (null), not as an empty map: the form the
+    // vendor's own cross-platform wrapper uses (see sdk_signatures.ts).
     Function("trackEvent") { name: String, params: Map<String, String>? ->
-      if (params == null) MyTracker.trackEvent(name) else MyTracker.trackEvent(name, params)
+      MyTracker.trackEvent(name, params)
     }
   }
 }
