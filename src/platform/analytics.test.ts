@@ -49,7 +49,7 @@ describe('the tracker over the native module', () => {
       ['ads_interstitial_click', { id: '7', stride: '4', place: 'conspects' }],
       ['ads_native_view', { id: '-5', pos: '2', place: 'conspects' }],
       ['ads_native_click', { id: '5', pos: '0', place: 'conspects' }],
-      // no parameters: the one-argument call, not an empty map
+      // no parameters: no map at all crosses to the module, not an empty one
       ['place_ad_tap'],
     ]);
     error.mockRestore();
