@@ -72,7 +72,7 @@ export function nativeSink(native: NativeTracker): TrackerSink {
       if (problem && __DEV__) console.error(problem);
     },
     trackEvent: (name, params) => {
-      // Without parameters no map crosses: the SDK gets none (iOS: trackEvent(name:); Android: null), not an empty one.
+      // Without parameters no map crosses, so the SDK gets none (iOS: trackEvent(name:); Android: null).
       const sent = params ? native.trackEvent(name, { ...params }) : native.trackEvent(name);
       // A module that answers with a promise must not leave a failed send as an unhandled rejection.
       if (sent instanceof Promise) sent.then(undefined, () => {});
