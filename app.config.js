@@ -87,6 +87,25 @@ function settingProblems(env, names) {
   return problems;
 }
 
+// A MyTracker app id is 20 decimal digits (a leading 0 counts), one per phone app: the same id on both would
+// mix the two apps' launches and events in one dashboard.
+const TRACKER_IDS = ['EXPO_PUBLIC_TRACKER_ID_ANDROID', 'EXPO_PUBLIC_TRACKER_ID_IOS'];
+
+function trackerIdProblems(env) {
+  const problems = [];
+  const ids = TRACKER_IDS.map((name) => [name, (env[name] ?? '').trim()]);
+  for (const [name, id] of ids) {
+    // an unset id is already reported as unset
+    if (id !== '' && !/^[0-9]{20}$/.test(id))
+      problems.push(`${name} must be a tracker id of 20 decimal digits, not "${id}"`);
+  }
+  if (ids[0][1] !== '' && ids[0][1] === ids[1][1])
+    problems.push(
+      `${TRACKER_IDS[0]} and ${TRACKER_IDS[1]} are the same id: each phone app has its own`,
+    );
+  return problems;
+}
+
 // The analytics tracker is a local Expo module: a release whose native projects would not link it would
 // send no event at all, so the release asks autolinking itself, for both phones.
 const TRACKER_MODULE_DIR = join(__dirname, 'modules', 'tracker');
@@ -120,7 +139,11 @@ function checkReleaseSettings(
   sourceDirs = autolinkedSourceDirs,
 ) {
   if (!isReleaseBuild(env)) return;
-  const problems = [...settingProblems(env, names), ...trackerLinkProblems(sourceDirs)];
+  const problems = [
+    ...settingProblems(env, names),
+    ...trackerIdProblems(env),
+    ...trackerLinkProblems(sourceDirs),
+  ];
   if ((env[BUNDLE_SWITCH] ?? '') !== '1')
     problems.unshift(
       `${BUNDLE_SWITCH} is not 1, so the bundle would keep its development defaults: ` +

@@ -25,6 +25,8 @@ const check = (env: Env, sourceDirs = linked) =>
 function releaseEnv(overrides: Env = {}): Env {
   const env: Env = { VELMORA_RELEASE: '1', EXPO_PUBLIC_RELEASE: '1' };
   for (const name of names) env[name] = name.endsWith('_URL') ? 'https://velmora.example' : 'value';
+  env.EXPO_PUBLIC_TRACKER_ID_ANDROID = '51464618419148920898';
+  env.EXPO_PUBLIC_TRACKER_ID_IOS = '06603951163434074231';
   return { ...env, ...overrides };
 }
 
@@ -117,6 +119,74 @@ describe('checkReleaseSettings', () => {
   ])('refuses a release where %s is %j', (name, value, problem) => {
     const env = releaseEnv({ [name]: value });
     expect(() => check(env)).toThrow(`  - ${problem}`);
+  });
+
+  describe('tracker ids', () => {
+    const android = 'EXPO_PUBLIC_TRACKER_ID_ANDROID';
+    const ios = 'EXPO_PUBLIC_TRACKER_ID_IOS';
+    const digits = (id: string) => `must be a tracker id of 20 decimal digits, not "${id}"`;
+    const same = `${android} and ${ios} are the same id: each phone app has its own`;
+    it.each<[string, Env, string[]]>([
+      ['two ids of 20 digits', {}, []],
+      ['an id with a leading 0', { [android]: '01234567890123456789' }, []],
+      ['an id with spaces around it, trimmed', { [ios]: ' 12345678901234567890 ' }, []],
+      ['a short id', { [android]: '1234' }, [`${android} ${digits('1234')}`]],
+      [
+        '21 digits',
+        { [ios]: '123456789012345678901' },
+        [`${ios} ${digits('123456789012345678901')}`],
+      ],
+      ['19 digits', { [ios]: '1234567890123456789' }, [`${ios} ${digits('1234567890123456789')}`]],
+      [
+        'a letter',
+        { [android]: '1234567890123456789a' },
+        [`${android} ${digits('1234567890123456789a')}`],
+      ],
+      [
+        'a sign',
+        { [android]: '+1234567890123456789' },
+        [`${android} ${digits('+1234567890123456789')}`],
+      ],
+      [
+        'digits with a space inside',
+        { [ios]: '1234567890 234567890' },
+        [`${ios} ${digits('1234567890 234567890')}`],
+      ],
+      [
+        'non-ASCII digits',
+        { [ios]: '١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦٧٨٩٠' },
+        [`${ios} ${digits('١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦٧٨٩٠')}`],
+      ],
+      [
+        'the same id for both',
+        { [android]: '12345678901234567890', [ios]: '12345678901234567890' },
+        [same],
+      ],
+      [
+        'the same id, once with spaces',
+        { [android]: '12345678901234567890', [ios]: '12345678901234567890 ' },
+        [same],
+      ],
+      [
+        'both malformed and equal',
+        { [android]: '42', [ios]: '42' },
+        [`${android} ${digits('42')}`, `${ios} ${digits('42')}`, same],
+      ],
+    ])('with %s', (_, ids, problems) => {
+      const env = releaseEnv(ids);
+      if (problems.length === 0) {
+        expect(() => check(env)).not.toThrow();
+        return;
+      }
+      let message = '';
+      try {
+        check(env);
+      } catch (e) {
+        message = (e as Error).message;
+      }
+      const listed = message.split('\n').filter((line) => /TRACKER_ID/.test(line));
+      expect(listed).toEqual(problems.map((p) => `  - ${p}`));
+    });
   });
 
   it.each([

@@ -42,19 +42,39 @@ export function recordingSink(onEvent?: (event: RecordedEvent) => void) {
 /** The local Expo module over the MyTracker SDKs (modules/tracker). */
 export const TRACKER_MODULE = 'VelmoraTracker';
 
+/** What the module's Kotlin and Swift define; modules/tracker/tracker_contract.test.ts holds them to it. */
 export interface NativeTracker {
-  initialize(appId: string, debug: boolean): Promise<void>;
-  trackEvent(name: string, params: Record<string, string>): unknown;
+  /** The id the SDK was started with at process start (from the build's native settings), or null. */
+  startedTrackerId(): string | null;
+  trackEvent(name: string, params?: Record<string, string>): unknown;
+}
+
+/** Why the native tracker runs with another id than start-up chose, or null when it runs with that id. */
+export function startedIdProblem(chosen: string, started: string | null): string | null {
+  if (started === chosen) return null;
+  const native =
+    started === null
+      ? 'did not start (this native build carries no tracker id)'
+      : `was started with "${started}"`;
+  return (
+    `The analytics tracker ${native}, but start-up chose "${chosen}": events go to the wrong app or ` +
+    'nowhere. The native projects take the id at prebuild: run `npx expo prebuild` with the same ' +
+    'EXPO_PUBLIC_TRACKER_ID_* settings as the bundle, then rebuild the app (see modules/tracker).'
+  );
 }
 
 export function nativeSink(native: NativeTracker): TrackerSink {
   return {
+    // The SDK is already running: it starts natively at process start, so that the launch and the session
+    // of every cold start are recorded. Start-up only confirms the id.
     initialize: async (appId) => {
-      await native.initialize(appId, __DEV__);
+      const problem = startedIdProblem(appId, native.startedTrackerId());
+      if (problem && __DEV__) console.error(problem);
     },
     trackEvent: (name, params) => {
+      // Without parameters no map crosses, so the SDK gets none (iOS: trackEvent(name:); Android: null).
+      const sent = params ? native.trackEvent(name, { ...params }) : native.trackEvent(name);
       // A module that answers with a promise must not leave a failed send as an unhandled rejection.
-      const sent = native.trackEvent(name, params ? { ...params } : {});
       if (sent instanceof Promise) sent.then(undefined, () => {});
     },
   };
