@@ -163,7 +163,14 @@ describe('build:assets on the fixture', () => {
 
   // A bare <svg> outside a <figure> is no figure; a ```figure block is a computed one.
   it('counts computed and hand-drawn figures from the sources', () => {
-    edit('conspects/8/0.md', (t) => t + '\n```figure\nforces\n```\n\n````figure\ngraph\n````\n');
+    const forces =
+      '{"kind": "forces", "caption": "Рис. 1. Сила", "height": 160, "bodies": [{"id": "b", "shape": "block", "x": 130, "y": 60, "w": 60, "h": 40}], "forces": [{"label": "F", "at": "b", "angle": 0, "value": 2}]}';
+    const graph =
+      '{"kind": "graph", "caption": "Рис. 2. График", "x": {"label": "t", "min": 0, "max": 4}, "y": {"label": "v", "min": 0, "max": 6}, "series": [{"fn": "t"}]}';
+    edit(
+      'conspects/8/0.md',
+      (t) => `${t}\n\`\`\`figure\n${forces}\n\`\`\`\n\n\`\`\`\`figure\n${graph}\n\`\`\`\`\n`,
+    );
     expect(check().out).toContain(
       'figures, by grade: 7: 1 (0 computed, 1 hand-drawn), 8: 2 (2 computed, 0 hand-drawn), ',
     );
