@@ -1,0 +1,155 @@
+import { evaluate, FormulaError, parseEquation, toTex } from './expression.mjs';
+import { formatNumber, InputError, parseQuantity } from './quantity.mjs';
+import { solve } from './solve.mjs';
+
+const DEG = Math.PI / 180;
+
+describe('solving a card for any of its names', () => {
+  // [the kind, machine form, unknown, the other values, negative allowed, the roots]
+  it.each<[string, string, string, Record<string, number>, boolean, number[]]>([
+    ['linear', 'v = s/t', 's', { v: 5, t: 20 }, false, [100]],
+    ['product', 'F = m*a', 'm', { F: 12, a: 3 }, false, [4]],
+    ['quotient, the name below', 'v = s/t', 't', { v: 5, s: 100 }, false, [20]],
+    ['a square: the positive root', 'E = m*v^2/2', 'v', { E: 100, m: 2 }, false, [10]],
+    [
+      'a square, both roots where a value may be negative',
+      'E = m*v^2/2',
+      'v',
+      { E: 100, m: 2 },
+      true,
+      [-10, 10],
+    ],
+    [
+      'a root',
+      'T = 2*pi*sqrt(l/g)',
+      'l',
+      { T: 2, g: 9.8 },
+      false,
+      [(9.8 * 4) / (4 * Math.PI ** 2)],
+    ],
+    ['a cosine', 'A = F*s*cos(alpha)', 'alpha', { A: 50, F: 10, s: 10 }, false, [60 * DEG]],
+    ['a power of two', 'N = N0*2^(-t/T)', 't', { N: 1, N0: 8, T: 8 }, false, [24]],
+    ['two times of a throw', 'h = v0*t - g*t^2/2', 't', { h: 15, v0: 20, g: 10 }, false, [1, 3]],
+    [
+      'no root: above the highest point',
+      'h = v0*t - g*t^2/2',
+      't',
+      { h: 30, v0: 20, g: 10 },
+      false,
+      [],
+    ],
+    ['no root: a negative time', 'x = x0 + v*t', 't', { x: 0, x0: 10, v: 5 }, false, []],
+    ['a negative velocity where allowed', 'x = x0 + v*t', 'v', { x: 0, x0: 10, t: 2 }, true, [-5]],
+    [
+      'the name on both sides',
+      'Q1 = c*m*(t - t1)',
+      't',
+      { Q1: 4200, c: 4200, m: 1, t1: 20 },
+      false,
+      [21],
+    ],
+    [
+      'a lens: the name in a sum of fractions',
+      '1/F = 1/d + 1/f',
+      'f',
+      { F: 0.1, d: 0.3 },
+      false,
+      [0.15],
+    ],
+    [
+      'a lens: a virtual image needs a negative f',
+      '1/F = 1/d + 1/f',
+      'f',
+      { F: 0.1, d: 0.05 },
+      true,
+      [-0.1],
+    ],
+  ])('%s', (_, form, name, values, allowNegative, expected) => {
+    const { roots } = solve(parseEquation(form), name, values, { allowNegative });
+    expect(roots).toHaveLength(expected.length);
+    roots.forEach((r, i) => expect(r).toBeCloseTo(expected[i]!, 9));
+  });
+
+  it('turns the formula round in closed form where the name stands once', () => {
+    const { solved } = solve(parseEquation('E = m*v^2/2'), 'v', { E: 100, m: 2 });
+    expect(solved!.map((tree) => toTex(tree, { E: 'E_\\text{к}' }))).toEqual([
+      '\\sqrt{\\frac{2\\,E_\\text{к}}{m}}',
+      '-\\sqrt{\\frac{2\\,E_\\text{к}}{m}}',
+    ]);
+    expect(
+      solve(parseEquation('h = v0*t - g*t^2/2'), 't', { h: 15, v0: 20, g: 10 }).solved,
+    ).toBeNull();
+  });
+
+  it.each([
+    ['a missing value', () => solve(parseEquation('F = m*a'), 'F', { m: 2 })],
+    ['an unknown function', () => parseEquation('y = foo(x)')],
+    ['no equation', () => parseEquation('F + m')],
+    ['two equals signs', () => parseEquation('a = b = c')],
+    ['a stray sign', () => parseEquation('a = b $ c')],
+  ])('refuses %s', (_, act) => expect(act).toThrow(FormulaError));
+
+  it('evaluates what it parses, with the usual precedence', () => {
+    expect(evaluate(parseEquation('y = -2^2 + 3*4/2 - (1 - 5)').right, {})).toBe(6);
+  });
+});
+
+describe('reading what a pupil types', () => {
+  // [typed, the symbol's SI unit, the value in SI, the conversion shown]
+  it.each<[string, string, number, string | null]>([
+    ['54 км/ч', 'м/с', 15, '54 км/ч = 15 м/с'],
+    ['15', 'м/с', 15, null],
+    ['2,5', 'м', 2.5, null],
+    ['2.5 м', 'м', 2.5, null],
+    ['−5', 'м/с', -5, null],
+    ['6,02·10²³', '', 6.02e23, null],
+    ['6,02e23', '', 6.02e23, null],
+    ['6,02*10^23', '', 6.02e23, null],
+    ['1,6 × 10^(-19) Кл', 'Кл', 1.6e-19, null],
+    ['250 мл', 'м³', 2.5e-4, '250 мл = 2,5·10⁻⁴ м³'],
+    ['36 см²', 'м²', 0.0036, '36 см² = 0,0036 м²'],
+    ['1,5 г/см³', 'кг/м³', 1500, '1,5 г/см³ = 1500 кг/м³'],
+    ['2,5 мкФ', 'Ф', 2.5e-6, '2,5 мкФ = 2,5·10⁻⁶ Ф'],
+    ['3 ч', 'с', 10800, '3 ч = 10800 с'],
+    ['0,5 кВт·ч', 'Дж', 1.8e6, '0,5 кВт·ч = 1,8·10⁶ Дж'],
+    ['20 °C', 'К', 293, '20 °C = 293 К'],
+    ['9,8 Н/кг', 'м/с²', 9.8, '9,8 Н/кг = 9,8 м/с²'],
+    ['30°', 'рад', 30 * DEG, '30 ° = 0,524 рад'],
+    ['500 нм', 'м', 5e-7, '500 нм = 5·10⁻⁷ м'],
+    ['2 МэВ', 'Дж', 2 * 1.602176634e-13, '2 МэВ = 3,2·10⁻¹³ Дж'],
+    ['101 кПа', 'Па', 101000, '101 кПа = 101000 Па'],
+  ])('%j in %j', (typed, si, value, shown) => {
+    const read = parseQuantity(typed, si);
+    expect(read.value).toBeCloseTo(
+      value,
+      12 - Math.max(0, Math.round(Math.log10(Math.abs(value) || 1))),
+    );
+    expect(read.value / value).toBeCloseTo(1, 9);
+    expect(read.shown).toBe(shown);
+  });
+
+  it.each([
+    ['', 'м', 'введите число'],
+    ['abc', 'м', '«abc» — не число'],
+    ['5 кг', 'м/с', '«кг» — не единица этой величины (м/с)'],
+    ['5 попугаев', 'м', 'неизвестная единица «попугаев»'],
+    ['1e999', 'м', '«1e999» — не число'],
+  ])('refuses %j in %j', (typed, si, message) => {
+    expect(() => parseQuantity(typed, si)).toThrow(new InputError(message));
+  });
+});
+
+describe('writing a result as the notes do', () => {
+  it.each<[number, string]>([
+    [15, '15'],
+    [0.0036, '0,0036'],
+    [2500, '2500'],
+    [12345, '12300'],
+    [1.5e-4, '1,5·10⁻⁴'],
+    [6.022e23, '6,02·10²³'],
+    [-0.05, '−0,05'],
+    [9.996e6, '1·10⁷'],
+    [0.5236, '0,524'],
+    [0, '0'],
+  ])('%d → %s', (x, text) => expect(formatNumber(x)).toBe(text));
+});
