@@ -367,6 +367,16 @@ describe('bad sources fail the build and the check, naming the file and the faul
       'formulae/9.json: category "Законы Ньютона", formula 1: bad formula',
     ],
     [
+      "a calculator's machine form that says other than the card's TeX",
+      () => edit('formulae/9.json', (t) => t.replace('"calc": "F = m*a"', '"calc": "F = m*a/2"')),
+      'formulae/9.json: category "Законы Ньютона", formula 1 (F = ma): machine form "F = m*a/2" disagrees with the TeX',
+    ],
+    [
+      "a calculator's machine form with a name the card lacks",
+      () => edit('formulae/9.json', (t) => t.replace('"calc": "F = m*a"', '"calc": "F = m*g"')),
+      'formulae/9.json: category "Законы Ньютона", formula 1 (F = ma): machine form names F, m, g, the card\'s symbols are F, m, a',
+    ],
+    [
       'a misspelt key',
       () => edit('formulae/9.json', (t) => t.replace('"description"', '"descripton"')),
       'formulae/9.json: category "Законы Ньютона", formula 1: unknown key "descripton"',

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { GRADES } from '../src/content/grades.mjs';
+import { calcProblem } from './calc/card.mjs';
 import { checkTex, ContentError } from './lib_math.mjs';
 
 // Names that become file names inside assets/: the Android packager drops names starting with "_" or ".".
@@ -215,7 +216,7 @@ function loadFormulae(dir, artDir, problems) {
       category.formulas.forEach((formula, f) => {
         const at = `${label}, formula ${f + 1}`;
         if (!isObject(formula)) return problems.add(file, `${at}: must be an object`);
-        checkKeys(formula, ['tex', 'description', 'symbols'], file, at, problems);
+        checkKeys(formula, ['tex', 'description', 'symbols', 'calc'], file, at, problems);
         if (!isText(formula.tex)) problems.add(file, `${at}: "tex" must be a non-empty text`);
         else texProblem(formula.tex, file, at, problems);
         if (!isText(formula.description) || /[\r\n]/.test(formula.description))
@@ -226,7 +227,12 @@ function loadFormulae(dir, artDir, problems) {
         formula.symbols.forEach((symbol, s) => {
           const sat = `${at}, symbol ${s + 1}`;
           if (!isObject(symbol)) return problems.add(file, `${sat}: must be an object`);
-          checkKeys(symbol, ['symbol', 'meaning', 'unit'], file, sat, problems);
+          checkKeys(symbol, ['symbol', 'meaning', 'unit', 'name'], file, sat, problems);
+          if (
+            'name' in symbol &&
+            !(typeof symbol.name === 'string' && /^[\p{L}_][\p{L}\p{N}_]*$/u.test(symbol.name))
+          )
+            problems.add(file, `${sat}: "name" must be a name of letters, digits and "_"`);
           if (!isText(symbol.symbol))
             problems.add(file, `${sat}: "symbol" must be a non-empty text`);
           else texProblem(symbol.symbol, file, sat, problems);
@@ -237,6 +243,17 @@ function loadFormulae(dir, artDir, problems) {
             problems.add(file, `${sat}: "unit" must be a text ("" for a dimensionless quantity)`);
           else texProblemsInText(symbol.unit, file, `${sat}, unit`, problems);
         });
+        // The calculator's machine form: its names are the card's symbols, and it says what the TeX says.
+        if ('calc' in formula) {
+          if (!isText(formula.calc)) problems.add(file, `${at}: "calc" must be a non-empty text`);
+          else if (
+            isText(formula.tex) &&
+            formula.symbols.every((s) => isObject(s) && isText(s.symbol))
+          ) {
+            const problem = calcProblem(formula);
+            if (problem) problems.add(file, `${at} (${formula.tex}): ${problem}`);
+          }
+        }
       });
       byGrade.get(grade).push(category);
     });

@@ -1,5 +1,6 @@
 import { evaluate, FormulaError, parseEquation, toTex } from './expression.mjs';
 import { formatNumber, InputError, parseQuantity } from './quantity.mjs';
+import { calcProblem } from './card.mjs';
 import { solve } from './solve.mjs';
 
 const DEG = Math.PI / 180;
@@ -152,4 +153,109 @@ describe('writing a result as the notes do', () => {
     [0.5236, '0,524'],
     [0, '0'],
   ])('%d → %s', (x, text) => expect(formatNumber(x)).toBe(text));
+});
+
+describe("a card's machine form", () => {
+  const sym = (symbol: string, name?: string) => ({
+    symbol,
+    meaning: '',
+    unit: '',
+    ...(name ? { name } : {}),
+  });
+  const card = (tex: string, calc: string, symbols: ReturnType<typeof sym>[]) => ({
+    tex,
+    calc,
+    symbols,
+  });
+  // A fixed sequence instead of Math.random, so a failure repeats.
+  const draws = () => {
+    let x = 0.37;
+    return () => (x = (x * 9301 + 0.49297) % 1);
+  };
+  it.each<[string, ReturnType<typeof card>, string | null]>([
+    ['a product', card('F = m a', 'F = m*a', [sym('F'), sym('m'), sym('a')]), null],
+    [
+      'a path with a fraction and a power',
+      card('s = v_0 t + \\frac{a t^2}{2}', 's = v_0*t + a*t^2/2', [
+        sym('s'),
+        sym('v_0'),
+        sym('t'),
+        sym('a'),
+      ]),
+      null,
+    ],
+    [
+      'Cyrillic indices and Greek letters',
+      card('F_\\text{А} = \\rho_\\text{ж} g V_\\text{т}', 'F_А = rho_ж*g*V_т', [
+        sym('F_\\text{А}'),
+        sym('\\rho_\\text{ж}'),
+        sym('g'),
+        sym('V_\\text{т}'),
+      ]),
+      null,
+    ],
+    [
+      'a root and pi',
+      card('T = 2\\pi\\sqrt{\\frac{l}{g}}', 'T = 2*pi*sqrt(l/g)', [sym('T'), sym('l'), sym('g')]),
+      null,
+    ],
+    [
+      'a cosine of a Greek letter',
+      card('A = F s \\cos\\alpha', 'A = F*s*cos(alpha)', [
+        sym('A'),
+        sym('F'),
+        sym('s'),
+        sym('\\alpha'),
+      ]),
+      null,
+    ],
+    [
+      'a second formula of the card',
+      card('v = \\frac{s}{t},\\quad s = v t', 't = s/v', [sym('v'), sym('s'), sym('t')]),
+      null,
+    ],
+    [
+      'a form that says otherwise',
+      card('s = v_0 t + \\frac{a t^2}{2}', 's = v_0*t + a*t^2', [
+        sym('s'),
+        sym('v_0'),
+        sym('t'),
+        sym('a'),
+      ]),
+      'disagrees with the TeX',
+    ],
+    [
+      'a name that is no symbol',
+      card('F = m a', 'F = m*g', [sym('F'), sym('m'), sym('a')]),
+      "machine form names F, m, g, the card's symbols are F, m, a",
+    ],
+    [
+      'a symbol the form leaves out',
+      card('F = m a', 'F = m', [sym('F'), sym('m'), sym('a')]),
+      "machine form names F, m, the card's symbols are F, m, a",
+    ],
+    [
+      'a form that does not parse',
+      card('F = m a', 'F = m*', [sym('F'), sym('m'), sym('a')]),
+      'machine form:',
+    ],
+    [
+      'a TeX beyond the reader: the names are checked only',
+      card('\\vec F = m\\vec a', 'F = m*a', [sym('\\vec F'), sym('m'), sym('\\vec a')]),
+      null,
+    ],
+    [
+      'a name given by the author',
+      card('E_\\text{к} = \\frac{m v^2}{2}', 'E = m*v^2/2', [
+        sym('E_\\text{к}', 'E'),
+        sym('m'),
+        sym('v'),
+      ]),
+      null,
+    ],
+  ])('%s', (_, c, problem) => {
+    const found = calcProblem(c, draws());
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
 });

@@ -21,7 +21,8 @@ const CONSTANTS = { pi: Math.PI };
 
 function tokenize(text) {
   const tokens = [];
-  const re = /\s*(?:(\d+(?:\.\d*)?(?:e[-+]?\d+)?)|([A-Za-z_][A-Za-z0-9_]*)|(\S))/gy;
+  // Names may hold Cyrillic indices: F_тяж, rho_ж.
+  const re = /\s*(?:(\d+(?:\.\d*)?(?:e[-+]?\d+)?)|([\p{L}_][\p{L}\p{N}_]*)|(\S))/guy;
   let m;
   while (re.lastIndex < text.length && (m = re.exec(text)) !== null) {
     if (m[1] !== undefined) tokens.push({ kind: 'num', value: Number(m[1]) });
