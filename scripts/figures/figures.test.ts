@@ -490,3 +490,120 @@ describe('the examples of README "For content authors"', () => {
     },
   );
 });
+
+describe('more bodies of force diagrams', () => {
+  const draw = (bodies: object[], forces: object[] = [{ at: [10, 10], dir: 'right', value: 1 }]) =>
+    renderFigure({ kind: 'forces', caption: 'Рис. 1. Тела', height: 220, bodies, forces }).svg;
+  const numbers = (d: string) => [...d.matchAll(/-?\d+(?:\.\d+)?/g)].map((m) => Number(m[0]));
+
+  it.each([
+    ['a short spring', [164, 20], [164, 100]],
+    ['a stretched spring', [164, 20], [164, 180]],
+    ['a slanted spring', [40, 40], [200, 160]],
+  ])('%s runs from its one end to the other', (_, from, to) => {
+    const d = /class="spring" d="([^"]+)"/.exec(draw([{ shape: 'spring', from, to }]))![1]!;
+    const n = numbers(d);
+    expect(n.slice(0, 2)).toEqual(from);
+    expect(n.slice(-2)).toEqual(to);
+  });
+
+  it.each([
+    [[0.2, 1.2], undefined],
+    [[1, 2], 40],
+    [[3, 1], undefined],
+  ])('a lever with arms %j is drawn with its arms in that ratio', (arms, scale) => {
+    const x = 34 + arms[0]! * (scale ?? 260 / (arms[0]! + arms[1]!));
+    const svg = draw([
+      {
+        shape: 'lever',
+        x,
+        y: 100,
+        arms,
+        ...(scale ? { scale } : {}),
+        armLabels: ['l_1', 'l_2'],
+      },
+    ]);
+    const dims = [...svg.matchAll(/<line class="dimension"[^>]*>/g)].map((m) => attrs(m[0]));
+    const lengths = dims.map((l) => Number(l.x2) - Number(l.x1));
+    expect(lengths[0]! / lengths[1]!).toBeCloseTo(arms[0]! / arms[1]!, 2);
+    expect(Number(dims[0]!.x2)).toBeCloseTo(x, 1);
+    const bar = attrs(/<rect[^>]*>/.exec(svg)![0]);
+    expect(Number(bar.width)).toBeCloseTo(scale ? (arms[0]! + arms[1]!) * scale : 260, 1);
+  });
+
+  it('applies a force at the centroid of a polygon', () => {
+    const [f] = elements(
+      draw(
+        [
+          {
+            id: 'p',
+            shape: 'polygon',
+            points: [
+              [100, 100],
+              [160, 100],
+              [100, 160],
+            ],
+          },
+        ],
+        [{ at: 'p', dir: 'down', value: 1 }],
+      ),
+      /force/,
+    );
+    expect(f).toMatchObject({ x1: '120', y1: '120' });
+  });
+
+  it('draws a velocity on its own scale, not as a force', () => {
+    const svg = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Тележка',
+      height: 120,
+      bodies: [
+        { shape: 'velocity', from: [40, 30], dir: 'right', value: 20, scale: 3, label: 'v' },
+      ],
+      forces: [{ at: [40, 80], dir: 'right', value: 5, label: 'F' }],
+    }).svg;
+    const v = attrs(/<line class="velocity"[^>]*>/.exec(svg)![0]);
+    const head = numbers(/<path d="(M[^"]+Z)" fill="#2e7d32"/.exec(svg)![1]!);
+    expect(Number(v.x1)).toBe(40);
+    expect(head[0]! - 40).toBe(60);
+    const [f] = elements(svg, /force/);
+    expect(Number(f!.x2) - Number(f!.x1)).toBe(70);
+  });
+
+  it('keeps a force letter off the arrowhead', () => {
+    const svg = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Сила',
+      height: 200,
+      bodies: [],
+      forces: [{ label: 'F_А', at: [164, 150], dir: 'up', value: 1 }],
+      scale: 52,
+    }).svg;
+    const text = attrs(/<text[^>]*>/.exec(svg)![0]);
+    const baseline = Number(text.y);
+    // The head spans y 98…109 and x 164 ± 4.5; the letter (15,6 px wide, 14 px tall) stands above
+    // the tip or clear of the head's side by the layout's margin of 2 px.
+    const besideHead = baseline > 98 && baseline - 14 < 109;
+    if (besideHead) expect(Math.abs(Number(text.x) - 164) - 7.8).toBeGreaterThanOrEqual(6.5);
+  });
+
+  it.each([
+    ['a lever with a negative arm', { shape: 'lever', x: 100, y: 100, arms: [-1, 2] }, 'negative'],
+    [
+      'a spring too short for its coils',
+      { shape: 'spring', from: [10, 10], to: [10, 30], coils: 8 },
+      'too short',
+    ],
+    ['a velocity too short to draw', { shape: 'velocity', from: [10, 10], value: 1 }, 'too short'],
+  ])('refuses %s', (_, body, message) => {
+    expect(
+      refusal({
+        kind: 'forces',
+        caption: 'Рис. 1. Тела',
+        height: 200,
+        bodies: [body],
+        forces: [{ at: [50, 50], dir: 'right', value: 1 }],
+      }),
+    ).toContain(message);
+  });
+});
