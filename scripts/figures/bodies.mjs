@@ -120,7 +120,7 @@ function lever(spec, where) {
 
 // Any closed outline (a ship's hull, a wedge): its centre is the centroid of the area.
 function polygon(spec, where) {
-  checkKeys(spec, ['id', 'shape', 'points', 'fill', 'label'], where);
+  checkKeys(spec, ['id', 'shape', 'points', 'fill', 'stroke', 'label'], where);
   if (!Array.isArray(spec.points) || spec.points.length < 3)
     fail(`${where}: "points" must list at least three [x, y]`);
   const pts = spec.points.map((p, k) => point(p, `${where}: point ${k + 1}`));
@@ -150,7 +150,7 @@ function polygon(spec, where) {
       left: [x0, center[1]],
       right: [x1, center[1]],
     },
-    svg: `<path d="${path(pts)} Z" fill="${spec.fill ? color(spec.fill) : BODY_FILL}" stroke="${INK}" stroke-width="1.5"/>`,
+    svg: `<path d="${path(pts)} Z" fill="${spec.fill ? color(spec.fill) : BODY_FILL}" stroke="${color(spec.stroke, INK)}" stroke-width="1.5"/>`,
     label: spec.label,
   };
 }
