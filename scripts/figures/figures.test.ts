@@ -607,3 +607,40 @@ describe('more bodies of force diagrams', () => {
     ).toContain(message);
   });
 });
+
+describe('graph axes', () => {
+  const axes = (y: object, extra = {}) => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      x: { label: 'Q', unit: 'МДж', min: 0, max: 3, step: 1 },
+      y,
+      ...extra,
+    });
+    const [xAxis, yAxis] = [...svg.matchAll(/<line x1[^>]*marker-end="url\(#fig-axis\)"\/>/g)].map(
+      (m) => attrs(m[0]),
+    );
+    return { svg, xAxis: xAxis!, yAxis: yAxis! };
+  };
+
+  it.each([
+    ['through zero when the values change sign', { min: -20, max: 120, step: 20 }, false],
+    ['along the bottom where "cross" puts it', { min: -20, max: 120, step: 20, cross: -20 }, true],
+    ['along the bottom when the values start at zero', { min: 0, max: 100, step: 20 }, true],
+  ])('the x axis runs %s', (_, y, atBottom) => {
+    const { xAxis, yAxis } = axes({ label: 't', unit: '°C', ...y });
+    // The y axis line reaches 4 px below the bottom of the plot.
+    expect(Number(xAxis.y1) === Number(yAxis.y1) - 4).toBe(atBottom);
+  });
+
+  it('writes the origin "0" once when the axes meet in the corner', () => {
+    const { svg } = axes({ label: 't', unit: '°C', min: 0, max: 100, step: 20 });
+    expect(svg.match(/>0<\/text>/g)).toHaveLength(1);
+  });
+
+  it('sets the axis letters on plates over a grid, and not without one', () => {
+    const y = { label: 't', unit: '°C', min: 0, max: 100, step: 20 };
+    expect(axes(y).svg.match(/class="plate"/g)).toHaveLength(2);
+    expect(axes(y, { grid: false }).svg).not.toContain('class="plate"');
+  });
+});
