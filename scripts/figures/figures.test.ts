@@ -644,3 +644,39 @@ describe('graph axes', () => {
     expect(axes(y, { grid: false }).svg).not.toContain('class="plate"');
   });
 });
+
+describe('the mains, a fuse and a short circuit', () => {
+  const mains = (extra: object[] = [], fault?: string) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Сеть',
+    ...(fault ? { fault } : {}),
+    nodes: { a: [0, 0], b: [1.5, 0], c: [3, 0], d: [3, 1.5], e: [1.5, 1.5], f: [0, 1.5] },
+    elements: [
+      { type: 'ac', from: 'a', to: 'f', label: '220 В' },
+      { type: 'fuse', from: 'a', to: 'b' },
+      { type: 'wire', from: 'b', to: 'c' },
+      { type: 'lamp', from: 'c', to: 'd' },
+      { type: 'wire', from: 'd', to: 'e' },
+      { type: 'wire', from: 'e', to: 'f' },
+      ...extra,
+    ],
+  });
+
+  it('draws the mains without a «+» and a fuse as a rectangle on its wire', () => {
+    const { svg } = renderFigure(mains());
+    expect(svg).not.toMatch(/>\+</);
+    expect(svg).toContain('<circle');
+  });
+
+  it.each([
+    ['a wire across the load behind the fuse', false, 'short circuit'],
+    ['the same wire shown on purpose', true, null],
+  ])('%s', (_, declared, message) => {
+    const desc = mains(
+      [{ type: 'wire', from: 'b', to: 'e', dashed: true }],
+      declared ? 'short' : undefined,
+    );
+    if (message) expect(refusal(desc)).toContain(message);
+    else expect(renderFigure(desc).svg).toContain('class="dashed-wire"');
+  });
+});
