@@ -680,3 +680,33 @@ describe('the mains, a fuse and a short circuit', () => {
     else expect(renderFigure(desc).svg).toContain('class="dashed-wire"');
   });
 });
+
+describe('two graphs side by side', () => {
+  const panel = (max: number) => ({
+    x: { label: 't', unit: 'с', min: 0, max: 5, step: 1 },
+    y: { label: 's', unit: 'м', min: 0, max, step: 5 },
+    series: [{ fn: '2*t' }],
+  });
+
+  it('draws each graph in its own half of the width', () => {
+    const { svg, panels } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Графики',
+      panels: [panel(10), panel(25)],
+    });
+    const right = /<g transform="translate\(164 0\)">([\s\S]*)<\/g>$/.exec(
+      svg.replace('</svg>', ''),
+    );
+    expect(right).not.toBeNull();
+    // Within its half, no line of either graph reaches past 164 px.
+    for (const m of svg.matchAll(/x2="([\d.]+)"/g)) expect(Number(m[1])).toBeLessThanOrEqual(164);
+    expect(panels.map((p: { yTicks: number[] }) => p.yTicks.at(-1))).toEqual([10, 25]);
+  });
+
+  it('refuses one panel, or three', () => {
+    for (const panels of [[panel(10)], [panel(10), panel(10), panel(10)]])
+      expect(refusal({ kind: 'graph', caption: 'Рис. 1. Графики', panels })).toContain(
+        'two graphs',
+      );
+  });
+});

@@ -103,9 +103,23 @@ const SERIES_KEYS = [
 ];
 
 export function drawGraph(desc, prefix) {
+  if (desc.panels !== undefined) return drawPanels(desc, prefix);
   checkKeys(
     desc,
-    ['kind', 'caption', 'height', 'x', 'y', 'grid', 'series', 'areas', 'guides', 'marks', 'notes'],
+    [
+      'kind',
+      'caption',
+      'height',
+      'x',
+      'y',
+      'grid',
+      'series',
+      'areas',
+      'guides',
+      'marks',
+      'notes',
+      'width',
+    ],
     'figure',
   );
   const height = desc.height === undefined ? 200 : requireNumber(desc.height, 'figure: "height"');
@@ -120,7 +134,7 @@ export function drawGraph(desc, prefix) {
   const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
   const top = 28;
   const bottom = height - 30;
-  const right = WIDTH - 14;
+  const right = (desc.width ?? WIDTH) - 14;
   y.range([bottom, top]);
   const x = scaleLinear()
     .domain([xs.min, xs.max])
@@ -130,7 +144,7 @@ export function drawGraph(desc, prefix) {
   const x0 = x(xs.min <= 0 && xs.max >= 0 ? 0 : xs.min);
   // `cross` moves the x axis off zero, e.g. to the bottom under a curve that starts below zero.
   const y0 = y(ys.cross ?? (ys.min <= 0 && ys.max >= 0 ? 0 : ys.min));
-  const layout = new Layout(WIDTH, height);
+  const layout = new Layout(desc.width ?? WIDTH, height);
 
   const grid = [];
   const ticks = [];
@@ -371,5 +385,25 @@ export function drawGraph(desc, prefix) {
     ].join(''),
     xTicks,
     yTicks,
+  };
+}
+
+// Two graphs side by side (s(t) and v(t) of one motion), each on half the width, lettered «а)», «б)» only
+// if the caption needs it. Each panel is a graph description without kind and caption.
+function drawPanels(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'height', 'panels'], 'figure');
+  if (!Array.isArray(desc.panels) || desc.panels.length !== 2)
+    fail('figure: "panels" must list two graphs (left, right)');
+  const height = desc.height === undefined ? 200 : requireNumber(desc.height, 'figure: "height"');
+  const half = WIDTH / 2;
+  const drawn = desc.panels.map((panel, i) => {
+    if (typeof panel !== 'object' || panel === null || 'panels' in panel)
+      fail(`figure: panel ${i + 1} must be a graph description`);
+    return drawGraph({ ...panel, height, width: half }, `${prefix}-${i + 1}`);
+  });
+  return {
+    height,
+    body: `<g>${drawn[0].body}</g><g transform="translate(${half} 0)">${drawn[1].body}</g>`,
+    panels: drawn.map((d) => ({ xTicks: d.xTicks, yTicks: d.yTicks })),
   };
 }
