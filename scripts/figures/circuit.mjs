@@ -15,6 +15,8 @@ export const ELEMENTS = [
   'coil',
   'capacitor',
   'diode',
+  'fuse',
+  'ac',
 ];
 // Where the check needs to know the polarity.
 const POLAR = ['source', 'ammeter', 'voltmeter'];
@@ -32,6 +34,8 @@ const NAMES = {
   coil: 'coil',
   capacitor: 'capacitor',
   diode: 'diode',
+  fuse: 'fuse',
+  ac: 'the AC source',
 };
 const nameOf = (e) => `${NAMES[e.type]}${e.label ? ` ${e.label}` : ''}`.trim();
 
@@ -48,7 +52,7 @@ function parseNet(desc) {
     const where = `element ${i + 1}${e.label ? ` (${e.label})` : ''}`;
     checkKeys(
       e,
-      ['type', 'from', 'to', 'label', 'plus', 'closed', 'cells', 'via', 'side', 'core'],
+      ['type', 'from', 'to', 'label', 'plus', 'closed', 'cells', 'via', 'side', 'core', 'dashed'],
       where,
     );
     if (e.core && e.type !== 'coil') fail(`${where}: only a coil has a "core"`);
@@ -85,7 +89,9 @@ class Union {
   }
 }
 
-const conductsAlways = (e) => e.type === 'wire' || (e.type === 'key' && e.closed);
+// A fuse conducts like a wire until it melts, so a wire across the load shorts the source through it.
+const conductsAlways = (e) =>
+  e.type === 'wire' || e.type === 'fuse' || (e.type === 'key' && e.closed);
 
 function merged(elements, conducts) {
   const u = new Union();
@@ -141,12 +147,14 @@ function onPaths(edges, u, a, b) {
 export function netFaults(desc) {
   const { elements } = parseNet(desc);
   const faults = [];
-  const sources = elements.filter((e) => e.type === 'source');
+  // An AC source (the mains) has no «+»; its current is checked from either terminal.
+  const sources = elements.filter((e) => e.type === 'source' || e.type === 'ac');
   if (sources.length === 0) fail('figure: a circuit needs a source');
-  const isWire = (e) => e.type === 'wire' || e.type === 'key';
+  const isWire = (e) => e.type === 'wire' || e.type === 'key' || e.type === 'fuse';
   for (const s of sources) {
     const others = elements.filter((e) => e !== s);
-    const minus = s.plus === s.from ? s.to : s.from;
+    const plus = s.plus ?? s.from;
+    const minus = plus === s.from ? s.to : s.from;
     const stages = [
       [conductsAlways, 'wires and closed keys join the terminals of the source: a short circuit'],
       [(e) => conductsAlways(e) || e.type === 'ammeter', null],
@@ -154,7 +162,7 @@ export function netFaults(desc) {
     ];
     for (const [k, [conducts, message]] of stages.entries()) {
       const u = merged(others, conducts);
-      if (u.find(s.plus) !== u.find(minus)) continue;
+      if (u.find(plus) !== u.find(minus)) continue;
       let text = message;
       if (k === 1) {
         const meters = others.filter((e) => e.type === 'ammeter').map(nameOf);
@@ -172,11 +180,11 @@ export function netFaults(desc) {
     // The circuit as it is when its keys are closed: which elements carry the source's current.
     const u = merged(others, (e) => isWire(e));
     const parts = others.filter((e) => !isWire(e));
-    const withMeters = onPaths(parts, u, s.plus, minus);
+    const withMeters = onPaths(parts, u, plus, minus);
     const without = onPaths(
       parts.filter((e) => e.type !== 'voltmeter'),
       u,
-      s.plus,
+      plus,
       minus,
     );
     const fed = [...withMeters.found].filter(
@@ -196,7 +204,7 @@ export function netFaults(desc) {
       const rest = onPaths(
         parts.filter((e) => e !== a && e.type !== 'voltmeter'),
         ua,
-        s.plus,
+        plus,
         minus,
       );
       const shorted = [...without.found].filter(
@@ -209,7 +217,7 @@ export function netFaults(desc) {
         });
       // The current enters an ammeter at its «+», coming from the source's «+».
       const dir = withMeters.directions.get(a.index);
-      if (dir && !dir.has(a.plus))
+      if (dir && !dir.has(a.plus) && s.type === 'source')
         faults.push({
           fault: 'polarity',
           message: `${nameOf(a)}: its «+» faces the source's «−» (connect «+» towards the source's «+»)`,
@@ -246,6 +254,8 @@ const LENGTH = {
   coil: 32,
   capacitor: 8,
   diode: 16,
+  fuse: 30,
+  ac: 22,
 };
 const HALF_WIDTH = {
   source: 12,
@@ -259,6 +269,8 @@ const HALF_WIDTH = {
   coil: 8,
   capacitor: 12,
   diode: 8,
+  fuse: 6,
+  ac: 11,
 };
 const LETTER = { ammeter: 'A', voltmeter: 'V', galvanometer: 'G' };
 
@@ -347,6 +359,15 @@ function symbol(e, g, sign) {
     case 'diode':
       svg = `<path d="M${P(-8, -8)} L${P(-8, 8)} L${P(8, 0)} Z" fill="#ffffff" ${stroke}/><path d="M${P(8, -8)} L${P(8, 8)}" ${stroke}/>`;
       break;
+    case 'fuse':
+      // ГОСТ: a rectangle with the wire running through it.
+      svg = `<path d="M${P(-15, -6)} L${P(15, -6)} L${P(15, 6)} L${P(-15, 6)} Z" fill="#ffffff" ${stroke}/><path d="M${P(-15, 0)} L${P(15, 0)}" ${stroke}/>`;
+      break;
+    case 'ac': {
+      const c = g(0, 0);
+      svg = `<circle cx="${num(c[0])}" cy="${num(c[1])}" r="11" fill="#ffffff" ${stroke}/><path d="M${num(c[0] - 6)} ${num(c[1] + 1)} q3 -6 6 0 t6 0" fill="none" ${stroke}/>`;
+      break;
+    }
     default:
       svg = '';
   }
@@ -381,6 +402,14 @@ export function drawCircuit(desc) {
     const b = at(nodes[e.to]);
     if (e.type === 'wire') {
       const pts = [a, ...(e.via ?? []).map(at), b];
+      // A dashed wire: a connection shown apart, such as a short circuit.
+      if (e.dashed) {
+        symbols.push(
+          `<path class="dashed-wire" d="M${pts.map((p) => p.map(num).join(' ')).join(' L')}" fill="none" stroke="#c62828" stroke-width="2" stroke-dasharray="6 4"/>`,
+        );
+        layout.polyline(pts);
+        continue;
+      }
       wires.push(`M${pts.map((p) => p.map(num).join(' ')).join(' L')}`);
       layout.polyline(pts);
       continue;

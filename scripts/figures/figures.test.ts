@@ -490,3 +490,223 @@ describe('the examples of README "For content authors"', () => {
     },
   );
 });
+
+describe('more bodies of force diagrams', () => {
+  const draw = (bodies: object[], forces: object[] = [{ at: [10, 10], dir: 'right', value: 1 }]) =>
+    renderFigure({ kind: 'forces', caption: 'Рис. 1. Тела', height: 220, bodies, forces }).svg;
+  const numbers = (d: string) => [...d.matchAll(/-?\d+(?:\.\d+)?/g)].map((m) => Number(m[0]));
+
+  it.each([
+    ['a short spring', [164, 20], [164, 100]],
+    ['a stretched spring', [164, 20], [164, 180]],
+    ['a slanted spring', [40, 40], [200, 160]],
+  ])('%s runs from its one end to the other', (_, from, to) => {
+    const d = /class="spring" d="([^"]+)"/.exec(draw([{ shape: 'spring', from, to }]))![1]!;
+    const n = numbers(d);
+    expect(n.slice(0, 2)).toEqual(from);
+    expect(n.slice(-2)).toEqual(to);
+  });
+
+  it.each([
+    [[0.2, 1.2], undefined],
+    [[1, 2], 40],
+    [[3, 1], undefined],
+  ])('a lever with arms %j is drawn with its arms in that ratio', (arms, scale) => {
+    const x = 34 + arms[0]! * (scale ?? 260 / (arms[0]! + arms[1]!));
+    const svg = draw([
+      {
+        shape: 'lever',
+        x,
+        y: 100,
+        arms,
+        ...(scale ? { scale } : {}),
+        armLabels: ['l_1', 'l_2'],
+      },
+    ]);
+    const dims = [...svg.matchAll(/<line class="dimension"[^>]*>/g)].map((m) => attrs(m[0]));
+    const lengths = dims.map((l) => Number(l.x2) - Number(l.x1));
+    expect(lengths[0]! / lengths[1]!).toBeCloseTo(arms[0]! / arms[1]!, 2);
+    expect(Number(dims[0]!.x2)).toBeCloseTo(x, 1);
+    const bar = attrs(/<rect[^>]*>/.exec(svg)![0]);
+    expect(Number(bar.width)).toBeCloseTo(scale ? (arms[0]! + arms[1]!) * scale : 260, 1);
+  });
+
+  it('applies a force at the centroid of a polygon', () => {
+    const [f] = elements(
+      draw(
+        [
+          {
+            id: 'p',
+            shape: 'polygon',
+            points: [
+              [100, 100],
+              [160, 100],
+              [100, 160],
+            ],
+          },
+        ],
+        [{ at: 'p', dir: 'down', value: 1 }],
+      ),
+      /force/,
+    );
+    expect(f).toMatchObject({ x1: '120', y1: '120' });
+  });
+
+  it('draws a velocity on its own scale, not as a force', () => {
+    const svg = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Тележка',
+      height: 120,
+      bodies: [
+        { shape: 'velocity', from: [40, 30], dir: 'right', value: 20, scale: 3, label: 'v' },
+      ],
+      forces: [{ at: [40, 80], dir: 'right', value: 5, label: 'F' }],
+    }).svg;
+    const v = attrs(/<line class="velocity"[^>]*>/.exec(svg)![0]);
+    const head = numbers(/<path d="(M[^"]+Z)" fill="#2e7d32"/.exec(svg)![1]!);
+    expect(Number(v.x1)).toBe(40);
+    expect(head[0]! - 40).toBe(60);
+    const [f] = elements(svg, /force/);
+    expect(Number(f!.x2) - Number(f!.x1)).toBe(70);
+  });
+
+  it('keeps a force letter off the arrowhead', () => {
+    const svg = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Сила',
+      height: 200,
+      bodies: [],
+      forces: [{ label: 'F_А', at: [164, 150], dir: 'up', value: 1 }],
+      scale: 52,
+    }).svg;
+    const text = attrs(/<text[^>]*>/.exec(svg)![0]);
+    const baseline = Number(text.y);
+    // The head spans y 98…109 and x 164 ± 4.5; the letter (15,6 px wide, 14 px tall) stands above
+    // the tip or clear of the head's side by the layout's margin of 2 px.
+    const besideHead = baseline > 98 && baseline - 14 < 109;
+    if (besideHead) expect(Math.abs(Number(text.x) - 164) - 7.8).toBeGreaterThanOrEqual(6.5);
+  });
+
+  it.each([
+    ['a lever with a negative arm', { shape: 'lever', x: 100, y: 100, arms: [-1, 2] }, 'negative'],
+    [
+      'a spring too short for its coils',
+      { shape: 'spring', from: [10, 10], to: [10, 30], coils: 8 },
+      'too short',
+    ],
+    ['a velocity too short to draw', { shape: 'velocity', from: [10, 10], value: 1 }, 'too short'],
+  ])('refuses %s', (_, body, message) => {
+    expect(
+      refusal({
+        kind: 'forces',
+        caption: 'Рис. 1. Тела',
+        height: 200,
+        bodies: [body],
+        forces: [{ at: [50, 50], dir: 'right', value: 1 }],
+      }),
+    ).toContain(message);
+  });
+});
+
+describe('graph axes', () => {
+  const axes = (y: object, extra = {}) => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      x: { label: 'Q', unit: 'МДж', min: 0, max: 3, step: 1 },
+      y,
+      ...extra,
+    });
+    const [xAxis, yAxis] = [...svg.matchAll(/<line x1[^>]*marker-end="url\(#fig-axis\)"\/>/g)].map(
+      (m) => attrs(m[0]),
+    );
+    return { svg, xAxis: xAxis!, yAxis: yAxis! };
+  };
+
+  it.each([
+    ['through zero when the values change sign', { min: -20, max: 120, step: 20 }, false],
+    ['along the bottom where "cross" puts it', { min: -20, max: 120, step: 20, cross: -20 }, true],
+    ['along the bottom when the values start at zero', { min: 0, max: 100, step: 20 }, true],
+  ])('the x axis runs %s', (_, y, atBottom) => {
+    const { xAxis, yAxis } = axes({ label: 't', unit: '°C', ...y });
+    // The y axis line reaches 4 px below the bottom of the plot.
+    expect(Number(xAxis.y1) === Number(yAxis.y1) - 4).toBe(atBottom);
+  });
+
+  it('writes the origin "0" once when the axes meet in the corner', () => {
+    const { svg } = axes({ label: 't', unit: '°C', min: 0, max: 100, step: 20 });
+    expect(svg.match(/>0<\/text>/g)).toHaveLength(1);
+  });
+
+  it('sets the axis letters on plates over a grid, and not without one', () => {
+    const y = { label: 't', unit: '°C', min: 0, max: 100, step: 20 };
+    expect(axes(y).svg.match(/class="plate"/g)).toHaveLength(2);
+    expect(axes(y, { grid: false }).svg).not.toContain('class="plate"');
+  });
+});
+
+describe('the mains, a fuse and a short circuit', () => {
+  const mains = (extra: object[] = [], fault?: string) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Сеть',
+    ...(fault ? { fault } : {}),
+    nodes: { a: [0, 0], b: [1.5, 0], c: [3, 0], d: [3, 1.5], e: [1.5, 1.5], f: [0, 1.5] },
+    elements: [
+      { type: 'ac', from: 'a', to: 'f', label: '220 В' },
+      { type: 'fuse', from: 'a', to: 'b' },
+      { type: 'wire', from: 'b', to: 'c' },
+      { type: 'lamp', from: 'c', to: 'd' },
+      { type: 'wire', from: 'd', to: 'e' },
+      { type: 'wire', from: 'e', to: 'f' },
+      ...extra,
+    ],
+  });
+
+  it('draws the mains without a «+» and a fuse as a rectangle on its wire', () => {
+    const { svg } = renderFigure(mains());
+    expect(svg).not.toMatch(/>\+</);
+    expect(svg).toContain('<circle');
+  });
+
+  it.each([
+    ['a wire across the load behind the fuse', false, 'short circuit'],
+    ['the same wire shown on purpose', true, null],
+  ])('%s', (_, declared, message) => {
+    const desc = mains(
+      [{ type: 'wire', from: 'b', to: 'e', dashed: true }],
+      declared ? 'short' : undefined,
+    );
+    if (message) expect(refusal(desc)).toContain(message);
+    else expect(renderFigure(desc).svg).toContain('class="dashed-wire"');
+  });
+});
+
+describe('two graphs side by side', () => {
+  const panel = (max: number) => ({
+    x: { label: 't', unit: 'с', min: 0, max: 5, step: 1 },
+    y: { label: 's', unit: 'м', min: 0, max, step: 5 },
+    series: [{ fn: '2*t' }],
+  });
+
+  it('draws each graph in its own half of the width', () => {
+    const { svg, panels } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Графики',
+      panels: [panel(10), panel(25)],
+    });
+    const right = /<g transform="translate\(164 0\)">([\s\S]*)<\/g>$/.exec(
+      svg.replace('</svg>', ''),
+    );
+    expect(right).not.toBeNull();
+    // Within its half, no line of either graph reaches past 164 px.
+    for (const m of svg.matchAll(/x2="([\d.]+)"/g)) expect(Number(m[1])).toBeLessThanOrEqual(164);
+    expect(panels.map((p: { yTicks: number[] }) => p.yTicks.at(-1))).toEqual([10, 25]);
+  });
+
+  it('refuses one panel, or three', () => {
+    for (const panels of [[panel(10)], [panel(10), panel(10), panel(10)]])
+      expect(refusal({ kind: 'graph', caption: 'Рис. 1. Графики', panels })).toContain(
+        'two graphs',
+      );
+  });
+});

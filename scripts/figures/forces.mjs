@@ -8,6 +8,7 @@ import {
   COLORS,
   fail,
   formatNumber,
+  HEAD,
   INK,
   labelSize,
   labelSvg,
@@ -18,6 +19,7 @@ import {
   requireNumber,
   WIDTH,
 } from './common.mjs';
+import { moreBody, MORE_SHAPES } from './bodies.mjs';
 
 const BODY_FILL = '#e0e0e0';
 const LONGEST = 70; // px of the largest force when the description gives no scale
@@ -29,6 +31,7 @@ function body(spec, i, byId) {
   const common = ['id', 'shape', 'label', 'fill'];
   const fill = spec.fill ? color(spec.fill) : BODY_FILL;
   const n = (key) => requireNumber(spec[key], `${where}: "${key}"`);
+  if (MORE_SHAPES.includes(spec.shape)) return moreBody(spec, where);
   switch (spec.shape) {
     case 'block': {
       if (spec.on !== undefined) {
@@ -303,6 +306,9 @@ export function drawForces(desc, prefix) {
   });
   for (const [i, b] of bodies.entries())
     checkInside(b.corners, height, `body ${desc.bodies[i].id ?? i + 1}`);
+  // A lever brings the dimension lines of its arms.
+  for (const b of [...bodies])
+    for (const spec of b.extra ?? []) bodies.push(body(spec, bodies.length, byId));
 
   const forces = desc.forces.map((f, i) => {
     const where = `force ${f.label ?? i + 1}`;
@@ -343,6 +349,13 @@ export function drawForces(desc, prefix) {
     const tip = [f.start[0] + len * Math.cos(a), f.start[1] - len * Math.sin(a)];
     checkInside([tip], height, `force ${f.label ?? ''}`);
     layout.segment(...f.start, ...tip);
+    // The arrowhead is wider than the line: its outline keeps letters off it too.
+    if (len > HEAD) {
+      const [ux, uy] = [(tip[0] - f.start[0]) / len, (tip[1] - f.start[1]) / len];
+      const base = [tip[0] - ux * HEAD, tip[1] - uy * HEAD];
+      const wing = (s) => [base[0] - s * uy * 4.5, base[1] + s * ux * 4.5];
+      layout.polyline([tip, wing(1), wing(-1), tip]);
+    }
     return { ...f, tip, len, a };
   });
   const texts = placeNotes(layout, desc.notes);
@@ -403,6 +416,22 @@ export function drawForces(desc, prefix) {
       };
       texts.push(layout.place(label, [c(1), c(-1)], { where: 'the letter of a length' }));
     }
+  }
+  // A velocity's letter beside it, as a force's.
+  for (const b of bodies) {
+    if (!b.vector) continue;
+    const { label, start, d, len } = b.vector;
+    const { width, ascent, descent } = labelSize(label);
+    const spot = (t, s) => {
+      const c = Math.abs(d[1]) * (width / 2) + Math.abs(d[0]) * ((ascent + descent) / 2) + 6;
+      const px = start[0] + d[0] * len * t - s * d[1] * c;
+      const py = start[1] + d[1] * len * t + s * d[0] * c;
+      return { x: px, y: py + (ascent - descent) / 2, anchor: 'middle' };
+    };
+    const cands = [spot(0.5, 1), spot(0.5, -1), spot(0.8, 1), spot(0.8, -1)];
+    texts.push(
+      layout.place(label, cands, { fill: b.vector.stroke, where: 'the letter of a vector' }),
+    );
   }
   // A body's letter inside it, moved aside when an arrow starts at its centre.
   for (const b of bodies) {

@@ -59,7 +59,7 @@ export function compileFunction(source, variable) {
 function axis(spec, name) {
   checkKeys(
     spec,
-    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels'],
+    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels', 'cross'],
     `figure: "${name}"`,
   );
   const min = requireNumber(spec.min, `figure: "${name}.min"`);
@@ -103,9 +103,23 @@ const SERIES_KEYS = [
 ];
 
 export function drawGraph(desc, prefix) {
+  if (desc.panels !== undefined) return drawPanels(desc, prefix);
   checkKeys(
     desc,
-    ['kind', 'caption', 'height', 'x', 'y', 'grid', 'series', 'areas', 'guides', 'marks', 'notes'],
+    [
+      'kind',
+      'caption',
+      'height',
+      'x',
+      'y',
+      'grid',
+      'series',
+      'areas',
+      'guides',
+      'marks',
+      'notes',
+      'width',
+    ],
     'figure',
   );
   const height = desc.height === undefined ? 200 : requireNumber(desc.height, 'figure: "height"');
@@ -120,7 +134,7 @@ export function drawGraph(desc, prefix) {
   const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
   const top = 28;
   const bottom = height - 30;
-  const right = WIDTH - 14;
+  const right = (desc.width ?? WIDTH) - 14;
   y.range([bottom, top]);
   const x = scaleLinear()
     .domain([xs.min, xs.max])
@@ -128,8 +142,9 @@ export function drawGraph(desc, prefix) {
   y.range([bottom, top + 10]);
   const xTicks = tickValues(x, xs);
   const x0 = x(xs.min <= 0 && xs.max >= 0 ? 0 : xs.min);
-  const y0 = y(ys.min <= 0 && ys.max >= 0 ? 0 : ys.min);
-  const layout = new Layout(WIDTH, height);
+  // `cross` moves the x axis off zero, e.g. to the bottom under a curve that starts below zero.
+  const y0 = y(ys.cross ?? (ys.min <= 0 && ys.max >= 0 ? 0 : ys.min));
+  const layout = new Layout(desc.width ?? WIDTH, height);
 
   const grid = [];
   const ticks = [];
@@ -138,6 +153,9 @@ export function drawGraph(desc, prefix) {
       if (x(v) !== x0) grid.push(`M${num(x(v))} ${num(y.range()[1])} V${num(bottom)}`);
     for (const v of yTicks)
       if (y(v) !== y0) grid.push(`M${num(left)} ${num(y(v))} H${num(x.range()[1])}`);
+    // Letters keep off the grid too, or stand on a plate.
+    for (const v of xTicks) if (x(v) !== x0) layout.segment(x(v), y.range()[1], x(v), bottom);
+    for (const v of yTicks) if (y(v) !== y0) layout.segment(left, y(v), x.range()[1], y(v));
   }
   for (const v of xTicks) {
     if (v === 0 && y0 !== bottom) continue; // the origin's "0" is written once, by the y axis
@@ -146,6 +164,8 @@ export function drawGraph(desc, prefix) {
     layout.box(x(v) - w / 2, y0 + 5, w, 14);
   }
   for (const v of yTicks) {
+    // Axes meeting in the bottom left corner share one "0", the x axis's.
+    if (v === 0 && y(v) === bottom && x0 === left && xTicks.includes(0)) continue;
     const w = labelSize(yText(v), 13).width;
     // On an x axis drawn across the middle, the origin's label goes below it, clear of the line.
     const below = y(v) === y0 && y0 !== bottom ? 11 : 0;
@@ -170,6 +190,13 @@ export function drawGraph(desc, prefix) {
     labelSvg(yLabel, x0 + 8, top - 2),
     labelSvg(xLabel, right, y0 - 8, { anchor: 'end' }),
   ];
+  // Over the grid the axis letters stand on plates.
+  if (desc.grid !== false) {
+    const plate = (text, bx, by, svg) =>
+      `<g class="label"><rect class="plate" x="${num(bx - 2)}" y="${num(by)}" width="${num(labelSize(text).width + 4)}" height="19" fill="#ffffff"/>${svg}</g>`;
+    labels[0] = plate(yLabel, x0 + 8, top - 16, labels[0]);
+    labels[1] = plate(xLabel, right - labelSize(xLabel).width, y0 - 24, labels[1]);
+  }
   layout.box(x0 + 6, top - 16, labelSize(yLabel).width + 4, 20);
   layout.box(right - labelSize(xLabel).width - 2, y0 - 24, labelSize(xLabel).width + 2, 20);
 
@@ -358,5 +385,25 @@ export function drawGraph(desc, prefix) {
     ].join(''),
     xTicks,
     yTicks,
+  };
+}
+
+// Two graphs side by side (s(t) and v(t) of one motion), each on half the width, lettered «а)», «б)» only
+// if the caption needs it. Each panel is a graph description without kind and caption.
+function drawPanels(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'height', 'panels'], 'figure');
+  if (!Array.isArray(desc.panels) || desc.panels.length !== 2)
+    fail('figure: "panels" must list two graphs (left, right)');
+  const height = desc.height === undefined ? 200 : requireNumber(desc.height, 'figure: "height"');
+  const half = WIDTH / 2;
+  const drawn = desc.panels.map((panel, i) => {
+    if (typeof panel !== 'object' || panel === null || 'panels' in panel)
+      fail(`figure: panel ${i + 1} must be a graph description`);
+    return drawGraph({ ...panel, height, width: half }, `${prefix}-${i + 1}`);
+  });
+  return {
+    height,
+    body: `<g>${drawn[0].body}</g><g transform="translate(${half} 0)">${drawn[1].body}</g>`,
+    panels: drawn.map((d) => ({ xTicks: d.xTicks, yTicks: d.yTicks })),
   };
 }
