@@ -3,7 +3,7 @@
 import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 
-import { CLOSING, OPENING, typeset, typesetHtmlText } from './lib_typography.mjs';
+import { CLOSING, OPENING, typeset, typesetHtmlText, unitAfter } from './lib_typography.mjs';
 
 export class ContentError extends Error {}
 
@@ -168,12 +168,20 @@ function typesetHtmlPart(html, site) {
     const before = pieces[i - 1];
     const after = pieces[i + 1];
     const opening = OPENING.exec(before.text)?.[0] ?? '';
-    const closing = CLOSING.exec(after.text)?.[0] ?? '';
+    const closing = closingOf(piece.inline, after.text);
     before.text = before.text.slice(0, before.text.length - opening.length);
     after.text = after.text.slice(closing.length);
-    piece.html = glued(opening, renderTex(piece.inline, false), closing);
+    piece.html = glued(opening, renderTex(piece.inline, false), closing.text);
   });
   return pieces.map((p) => p.html ?? typesetHtmlText(withLinks(p.text, site))).join('');
+}
+
+// What stays on an inline formula's line from the text after it: its punctuation, or the unit of the
+// number it ends in ("$= 23{,}6$ Н"), with what follows the unit as ordinary text.
+function closingOf(tex, text) {
+  const punctuation = CLOSING.exec(text)?.[0];
+  if (punctuation) return { length: punctuation.length, text: punctuation };
+  return unitAfter(tex, text) ?? { length: 0, text: '' };
 }
 
 // Inline math and the punctuation around it are one unit, so ")." never starts a line.
@@ -185,7 +193,7 @@ function glued(opening, math, closing) {
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-// Moves the punctuation next to each inline formula into the formula's token (after the typographer has
+// Moves the punctuation (or unit) next to each inline formula into the formula's token (after the typographer has
 // made its quotes), so the renderer can keep them together.
 function glueMath(state) {
   for (const block of state.tokens) {
@@ -201,8 +209,9 @@ function glueMath(state) {
         before.content = before.content.slice(0, before.content.length - token.meta.opening.length);
       }
       if (after?.type === 'text') {
-        token.meta.closing = CLOSING.exec(after.content)?.[0] ?? '';
-        after.content = after.content.slice(token.meta.closing.length);
+        const closing = closingOf(token.content, after.content);
+        token.meta.closing = closing.text;
+        after.content = after.content.slice(closing.length);
       }
     });
   }

@@ -90,4 +90,25 @@ describe('punctuation stays with the inline formula before it', () => {
   ])('%s', (_, source, expected) => {
     expect(show(units(renderMarkdown(source))).trim()).toBe(expected);
   });
+
+  it.each([
+    ['a unit after a number', 'сила $F = 23{,}6$ Н, масса', 'сила [M~Н], масса'],
+    ['a power of ten', 'около $10^{-15}$ м и', 'около [M~м] и'],
+    ['a compound unit, whole', 'скорость $v = 5$ м/с.', 'скорость [M~м/|с].'],
+    [
+      'a unit with a bracket',
+      'теплоёмкость $4200$ Дж/(кг·°C) воды',
+      'теплоёмкость [M~Дж/|(кг·°C)] воды',
+    ],
+    ['degrees', 'при $t = 20$ °C', 'при [M~°C]'],
+    [
+      'a unit in a <details> answer',
+      '<details><summary>Сколько?</summary>$P = 120$ Вт</details>',
+      '<details><summary>Сколько?</summary>[M~Вт]</details>',
+    ],
+    ['a letter, not a number, before «с»', 'тело $A$ с массой', 'тело [M] с массой'],
+    ['a number before an ordinary word', 'в $2$ метра', 'в [M] метра'],
+  ])('a unit stays with the number the formula ends in: %s', (_, source, expected) => {
+    expect(show(units(renderMarkdown(source))).trim()).toBe(expected);
+  });
 });
