@@ -3,7 +3,14 @@
 import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 
-import { CLOSING, OPENING, typeset, typesetHtmlText, unitAfter } from './lib_typography.mjs';
+import {
+  CLOSING,
+  OPENING,
+  typeset,
+  typesetHtmlText,
+  unitAfter,
+  WORD_JOINER,
+} from './lib_typography.mjs';
 
 export class ContentError extends Error {}
 
@@ -184,10 +191,13 @@ function closingOf(tex, text) {
   return unitAfter(tex, text) ?? { length: 0, text: '' };
 }
 
-// Inline math and the punctuation around it are one unit, so ")." never starts a line.
+// Inline math and the punctuation around it are one unit, so ")." never starts a line. A formula long
+// enough to wrap loses the span's nowrap, and a browser may break after any inline block (KaTeX's
+// pieces): a word joiner keeps what follows on the formula's last line even then.
 function glued(opening, math, closing) {
   if (!opening && !closing) return `<span class="nobr">${math}</span>`;
-  return `<span class="nobr">${escapeHtml(opening)}${math}${escapeHtml(closing)}</span>`;
+  const after = closing ? WORD_JOINER + escapeHtml(closing) : '';
+  return `<span class="nobr">${escapeHtml(opening)}${math}${after}</span>`;
 }
 
 const escapeHtml = (text) =>
@@ -245,6 +255,19 @@ export function resolveLink(target, site) {
   );
 }
 
+// The heading cell (its inline token) of the column a body cell opened at `i` is in.
+function columnHeading(tokens, i) {
+  let column = 0;
+  let j = i - 1;
+  for (; tokens[j].type !== 'tr_open'; j--) if (tokens[j].type === 'td_open') column++;
+  while (j >= 0 && tokens[j].type !== 'table_open') j--;
+  const headings = [];
+  for (let k = j; k < i && tokens[k].type !== 'thead_close'; k++)
+    if (tokens[k].type === 'th_open') headings.push(tokens[k + 1]);
+  const heading = headings[column];
+  return heading?.content.trim() ? heading : null;
+}
+
 function createMarkdown() {
   const md = new MarkdownIt({ html: true, typographer: true, quotes: '«»„“' });
   md.block.ruler.before('fence', 'math_block', mathBlock, {
@@ -269,6 +292,16 @@ function createMarkdown() {
   const htmlBlock = md.renderer.rules.html_block;
   md.renderer.rules.html_block = (tokens, i, options, env, self) =>
     typesetHtml(htmlBlock(tokens, i, options, env, self), env.site);
+  // Each body cell carries its column's heading, shown beside it when a table too wide for the phone is
+  // stacked into one block per row.
+  md.renderer.rules.td_open = (tokens, i, options, env, self) => {
+    const heading = columnHeading(tokens, i);
+    const label = heading && self.renderInline(heading.children, options, env);
+    return (
+      self.renderToken(tokens, i, options) +
+      (label ? `<span class="cell-label" aria-hidden="true">${label}</span>` : '')
+    );
+  };
   md.renderer.rules.link_open = (tokens, i, options, env, self) => {
     const token = tokens[i];
     token.attrSet('href', resolveLink(token.attrGet('href'), env.site));

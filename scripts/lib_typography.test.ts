@@ -64,7 +64,8 @@ describe('punctuation stays with the inline formula before it', () => {
     const open: string[] = [];
     for (const part of html.split(/(<[^>]*>)/)) {
       if (!part.startsWith('<')) {
-        if (!open.includes('katex')) out += part;
+        // (the word joiner after a formula is checked on its own below)
+        if (!open.includes('katex')) out += out.endsWith('M') ? part.replace(/^\u2060/, '') : part;
       } else if (part.startsWith('</span')) {
         const closed = open.pop();
         if (closed === 'nobr') out += ']';
@@ -89,6 +90,15 @@ describe('punctuation stays with the inline formula before it', () => {
     ],
   ])('%s', (_, source, expected) => {
     expect(show(units(renderMarkdown(source))).trim()).toBe(expected);
+  });
+
+  it('joins what stays with a formula to its last piece, for a formula long enough to wrap', () => {
+    const html = renderMarkdown('Так $a = b + c$. А $m = 5$ кг и $x$ y');
+    expect(
+      html
+        .match(/<\/span><\/span>(?:<\/span>)*[^<]*<\/span>/g)
+        ?.map((end) => show(end.replace(/<[^>]*>/g, ''))),
+    ).toEqual(['|.', '|~кг', '']);
   });
 
   it.each([
