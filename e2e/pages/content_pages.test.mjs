@@ -21,12 +21,20 @@ describe('the packaged content in assets/', () => {
   after(() => env?.close());
 
   // At 18 px every display formula fits (shrunk if need be); at 26 px one may scroll, but only with the
-  // fade that shows it does. Nowhere does punctuation or a unit part from what it belongs to.
-  it('has conspect pages that typeset cleanly and read well at 360 px, at 18 and 26 px', async () => {
+  // fade that shows it does. No inline formula runs out of its box (a self-check answer, a table cell), no
+  // table is cut, and nowhere does punctuation or a unit part from what it belongs to.
+  it('has conspect pages that typeset cleanly and read well at 360 and 412 px, at 18 and 26 px', async () => {
     const contents = readJson('contents.json');
     const faults = [];
-    for (const entry of Object.values(contents).flat()) {
-      const path = `assets/Conspects/${entry.class_number}/${entry.par_number}.htm`;
+    for (const width of [360, 412]) {
+      await env.page.setViewportSize({ width, height: 640 });
+      for (const entry of Object.values(contents).flat())
+        await checkPage(`assets/Conspects/${entry.class_number}/${entry.par_number}.htm`, width);
+    }
+    await env.page.setViewportSize({ width: 360, height: 640 });
+    assert.deepEqual(faults, []);
+
+    async function checkPage(path, width) {
       env.errors.length = 0;
       await env.page.goto(env.url(path));
       await env.page.evaluate(() => document.fonts.ready);
@@ -38,7 +46,7 @@ describe('the packaged content in assets/', () => {
           view: window.innerWidth,
           katexErrors: document.querySelectorAll('.katex-error').length,
         }));
-        const at = `${path} at ${size} px`;
+        const at = `${path} at ${width} px, ${size} px`;
         if (state.size !== `${size}px`)
           faults.push(`${at}: text is ${state.size} after resizeText`);
         if (state.width > state.view) faults.push(`${at}: page ${state.width} px wide`);
@@ -48,7 +56,6 @@ describe('the packaged content in assets/', () => {
       }
       faults.push(...env.errors.map((e) => `${path}: ${e}`));
     }
-    assert.deepEqual(faults, []);
   });
 
   it('shows every category of every grade on the formula page', async () => {
