@@ -57,7 +57,7 @@ describe('the formula page', () => {
 
   for (const [index, grade, why] of [
     [2, 7, 'a category past the end'],
-    [0, 8, 'a grade with no categories'],
+    [0, 10, 'a grade with no categories'],
     [0, 12, 'a grade that does not exist'],
   ])
     it(`shows an empty sheet for ${why}`, async () => {
@@ -74,7 +74,7 @@ describe('the formula page', () => {
     // a unit as the build writes it (a word joiner after its slash), as a pupil types it
     ['м/с', ['Скорость равномерного движения']],
     ['кг/м', ['Плотность вещества']],
-    ['\\rho', ['Плотность вещества']],
+    ['\\rho', ['Плотность вещества']], // its letter's name, "rho"
     ['ρ', ['Плотность вещества']],
     ['Ρ', ['Плотность вещества']],
     ['механическое', ['Скорость равномерного движения', 'Плотность вещества']],
@@ -86,6 +86,68 @@ describe('the formula page', () => {
       await search(query);
       assert.deepEqual(await descriptions(), expected);
     });
+
+  // What a pupil sees on a card, as a pupil types it: the letters as shown (not their TeX), Latin letters
+  // for Cyrillic ones that look alike, other forms of the words.
+  const PRESSURE = 'Гидростатическое давление';
+  const BUOYANCY = 'Выталкивающая (архимедова) сила';
+  for (const [query, expected] of [
+    ['ρgh', [PRESSURE]],
+    ['p = ρgh', [PRESSURE]],
+    ['ρ g h', [PRESSURE]],
+    ['F_A', [BUOYANCY]],
+    ['FА', [BUOYANCY]],
+    ['fa', [BUOYANCY]],
+    ['ρж', [BUOYANCY]],
+    ['Vт', [BUOYANCY]],
+    ['выталкивающей силы', [BUOYANCY]],
+    ['давлением', [PRESSURE]],
+    ['плотности жидкостей', [PRESSURE, BUOYANCY]],
+    ['объёма тела', [BUOYANCY]],
+    ['rho', [PRESSURE, BUOYANCY]],
+    ['Н/кг', [PRESSURE, BUOYANCY]],
+    ['  ρgh ', [PRESSURE]],
+    ['\\', []],
+    ['$', []],
+    ['\\frac{F}{S}', []],
+    ['\\text', []],
+    ['frac', []],
+    ['{', []],
+  ])
+    it(`finds by what the card shows on updateQuery(${JSON.stringify(query)})`, async () => {
+      await open(1, 9);
+      await search(query);
+      assert.deepEqual(await descriptions(), expected);
+      if (expected.length === 0) assert.match(await sheetText(), /Ничего не найдено/);
+      assert.deepEqual(env.errors, []);
+    });
+
+  it('matches as typed while its search rule is still loading, then by the rule', async () => {
+    await env.page.route('**/search.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    try {
+      await env.page.goto(env.url('assets/Formulae/index.html'));
+      const shown = await env.page.evaluate(() => {
+        window.updateCategoryIndex(1);
+        window.updateClassNumber(9);
+        window.updateQuery('ρgh');
+        const now = [...document.querySelectorAll('.formula-description')].map(
+          (p) => p.textContent,
+        );
+        return { now, busy: document.getElementById('sheet').hasAttribute('aria-busy') };
+      });
+      // (the category's file may not be there yet: then nothing is shown, and the sheet is busy)
+      assert.equal(shown.busy, true);
+      await settled();
+      assert.deepEqual(await descriptions(), [PRESSURE]);
+      await search('давлением');
+      assert.deepEqual(await descriptions(), [PRESSURE]);
+    } finally {
+      await env.page.unroute('**/search.js');
+    }
+  });
 
   for (const query of ['твердого', 'ТВЁРДОГО', 'твёрдого', 'ТВЕРДОГО'])
     it(`takes «ё» and «е» for one letter on updateQuery(${JSON.stringify(query)})`, async () => {
@@ -125,7 +187,7 @@ describe('the formula page', () => {
       await search('твёрдого');
       assert.deepEqual(
         requested.filter((name) => name.endsWith('.js')),
-        ['1.js'],
+        ['1.js', 'search.js'],
       );
       await env.page.evaluate(() => {
         const note = document.createElement('p');
@@ -149,7 +211,10 @@ describe('the formula page', () => {
     await open(1, 7);
     const before = await env.page.locator('#sheet').innerHTML();
     // the symbol meaning "давление, $p$ в паскалях" holds math of its own
-    assert.equal(await env.page.locator('.formula-symbols li .katex').count(), 3);
+    assert.equal(
+      await env.page.locator('.formula-symbols li > span:not(.symbol) .katex').count(),
+      1,
+    );
     for (let i = 0; i < 3; i++) await env.send(scripts.renderMathScript);
     assert.equal(await env.page.locator('#sheet').innerHTML(), before);
     assert.equal(await env.page.locator('.katex-error').count(), 0);
