@@ -29,7 +29,7 @@ function mathml(tex) {
 }
 
 // Operators a pupil would type with spaces around them, or not at all.
-const LOOSE = new Set(['(', ')', '[', ']', '|', '′', '″', ',', '.', '!', '\u2061', '\u2062']);
+const LOOSE = new Set(['(', ')', '[', ']', '|', '′', '″', '.', '!', '\u2061', '\u2062']);
 
 // A prime is typed as it is shown, a power with its caret ("mc^2").
 const power = (base, exponent) =>
@@ -44,6 +44,7 @@ function shown(node, join) {
       return '';
     case 'mo': {
       const text = parts.join('').trim();
+      if (text === ',' || text === ';') return `${text} `;
       return LOOSE.has(text) ? text.replace(/[\u2061\u2062]/, '') : ` ${text} `;
     }
     case 'mspace':

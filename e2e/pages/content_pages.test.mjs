@@ -58,36 +58,51 @@ describe('the packaged content in assets/', () => {
     }
   });
 
-  it('shows every category of every grade on the formula page', async () => {
+  // Every formula fits its card at both widths, shrunk if need be; none is cut without a sign.
+  it('shows every category of every grade on the formula page, each formula whole, at 360 and 412 px', async () => {
     const list = readJson('formulae_list.json');
-    await env.page.goto(env.url('assets/Formulae/index.html'));
     const faults = [];
-    for (const grade of [7, 8, 9, 10, 11])
-      for (const [index, category] of list[`formulae${grade}`].entries()) {
-        await env.send(`window.updateCategoryIndex(${index});`);
-        await env.send(`window.updateClassNumber(${grade});`);
-        await env.send('renderMathInElement(document.body);');
-        await env.page.locator('#sheet:not([aria-busy])').waitFor({ state: 'attached' });
-        const state = await env.page.evaluate((expected) => {
-          const sheet = document.getElementById('sheet').cloneNode(true);
-          sheet.querySelectorAll('.katex').forEach((el) => el.remove());
-          return {
-            formulas: document.querySelectorAll('.formula').length,
-            expected,
-            katexErrors: document.querySelectorAll('.katex-error').length,
-            rawMath: sheet.textContent.includes('$'),
-            width: document.documentElement.scrollWidth,
-            view: window.innerWidth,
-          };
-        }, sheets[grade][index].formulas.length);
-        const at = `grade ${grade}, "${category.name}"`;
-        if (state.formulas !== state.expected)
-          faults.push(`${at}: ${state.formulas} of ${state.expected} formulas shown`);
-        if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
-        if (state.rawMath) faults.push(`${at}: a "$" left untypeset`);
-        if (state.width > state.view) faults.push(`${at}: ${state.width} px wide`);
-      }
+    for (const width of [360, 412]) {
+      await env.page.setViewportSize({ width, height: 640 });
+      await env.page.goto(env.url('assets/Formulae/index.html'));
+      for (const grade of [7, 8, 9, 10, 11])
+        for (const [index, category] of list[`formulae${grade}`].entries())
+          await checkCategory(grade, index, category, width);
+    }
+    await env.page.setViewportSize({ width: 360, height: 640 });
     assert.deepEqual([...faults, ...env.errors], []);
+
+    async function checkCategory(grade, index, category, width) {
+      await env.send(`window.updateCategoryIndex(${index});`);
+      await env.send(`window.updateClassNumber(${grade});`);
+      await env.send('renderMathInElement(document.body);');
+      await env.page.locator('#sheet:not([aria-busy])').waitFor({ state: 'attached' });
+      const state = await env.page.evaluate((expected) => {
+        const sheet = document.getElementById('sheet').cloneNode(true);
+        sheet.querySelectorAll('.katex').forEach((el) => el.remove());
+        return {
+          formulas: document.querySelectorAll('.formula').length,
+          expected,
+          katexErrors: document.querySelectorAll('.katex-error').length,
+          rawMath: sheet.textContent.includes('$'),
+          width: document.documentElement.scrollWidth,
+          view: window.innerWidth,
+          wide: [...document.querySelectorAll('.formula-tex')]
+            .filter((box) => box.scrollWidth > box.clientWidth + 1)
+            .map((box) => {
+              const cued = getComputedStyle(box).maskImage !== 'none';
+              return `${cued ? 'scrolls' : 'cut'}: ${box.querySelector('annotation').textContent}`;
+            }),
+        };
+      }, sheets[grade][index].formulas.length);
+      const at = `grade ${grade}, "${category.name}" at ${width} px`;
+      faults.push(...state.wide.map((what) => `${at}: formula ${what}`));
+      if (state.formulas !== state.expected)
+        faults.push(`${at}: ${state.formulas} of ${state.expected} formulas shown`);
+      if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
+      if (state.rawMath) faults.push(`${at}: a "$" left untypeset`);
+      if (state.width > state.view) faults.push(`${at}: ${state.width} px wide`);
+    }
   });
 
   // The cards below the first screen are made after its first frame; a search sent before that still
