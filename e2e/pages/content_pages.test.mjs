@@ -20,9 +20,10 @@ describe('the packaged content in assets/', () => {
   });
   after(() => env?.close());
 
-  // At 18 px every display formula fits (shrunk if need be); at 26 px one may scroll, but only with the
-  // fade that shows it does. No inline formula runs out of its box (a self-check answer, a table cell), no
-  // table is cut, and nowhere does punctuation or a unit part from what it belongs to.
+  // Every display formula fits (shrunk if need be), at 26 px too: a long chain is broken into aligned
+  // lines, as one that scrolls, even with its fade, hides the end a pupil reads it for. No inline formula
+  // runs out of its box (a self-check answer, a table cell), no table is cut, and nowhere does punctuation
+  // or a unit part from what it belongs to.
   it('has conspect pages that typeset cleanly and read well at 360 and 412 px, at 18 and 26 px', async () => {
     const contents = readJson('contents.json');
     const faults = [];
@@ -51,8 +52,7 @@ describe('the packaged content in assets/', () => {
           faults.push(`${at}: text is ${state.size} after resizeText`);
         if (state.width > state.view) faults.push(`${at}: page ${state.width} px wide`);
         if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
-        for (const fault of await layoutFaults(env.page))
-          if (size === 18 || fault.kind !== 'scrolls') faults.push(`${at}: ${fault.what}`);
+        for (const fault of await layoutFaults(env.page)) faults.push(`${at}: ${fault.what}`);
       }
       faults.push(...env.errors.map((e) => `${path}: ${e}`));
     }
