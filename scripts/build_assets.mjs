@@ -98,7 +98,7 @@ ${pager(previous, next)}</body>
 
 // The formula sheet's cards are typeset here, one small script per category under Formulae/sheet/, so
 // opening a category reads one file and typesets nothing on the phone. The page loads KaTeX only for TeX
-// that is still left, and its search reads each card's data-search form and data-stems. Its own script and style are
+// that is still left, and its search reads each card's data-search form. Its own script and style are
 // inlined: a file fewer to wait for before the load ends and the app's calls come. It holds only the
 // category counts: each opening parses the page, and the cards are in the category files; the search
 // rule (Formulae/search.js) comes after the first screen.
@@ -174,9 +174,7 @@ function formulaCard(category, formula) {
       ` — ${s.meaning}`,
     )}${unit}</li>`;
   });
-  return `<section class="formula" data-search="${escapeHtml(search.form)}" data-stems="${escapeHtml(
-    search.stems,
-  )}"><div class="formula-tex">${renderTex(
+  return `<section class="formula" data-search="${escapeHtml(search)}"><div class="formula-tex">${renderTex(
     formula.tex,
     true,
   )}</div><p class="formula-description">${textWithMath(formula.description)}</p>${

@@ -1,6 +1,8 @@
 // What the formula sheet's search looks in: a card's texts as the pupil sees them. Formulas are read as
 // their letters are shown ("ρgh", "FА"), not as TeX ("\rho g h"), so neither "\" nor "$" finds a card.
-// The build prepares each card's search form and word stems; the page stems only the query.
+// The build writes each card's search form; the page stems only the query. A card's own stems need not
+// ship: the stemmer only cuts endings, so a word's stem is a prefix of it, and the rule's "a word that
+// starts with the query word's stem" already covers "a word of the same stem".
 import katex from 'katex';
 
 import { searchText } from '../src/content/search_match.mjs';
@@ -117,12 +119,10 @@ export function shownText(text) {
   return text.replace(/\$((?:\\.|[^$\\])+)\$/g, (_, tex) => squeeze(shown(mathml(tex), '')));
 }
 
-/** A card's search data: its search form and the stems of its words, for the page to match a query. */
+/** A card's search form: what the page matches a query against. */
 export function cardSearch(category, formula) {
   const lines = [category.name, shownText(formula.description), ...texForms(formula.tex)];
   for (const { symbol, meaning, unit } of formula.symbols)
     lines.push(...texForms(symbol), shownText(meaning), shownText(unit));
-  const { form, words, stems } = searchText(lines.filter(Boolean).join('\n'));
-  if (stems.length !== words.length) throw new Error('a stem for every word');
-  return { form, stems: stems.join(' ') };
+  return searchText(lines.filter(Boolean).join('\n')).form;
 }

@@ -1,4 +1,7 @@
-import { textMatches } from '../src/content/search_match.mjs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { searchText, textMatches } from '../src/content/search_match.mjs';
 import { cardSearch, shownText, texForms } from './lib_sheet_search.mjs';
 
 describe('the formula sheet searches what a card shows', () => {
@@ -39,14 +42,23 @@ describe('the formula sheet searches what a card shows', () => {
     },
   );
 
-  it('keeps a stem for every word of the search form, for the page to match against', () => {
-    expect(card.form).not.toMatch(/[\\$]/);
-    expect(card.stems.split(' ')).toHaveLength(card.form.match(/[\p{L}\p{N}]+/gu)!.length);
-    expect(card.stems.split(' ')).toContain('выталкива');
+  // The page matches a card's words as their own stems: that holds while every stem is a prefix of its word.
+  it('ships no stems: the stemmer only cuts endings of every word the sheets hold', () => {
+    const dir = join(__dirname, '..', 'content', 'formulae');
+    const cards = readdirSync(dir).flatMap((name) =>
+      JSON.parse(readFileSync(join(dir, name), 'utf8')).flatMap(
+        (category: { name: string; formulas: Parameters<typeof cardSearch>[1][] }) =>
+          category.formulas.map((f) => cardSearch(category, f)),
+      ),
+    );
+    const { words, stems } = searchText(cards.join(' '));
+    expect(words.length).toBeGreaterThan(1000);
+    expect(words.filter((word, i) => !word.startsWith(stems[i] ?? ''))).toEqual([]);
   });
 
   it.each([
     ['F_A', true],
+    ['выталкивающей силе', true],
     ['ρжgVт', true],
     ['выталкивающей', true],
     ['объёма', true],
@@ -54,6 +66,6 @@ describe('the formula sheet searches what a card shows', () => {
     ['$', false],
     ['\\text', false],
   ])('matches %j: %s', (query, expected) => {
-    expect(textMatches(card.form, query)).toBe(expected);
+    expect(textMatches(card, query)).toBe(expected);
   });
 });

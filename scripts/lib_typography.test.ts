@@ -97,7 +97,7 @@ describe('punctuation stays with the inline formula before it', () => {
     expect(
       html
         .match(/<\/span><\/span>(?:<\/span>)*[^<]*<\/span>/g)
-        ?.map((end) => show(end.replace(/<[^>]*>/g, ''))),
+        ?.map((end: string) => show(end.replace(/<[^>]*>/g, ''))),
     ).toEqual(['|.', '|~кг', '']);
   });
 

@@ -87,6 +87,37 @@ describe('the formula page', () => {
       assert.deepEqual(await descriptions(), expected);
     });
 
+  it('shrinks a formula wider than its card, and fades one that still does not fit until it is scrolled', async () => {
+    await open(0, 11);
+    await env.page.evaluate(() => document.fonts.ready);
+    const boxes = () =>
+      env.page.$$eval('.formula-tex', (all) =>
+        all.map((box) => ({
+          scale: box.style.fontSize,
+          fits: box.scrollWidth <= box.clientWidth + 1,
+          cue: getComputedStyle(box).maskImage !== 'none',
+        })),
+      );
+    for (const width of [360, 412]) {
+      await env.page.setViewportSize({ width, height: 640 });
+      await env.page.waitForFunction(() => {
+        const box = document.querySelector('.formula-tex');
+        return box.scrollWidth <= box.clientWidth + 1;
+      });
+      const [shrunk, tooLong] = await boxes();
+      assert.ok(parseFloat(shrunk.scale) < 1 && parseFloat(shrunk.scale) >= 0.75, shrunk.scale);
+      assert.deepEqual([shrunk.fits, shrunk.cue], [true, false], `at ${width} px`);
+      assert.deepEqual([tooLong.scale, tooLong.fits, tooLong.cue], ['0.75em', false, true]);
+    }
+    await env.page.$$eval('.formula-tex', (all) => all[1].scrollTo({ left: 10000 }));
+    await env.page.waitForFunction(() =>
+      document.querySelectorAll('.formula-tex')[1].classList.contains('at-end'),
+    );
+    assert.equal((await boxes())[1].cue, false, 'no fade once scrolled to the end');
+    await env.page.setViewportSize({ width: 360, height: 640 });
+    assert.deepEqual(env.errors, []);
+  });
+
   // What a pupil sees on a card, as a pupil types it: the letters as shown (not their TeX), Latin letters
   // for Cyrillic ones that look alike, other forms of the words.
   const PRESSURE = 'Гидростатическое давление';

@@ -67,7 +67,8 @@
     if (!tail || tail.nodeType !== 3 || !html || !html.lastElementChild) return;
     const group = document.createElement('span');
     group.className = 'tail';
-    group.innerHTML = '<span class="katex" aria-hidden="true"><span class="katex-html"></span></span>';
+    group.innerHTML =
+      '<span class="katex" aria-hidden="true"><span class="katex-html"></span></span>';
     group.firstChild.firstChild.appendChild(html.lastElementChild);
     group.appendChild(tail);
     glued.appendChild(group);

@@ -16,7 +16,7 @@
   nothingFound.textContent = 'Ничего не найдено';
 
   // The search is the app's own rule (search.js: word forms by their stems), loaded after the first
-  // screen; each card carries its search form and stems from the build. Until the rule is there, a query
+  // screen; each card carries its search form from the build. Until the rule is there, a query
   // is looked for as typed, in the same form: spaces as one, case and «ё» aside.
   function searchForm(text) {
     return text
@@ -53,10 +53,7 @@
     if (query === null) return true;
     if (!window.sheetSearch) return card.getAttribute('data-search').indexOf(query.form) >= 0;
     if (!searchTexts.has(card))
-      searchTexts.set(
-        card,
-        window.sheetSearch.card(card.getAttribute('data-search'), card.getAttribute('data-stems')),
-      );
+      searchTexts.set(card, window.sheetSearch.card(card.getAttribute('data-search')));
     return window.sheetSearch.matches(searchTexts.get(card), query);
   }
 
@@ -130,12 +127,11 @@
     const needs = boxes.map(function (box) {
       return box.scrollWidth / box.clientWidth;
     });
-    const wide = boxes.filter(function (box, i) {
-      return needs[i] > 1.005;
-    });
-    wide.forEach(function (box) {
-      const need = needs[boxes.indexOf(box)];
-      box.style.fontSize = Math.max(FLOOR, Math.floor(100 / need) / 100) + 'em';
+    const wide = [];
+    boxes.forEach(function (box, i) {
+      if (needs[i] <= 1.005) return;
+      box.style.fontSize = Math.max(FLOOR, Math.floor(100 / needs[i]) / 100) + 'em';
+      wide.push(box);
     });
     wide.forEach(function (box) {
       if (box.scrollWidth > box.clientWidth + 1) box.classList.add('scrolls');
@@ -160,7 +156,9 @@
     true,
   );
   window.addEventListener('resize', refit);
-  if (document.fonts && document.fonts.ready) document.fonts.ready.then(refit);
+  // KaTeX's faces load when the first cards ask for them, after which they measure otherwise.
+  if (document.fonts && document.fonts.addEventListener)
+    document.fonts.addEventListener('loadingdone', refit);
 
   // Cards that stay shown are not touched, so a search edit costs only the cards it adds or removes.
   function render() {
