@@ -209,11 +209,16 @@ export async function layoutFaults(page) {
       const at = /^\u2060*/.exec(next.textContent)[0].length;
       const after = next.textContent.slice(at);
       if (/^[.,;:!?…)\]»]/.test(after) && !sameLine(rects[rects.length - 1], charRect(next, at)))
-        faults.push({ kind: 'punctuation', what: `"${after[0]}" starts a line after ${texOf(math)}` });
+        faults.push({
+          kind: 'punctuation',
+          what: `"${after[0]}" starts a line after ${texOf(math)}`,
+        });
       // a unit written after a formula that ends in a number
       const unit = unitAfter.exec(after);
       if (unit && /[0-9]$/.test(texOf(math).replace(/\\[,;:! ]|[\s{}]/g, '')))
-        if (!sameLine(rects[rects.length - 1], charRect(next, at + unit[0].length - unit[1].length)))
+        if (
+          !sameLine(rects[rects.length - 1], charRect(next, at + unit[0].length - unit[1].length))
+        )
           faults.push({ kind: 'unit', what: `"${unit[1]}" parted from ${texOf(math)}` });
     }
 
