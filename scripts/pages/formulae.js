@@ -199,7 +199,7 @@
     if (full) later(key, category);
     else category.screens = 0;
     // The search rule is fetched once the category is all laid out, so the first search has it.
-    if (!full && key !== null) setTimeout(loadSearch, 200);
+    if (!full && key !== null && !searchRequested) setTimeout(loadSearch, 200);
     // Busy, too, while a search waits for its rule.
     if (full || (query !== null && !searchReady())) sheet.setAttribute('aria-busy', 'true');
     else sheet.removeAttribute('aria-busy');
