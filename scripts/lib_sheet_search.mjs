@@ -74,7 +74,12 @@ function shown(node, join) {
   }
 }
 
-const squeeze = (text) => text.replace(/\s+/g, ' ').trim();
+// (a prime after a thin space, "v_1\\,'", is still the letter's)
+const squeeze = (text) =>
+  text
+    .replace(/\s+/g, ' ')
+    .replace(/ (?=[′″])/g, '')
+    .trim();
 
 // Cyrillic subscripts that look like Latin letters, as a pupil on a Latin keyboard types them ("F_A").
 const LOOKALIKES = {
@@ -109,6 +114,8 @@ export function texForms(tex) {
     squeeze,
   );
   forms.push(...forms.map(latin));
+  // a prime as a keyboard types it
+  forms.push(...forms.map((form) => form.replace(/′/g, "'").replace(/″/g, "''")));
   // the letter's name, for a pupil who writes "rho" for ρ
   forms.push(...[...tex.matchAll(GREEK)].map((m) => m[1].replace(/^var/, '')));
   return [...new Set(forms)].filter(Boolean);

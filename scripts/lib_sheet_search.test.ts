@@ -11,6 +11,7 @@ describe('the formula sheet searches what a card shows', () => {
     ['a fraction, numerator first', 'p = \\frac{F}{S}', ['p = F/S']],
     ['a fraction of sums', 'v = \\frac{m_1 - m_2}{m_1 + m_2}', ['v = (m1 − m2)/(m1 + m2)']],
     ['a power and a prime', "E = mc^2, v_1'", ['E = mc^2, v1′']],
+    ['a prime after a thin space, also as an apostrophe', "v_1\\,' = u", ['v1′ = u', "v1' = u"]],
     ['a vector without its arrow', '\\vec F = m\\vec a', ['F = ma']],
     ['a Greek letter and its name', '\\Delta t', ['Δt', 'Delta']],
     [
