@@ -2,6 +2,7 @@
 // Runs before start, test and preview, so it stays fast and leaves unchanged files untouched.
 //   node scripts/build_assets.mjs [--content <dir>] [--out <dir>]
 import { Resvg } from '@resvg/resvg-js';
+import esbuild from 'esbuild';
 import {
   existsSync,
   mkdirSync,
@@ -20,6 +21,7 @@ import { parseArgs } from 'node:util';
 
 import { formulaeMember, GRADES } from '../src/content/grades.mjs';
 import { loadContent } from './lib_content.mjs';
+import { cardSearch } from './lib_sheet_search.mjs';
 import { ContentError, readingTime, renderMarkdown, renderTex, typesetPlain } from './lib_math.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -97,9 +99,10 @@ ${pager(previous, next)}</body>
 
 // The formula sheet's cards are typeset here, one small script per category under Formulae/sheet/, so
 // opening a category reads one file and typesets nothing on the phone. The page loads KaTeX only for TeX
-// that is still left, and its search reads each card's data-search text. Its own script and style are
+// that is still left, and its search reads each card's data-search form. Its own script and style are
 // inlined: a file fewer to wait for before the load ends and the app's calls come. It holds only the
-// category counts: each opening parses the page, and the cards are in the category files.
+// category counts: each opening parses the page, and the cards are in the category files; the search
+// rule (Formulae/search.js) comes after the first screen.
 function formulaPage(counts) {
   return `<!DOCTYPE html>
 <html lang="ru">
@@ -164,25 +167,15 @@ const textWithMath = (text) =>
     )
     .join('');
 
-const ENTITIES = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#x27;': "'" };
-
-// A pupil types the letter as it looks ("ρ"), not its TeX source ("\\rho"): both go into the search text.
-function shownSymbol(tex) {
-  const html = renderTex(tex, false);
-  const visible = html.slice(html.indexOf('<span class="katex-html"'));
-  return visible.replace(/<[^>]*>/g, '').replace(/&(?:amp|lt|gt|quot|#x27);/g, (e) => ENTITIES[e]);
-}
-
 function formulaCard(category, formula) {
-  const search = [category.name, formula.description];
+  const search = cardSearch(category, formula);
   const symbols = formula.symbols.map((s) => {
-    search.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
     const unit = s.unit ? `<span class="symbol-unit">${textWithMath(`, ${s.unit}`)}</span>` : '';
     return `<li><span class="symbol">${renderTex(s.symbol, false)}</span>${textWithMath(
       ` — ${s.meaning}`,
     )}${unit}</li>`;
   });
-  return `<section class="formula" data-search="${escapeHtml(search.join('\n'))}"><div class="formula-tex">${renderTex(
+  return `<section class="formula" data-search="${escapeHtml(search)}"><div class="formula-tex">${renderTex(
     formula.tex,
     true,
   )}</div><p class="formula-description">${textWithMath(formula.description)}</p>${
@@ -206,6 +199,20 @@ const sheetScript = (grade, index, category) =>
   `window.showFormulaCategory(${grade}, ${index}, [\n${category.formulas
     .map((formula) => singleQuoted(formulaCard(category, formula)))
     .join(',\n')},\n]);\n`;
+
+// The sheet's search rule with its stemmer, one small script the page loads after its first screen.
+function searchScript() {
+  const bundled = esbuild.buildSync({
+    entryPoints: [join(here, 'pages', 'sheet_search.mjs')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2019',
+    write: false,
+    logLevel: 'error',
+  });
+  return bundled.outputFiles[0].text;
+}
 
 function renderPng(svgFile, width) {
   try {
@@ -232,6 +239,7 @@ function katexFiles() {
     if (font.endsWith('.woff2'))
       files.set(`Shared/katex/fonts/${font}`, readFileSync(join(katexDist, 'fonts', font)));
   files.set('Formulae/katex.min.js', readFileSync(join(katexDist, 'katex.min.js')));
+  files.set('Formulae/search.js', searchScript());
   files.set(
     'Formulae/auto-render.min.js',
     readFileSync(join(katexDist, 'contrib', 'auto-render.min.js')),

@@ -100,8 +100,12 @@ export function checkAssets(dir) {
     ])
       if (!script.includes(`window.${name} =`)) add(sheet, `does not define window.${name}`);
     // Loaded by the page's script, so no link of the page names them.
-    for (const typesetter of ['Formulae/katex.min.js', 'Formulae/auto-render.min.js'])
-      if (!has(typesetter)) add(typesetter, 'file is missing');
+    for (const loaded of [
+      'Formulae/katex.min.js',
+      'Formulae/auto-render.min.js',
+      'Formulae/search.js',
+    ])
+      if (!has(loaded)) add(loaded, 'file is missing');
   }
 
   const tables = readJson('Tables/tables.json');

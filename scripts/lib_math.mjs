@@ -4,7 +4,14 @@ import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 
 import { FigureError, renderFigure } from './figures/index.mjs';
-import { CLOSING, OPENING, typeset, typesetHtmlText } from './lib_typography.mjs';
+import {
+  CLOSING,
+  OPENING,
+  typeset,
+  typesetHtmlText,
+  unitAfter,
+  WORD_JOINER,
+} from './lib_typography.mjs';
 
 export class ContentError extends Error {}
 
@@ -169,24 +176,35 @@ function typesetHtmlPart(html, site) {
     const before = pieces[i - 1];
     const after = pieces[i + 1];
     const opening = OPENING.exec(before.text)?.[0] ?? '';
-    const closing = CLOSING.exec(after.text)?.[0] ?? '';
+    const closing = closingOf(piece.inline, after.text);
     before.text = before.text.slice(0, before.text.length - opening.length);
     after.text = after.text.slice(closing.length);
-    piece.html = glued(opening, renderTex(piece.inline, false), closing);
+    piece.html = glued(opening, renderTex(piece.inline, false), closing.text);
   });
   return pieces.map((p) => p.html ?? typesetHtmlText(withLinks(p.text, site))).join('');
 }
 
-// Inline math and the punctuation around it are one unit, so ")." never starts a line.
+// What stays on an inline formula's line from the text after it: its punctuation, or the unit of the
+// number it ends in ("$= 23{,}6$ Н"), with what follows the unit as ordinary text.
+function closingOf(tex, text) {
+  const punctuation = CLOSING.exec(text)?.[0];
+  if (punctuation) return { length: punctuation.length, text: punctuation };
+  return unitAfter(tex, text) ?? { length: 0, text: '' };
+}
+
+// Inline math and the punctuation around it are one unit, so ")." never starts a line. A formula long
+// enough to wrap loses the span's nowrap, and a browser may break after any inline block (KaTeX's
+// pieces): a word joiner keeps what follows on the formula's last line even then.
 function glued(opening, math, closing) {
   if (!opening && !closing) return `<span class="nobr">${math}</span>`;
-  return `<span class="nobr">${escapeHtml(opening)}${math}${escapeHtml(closing)}</span>`;
+  const after = closing ? WORD_JOINER + escapeHtml(closing) : '';
+  return `<span class="nobr">${escapeHtml(opening)}${math}${after}</span>`;
 }
 
 const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-// Moves the punctuation next to each inline formula into the formula's token (after the typographer has
+// Moves the punctuation (or unit) next to each inline formula into the formula's token (after the typographer has
 // made its quotes), so the renderer can keep them together.
 function glueMath(state) {
   for (const block of state.tokens) {
@@ -202,8 +220,9 @@ function glueMath(state) {
         before.content = before.content.slice(0, before.content.length - token.meta.opening.length);
       }
       if (after?.type === 'text') {
-        token.meta.closing = CLOSING.exec(after.content)?.[0] ?? '';
-        after.content = after.content.slice(token.meta.closing.length);
+        const closing = closingOf(token.content, after.content);
+        token.meta.closing = closing.text;
+        after.content = after.content.slice(closing.length);
       }
     });
   }
@@ -235,6 +254,19 @@ export function resolveLink(target, site) {
   throw new ContentError(
     `link to "${target}": a note links only to a note ("7/12") or a formula category ("formulae/7/2")`,
   );
+}
+
+// The heading cell (its inline token) of the column a body cell opened at `i` is in.
+function columnHeading(tokens, i) {
+  let column = 0;
+  let j = i - 1;
+  for (; tokens[j].type !== 'tr_open'; j--) if (tokens[j].type === 'td_open') column++;
+  while (j >= 0 && tokens[j].type !== 'table_open') j--;
+  const headings = [];
+  for (let k = j; k < i && tokens[k].type !== 'thead_close'; k++)
+    if (tokens[k].type === 'th_open') headings.push(tokens[k + 1]);
+  const heading = headings[column];
+  return heading?.content.trim() ? heading : null;
 }
 
 function createMarkdown() {
@@ -276,6 +308,16 @@ function createMarkdown() {
     }
     const caption = md.renderInline(figure.caption, env);
     return `<figure>${figure.svg}<figcaption>${caption}</figcaption></figure>\n`;
+  };
+  // Each body cell carries its column's heading, shown beside it when a table too wide for the phone is
+  // stacked into one block per row.
+  md.renderer.rules.td_open = (tokens, i, options, env, self) => {
+    const heading = columnHeading(tokens, i);
+    const label = heading && self.renderInline(heading.children, options, env);
+    return (
+      self.renderToken(tokens, i, options) +
+      (label ? `<span class="cell-label" aria-hidden="true">${label}</span>` : '')
+    );
   };
   md.renderer.rules.link_open = (tokens, i, options, env, self) => {
     const token = tokens[i];

@@ -74,3 +74,21 @@ export function typesetHtmlText(html) {
 // Punctuation that belongs to the formula before it, and openers that belong to the one after.
 export const CLOSING = /^[.,;:!?…)\]»”]+/;
 export const OPENING = /[(\[«„]+$/;
+
+// A unit written as text after a formula that ends in a number ("$F = 23{,}6$ Н") stays on its line.
+// A compound unit ("м/с", "Дж/(кг·°C)", "Н·м") is taken whole.
+const UNIT_AFTER = new RegExp(
+  `^${SPACE}+((?:°C|°|%|(?:${UNITS.join('|')})(?![\\p{L}]))(?:[/·][^\\s.,;:!?…]*)?)`,
+  'u',
+);
+
+/** Whether a formula's TeX ends in a number (a power of ten included), ignoring spacing and braces. */
+export const endsInNumber = (tex) =>
+  /[0-9]$/.test(tex.replace(/\\(?:[,;:! >]|q?quad)|[\s{}]/g, ''));
+
+/** The unit that opens `text` after a formula ending in a number, joined to it by a no-break space. */
+export function unitAfter(tex, text) {
+  if (!endsInNumber(tex)) return null;
+  const m = UNIT_AFTER.exec(text);
+  return m && { length: m[0].length, text: NBSP + typeset(m[1]) };
+}

@@ -64,7 +64,8 @@ describe('punctuation stays with the inline formula before it', () => {
     const open: string[] = [];
     for (const part of html.split(/(<[^>]*>)/)) {
       if (!part.startsWith('<')) {
-        if (!open.includes('katex')) out += part;
+        // (the word joiner after a formula is checked on its own below)
+        if (!open.includes('katex')) out += out.endsWith('M') ? part.replace(/^\u2060/, '') : part;
       } else if (part.startsWith('</span')) {
         const closed = open.pop();
         if (closed === 'nobr') out += ']';
@@ -88,6 +89,36 @@ describe('punctuation stays with the inline formula before it', () => {
       '<details><summary>Как?</summary>Так: [M.]</details>',
     ],
   ])('%s', (_, source, expected) => {
+    expect(show(units(renderMarkdown(source))).trim()).toBe(expected);
+  });
+
+  it('joins what stays with a formula to its last piece, for a formula long enough to wrap', () => {
+    const html = renderMarkdown('Так $a = b + c$. А $m = 5$ кг и $x$ y');
+    expect(
+      html
+        .match(/<\/span><\/span>(?:<\/span>)*[^<]*<\/span>/g)
+        ?.map((end: string) => show(end.replace(/<[^>]*>/g, ''))),
+    ).toEqual(['|.', '|~кг', '']);
+  });
+
+  it.each([
+    ['a unit after a number', 'сила $F = 23{,}6$ Н, масса', 'сила [M~Н], масса'],
+    ['a power of ten', 'около $10^{-15}$ м и', 'около [M~м] и'],
+    ['a compound unit, whole', 'скорость $v = 5$ м/с.', 'скорость [M~м/|с].'],
+    [
+      'a unit with a bracket',
+      'теплоёмкость $4200$ Дж/(кг·°C) воды',
+      'теплоёмкость [M~Дж/|(кг·°C)] воды',
+    ],
+    ['degrees', 'при $t = 20$ °C', 'при [M~°C]'],
+    [
+      'a unit in a <details> answer',
+      '<details><summary>Сколько?</summary>$P = 120$ Вт</details>',
+      '<details><summary>Сколько?</summary>[M~Вт]</details>',
+    ],
+    ['a letter, not a number, before «с»', 'тело $A$ с массой', 'тело [M] с массой'],
+    ['a number before an ordinary word', 'в $2$ метра', 'в [M] метра'],
+  ])('a unit stays with the number the formula ends in: %s', (_, source, expected) => {
     expect(show(units(renderMarkdown(source))).trim()).toBe(expected);
   });
 });

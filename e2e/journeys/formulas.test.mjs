@@ -48,11 +48,12 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
   assert.ok((await sheet.locator('.katex').count()) >= expected.length, 'typeset');
   await screenshot(tab, 'formula-sheet');
 
-  // The text goes into the page literally: \,' stands only in the primed velocities of one formula.
+  // The text goes into the page literally, and the sheet looks in what the cards show, a prime typed as
+  // an apostrophe: v₁′ + m₂ stands only in the primed velocities of one formula.
   // The list below keeps its own search field open; the sheet's is the one on screen.
   await app.getByRole('button', { name: 'Поиск' }).click();
   const field = app.getByPlaceholder('Поиск').filter({ visible: true });
-  await field.fill("\\,'");
+  await field.fill("v_1' + m_2");
   assert.deepEqual(await eventually(descriptions, (d) => d.length === 1), [
     'Закон сохранения импульса замкнутой системы тел',
   ]);

@@ -142,6 +142,77 @@ describe('a conspect page at 360 px', () => {
     await env.page.setViewportSize({ width: 360, height: 640 });
   });
 
+  it('stacks a table too wide for the phone, each cell under its heading, and keeps one that fits', async () => {
+    await env.page.goto(env.url('assets/Conspects/7/1.htm'));
+    await env.page.evaluate(() => document.fonts.ready);
+    const table = () =>
+      env.page.$eval('article table', (t) => {
+        const column = document.querySelector('article').getBoundingClientRect();
+        const label = t.querySelector('tbody .cell-label');
+        return {
+          stacked: t.classList.contains('stacked'),
+          inside: [...t.querySelectorAll('td')].every(
+            (td) => td.getBoundingClientRect().right <= column.right + 1,
+          ),
+          label: label.getClientRects().length ? label.textContent : null,
+        };
+      });
+    for (const width of [360, 412])
+      for (const size of [18, 26]) {
+        await env.page.setViewportSize({ width, height: 640 });
+        await env.send(`resizeText("${size}px");`);
+        assert.deepEqual(await table(), { stacked: true, inside: true, label: 'Излучение' });
+      }
+    // the layout check sees the table as cut once it is not stacked
+    await env.page.$eval('article table', (t) => t.classList.remove('stacked'));
+    assert.deepEqual(
+      (await layoutFaults(env.page)).map((f) => f.kind).filter((kind) => kind !== 'scrolls'),
+      ['table'],
+    );
+    await env.page.setViewportSize({ width: 1000, height: 640 });
+    await env.send('resizeText("18px");');
+    assert.deepEqual(await table(), { stacked: false, inside: true, label: null });
+    await env.page.setViewportSize({ width: 360, height: 640 });
+  });
+
+  it('fits an inline formula to the answer box it is in, with its unit on its line', async () => {
+    await env.page.goto(env.url('assets/Conspects/7/1.htm'));
+    await env.page.evaluate(() => document.fonts.ready);
+    const answer = () =>
+      env.page.$eval('details:last-of-type', (details) => {
+        details.open = true;
+        const style = getComputedStyle(details);
+        const right = details.getBoundingClientRect().right - parseFloat(style.paddingRight);
+        const math = [...details.querySelectorAll(':scope > .nobr')];
+        return {
+          inside: math.every((m) => m.getBoundingClientRect().right <= right + 1),
+          wraps: math.map((m) => m.classList.contains('wraps')),
+        };
+      });
+    for (const width of [360, 412])
+      for (const size of [18, 26]) {
+        await env.page.setViewportSize({ width, height: 640 });
+        await env.send(`resizeText("${size}px");`);
+        const { inside, wraps } = await answer();
+        assert.ok(inside, `at ${width} px, text ${size} px`);
+        if (size === 26) assert.equal(wraps[0], true, 'the long formula breaks after its = signs');
+        assert.deepEqual(
+          (await layoutFaults(env.page)).filter((f) => f.kind !== 'scrolls'),
+          [],
+          `at ${width} px, text ${size} px`,
+        );
+      }
+    // measured against the article instead, the formula runs out of its box, and the check sees it
+    await env.page.evaluate(() => {
+      for (const glued of document.querySelectorAll('details .nobr.wraps')) {
+        glued.classList.remove('wraps');
+        glued.style.fontSize = '';
+      }
+    });
+    assert.ok((await layoutFaults(env.page)).some((f) => ['box', 'inline'].includes(f.kind)));
+    await env.page.setViewportSize({ width: 360, height: 640 });
+  });
+
   it('follows a link to another note, to a formula category, and to the next note', async () => {
     await env.page.goto(env.url('assets/Conspects/7/1.htm'));
     await env.page.getByRole('link', { name: '§\u00a02', exact: true }).click();

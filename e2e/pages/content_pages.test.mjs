@@ -20,13 +20,22 @@ describe('the packaged content in assets/', () => {
   });
   after(() => env?.close());
 
-  // At 18 px every display formula fits (shrunk if need be); at 26 px one may scroll, but only with the
-  // fade that shows it does. Nowhere does punctuation or a unit part from what it belongs to.
-  it('has conspect pages that typeset cleanly and read well at 360 px, at 18 and 26 px', async () => {
+  // Every display formula fits (shrunk if need be), at 26 px too: a long chain is broken into aligned
+  // lines, as one that scrolls, even with its fade, hides the end a pupil reads it for. No inline formula
+  // runs out of its box (a self-check answer, a table cell), no table is cut, and nowhere does punctuation
+  // or a unit part from what it belongs to.
+  it('has conspect pages that typeset cleanly and read well at 360 and 412 px, at 18 and 26 px', async () => {
     const contents = readJson('contents.json');
     const faults = [];
-    for (const entry of Object.values(contents).flat()) {
-      const path = `assets/Conspects/${entry.class_number}/${entry.par_number}.htm`;
+    for (const width of [360, 412]) {
+      await env.page.setViewportSize({ width, height: 640 });
+      for (const entry of Object.values(contents).flat())
+        await checkPage(`assets/Conspects/${entry.class_number}/${entry.par_number}.htm`, width);
+    }
+    await env.page.setViewportSize({ width: 360, height: 640 });
+    assert.deepEqual(faults, []);
+
+    async function checkPage(path, width) {
       env.errors.length = 0;
       await env.page.goto(env.url(path));
       await env.page.evaluate(() => document.fonts.ready);
@@ -38,49 +47,62 @@ describe('the packaged content in assets/', () => {
           view: window.innerWidth,
           katexErrors: document.querySelectorAll('.katex-error').length,
         }));
-        const at = `${path} at ${size} px`;
+        const at = `${path} at ${width} px, ${size} px`;
         if (state.size !== `${size}px`)
           faults.push(`${at}: text is ${state.size} after resizeText`);
         if (state.width > state.view) faults.push(`${at}: page ${state.width} px wide`);
         if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
-        for (const fault of await layoutFaults(env.page))
-          if (size === 18 || fault.kind !== 'scrolls') faults.push(`${at}: ${fault.what}`);
+        for (const fault of await layoutFaults(env.page)) faults.push(`${at}: ${fault.what}`);
       }
       faults.push(...env.errors.map((e) => `${path}: ${e}`));
     }
-    assert.deepEqual(faults, []);
   });
 
-  it('shows every category of every grade on the formula page', async () => {
+  // Every formula fits its card at both widths, shrunk if need be; none is cut without a sign.
+  it('shows every category of every grade on the formula page, each formula whole, at 360 and 412 px', async () => {
     const list = readJson('formulae_list.json');
-    await env.page.goto(env.url('assets/Formulae/index.html'));
     const faults = [];
-    for (const grade of [7, 8, 9, 10, 11])
-      for (const [index, category] of list[`formulae${grade}`].entries()) {
-        await env.send(`window.updateCategoryIndex(${index});`);
-        await env.send(`window.updateClassNumber(${grade});`);
-        await env.send('renderMathInElement(document.body);');
-        await env.page.locator('#sheet:not([aria-busy])').waitFor({ state: 'attached' });
-        const state = await env.page.evaluate((expected) => {
-          const sheet = document.getElementById('sheet').cloneNode(true);
-          sheet.querySelectorAll('.katex').forEach((el) => el.remove());
-          return {
-            formulas: document.querySelectorAll('.formula').length,
-            expected,
-            katexErrors: document.querySelectorAll('.katex-error').length,
-            rawMath: sheet.textContent.includes('$'),
-            width: document.documentElement.scrollWidth,
-            view: window.innerWidth,
-          };
-        }, sheets[grade][index].formulas.length);
-        const at = `grade ${grade}, "${category.name}"`;
-        if (state.formulas !== state.expected)
-          faults.push(`${at}: ${state.formulas} of ${state.expected} formulas shown`);
-        if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
-        if (state.rawMath) faults.push(`${at}: a "$" left untypeset`);
-        if (state.width > state.view) faults.push(`${at}: ${state.width} px wide`);
-      }
+    for (const width of [360, 412]) {
+      await env.page.setViewportSize({ width, height: 640 });
+      await env.page.goto(env.url('assets/Formulae/index.html'));
+      for (const grade of [7, 8, 9, 10, 11])
+        for (const [index, category] of list[`formulae${grade}`].entries())
+          await checkCategory(grade, index, category, width);
+    }
+    await env.page.setViewportSize({ width: 360, height: 640 });
     assert.deepEqual([...faults, ...env.errors], []);
+
+    async function checkCategory(grade, index, category, width) {
+      await env.send(`window.updateCategoryIndex(${index});`);
+      await env.send(`window.updateClassNumber(${grade});`);
+      await env.send('renderMathInElement(document.body);');
+      await env.page.locator('#sheet:not([aria-busy])').waitFor({ state: 'attached' });
+      const state = await env.page.evaluate((expected) => {
+        const sheet = document.getElementById('sheet').cloneNode(true);
+        sheet.querySelectorAll('.katex').forEach((el) => el.remove());
+        return {
+          formulas: document.querySelectorAll('.formula').length,
+          expected,
+          katexErrors: document.querySelectorAll('.katex-error').length,
+          rawMath: sheet.textContent.includes('$'),
+          width: document.documentElement.scrollWidth,
+          view: window.innerWidth,
+          wide: [...document.querySelectorAll('.formula-tex')]
+            .filter((box) => box.scrollWidth > box.clientWidth + 1)
+            .map((box) => {
+              const cued = getComputedStyle(box).maskImage !== 'none';
+              return `${cued ? 'scrolls' : 'cut'}: ${box.querySelector('annotation').textContent}`;
+            }),
+        };
+      }, sheets[grade][index].formulas.length);
+      const at = `grade ${grade}, "${category.name}" at ${width} px`;
+      faults.push(...state.wide.map((what) => `${at}: formula ${what}`));
+      if (state.formulas !== state.expected)
+        faults.push(`${at}: ${state.formulas} of ${state.expected} formulas shown`);
+      if (state.katexErrors) faults.push(`${at}: ${state.katexErrors} formula(s) not typeset`);
+      if (state.rawMath) faults.push(`${at}: a "$" left untypeset`);
+      if (state.width > state.view) faults.push(`${at}: ${state.width} px wide`);
+    }
   });
 
   // The cards below the first screen are made after its first frame; a search sent before that still

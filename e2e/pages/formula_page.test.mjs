@@ -74,7 +74,7 @@ describe('the formula page', () => {
     // a unit as the build writes it (a word joiner after its slash), as a pupil types it
     ['м/с', ['Скорость равномерного движения']],
     ['кг/м', ['Плотность вещества']],
-    ['\\rho', ['Плотность вещества']],
+    ['\\rho', ['Плотность вещества']], // its letter's name, "rho"
     ['ρ', ['Плотность вещества']],
     ['Ρ', ['Плотность вещества']],
     ['механическое', ['Скорость равномерного движения', 'Плотность вещества']],
@@ -86,6 +86,99 @@ describe('the formula page', () => {
       await search(query);
       assert.deepEqual(await descriptions(), expected);
     });
+
+  it('shrinks a formula wider than its card, and fades one that still does not fit until it is scrolled', async () => {
+    await open(0, 11);
+    await env.page.evaluate(() => document.fonts.ready);
+    const boxes = () =>
+      env.page.$$eval('.formula-tex', (all) =>
+        all.map((box) => ({
+          scale: box.style.fontSize,
+          fits: box.scrollWidth <= box.clientWidth + 1,
+          cue: getComputedStyle(box).maskImage !== 'none',
+        })),
+      );
+    for (const width of [360, 412]) {
+      await env.page.setViewportSize({ width, height: 640 });
+      await env.page.waitForFunction(() => {
+        const box = document.querySelector('.formula-tex');
+        return box.scrollWidth <= box.clientWidth + 1;
+      });
+      const [shrunk, tooLong] = await boxes();
+      assert.ok(parseFloat(shrunk.scale) < 1 && parseFloat(shrunk.scale) >= 0.75, shrunk.scale);
+      assert.deepEqual([shrunk.fits, shrunk.cue], [true, false], `at ${width} px`);
+      assert.deepEqual([tooLong.scale, tooLong.fits, tooLong.cue], ['0.75em', false, true]);
+    }
+    await env.page.$$eval('.formula-tex', (all) => all[1].scrollTo({ left: 10000 }));
+    await env.page.waitForFunction(() =>
+      document.querySelectorAll('.formula-tex')[1].classList.contains('at-end'),
+    );
+    assert.equal((await boxes())[1].cue, false, 'no fade once scrolled to the end');
+    await env.page.setViewportSize({ width: 360, height: 640 });
+    assert.deepEqual(env.errors, []);
+  });
+
+  // What a pupil sees on a card, as a pupil types it: the letters as shown (not their TeX), Latin letters
+  // for Cyrillic ones that look alike, other forms of the words.
+  const PRESSURE = 'Гидростатическое давление';
+  const BUOYANCY = 'Выталкивающая (архимедова) сила';
+  for (const [query, expected] of [
+    ['ρgh', [PRESSURE]],
+    ['p = ρgh', [PRESSURE]],
+    ['ρ g h', [PRESSURE]],
+    ['F_A', [BUOYANCY]],
+    ['FА', [BUOYANCY]],
+    ['fa', [BUOYANCY]],
+    ['ρж', [BUOYANCY]],
+    ['Vт', [BUOYANCY]],
+    ['выталкивающей силы', [BUOYANCY]],
+    ['давлением', [PRESSURE]],
+    ['плотности жидкостей', [PRESSURE, BUOYANCY]],
+    ['объёма тела', [BUOYANCY]],
+    ['rho', [PRESSURE, BUOYANCY]],
+    ['Н/кг', [PRESSURE, BUOYANCY]],
+    ['  ρgh ', [PRESSURE]],
+    ['\\', []],
+    ['$', []],
+    ['\\frac{F}{S}', []],
+    ['\\text', []],
+    ['frac', []],
+    ['{', []],
+  ])
+    it(`finds by what the card shows on updateQuery(${JSON.stringify(query)})`, async () => {
+      await open(1, 9);
+      await search(query);
+      assert.deepEqual(await descriptions(), expected);
+      if (expected.length === 0) assert.match(await sheetText(), /Ничего не найдено/);
+      assert.deepEqual(env.errors, []);
+    });
+
+  it('matches as typed while its search rule is still loading, then by the rule', async () => {
+    await env.page.route('**/search.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    try {
+      await env.page.goto(env.url('assets/Formulae/index.html'));
+      const shown = await env.page.evaluate(() => {
+        window.updateCategoryIndex(1);
+        window.updateClassNumber(9);
+        window.updateQuery('ρgh');
+        const now = [...document.querySelectorAll('.formula-description')].map(
+          (p) => p.textContent,
+        );
+        return { now, busy: document.getElementById('sheet').hasAttribute('aria-busy') };
+      });
+      // (the category's file may not be there yet: then nothing is shown, and the sheet is busy)
+      assert.equal(shown.busy, true);
+      await settled();
+      assert.deepEqual(await descriptions(), [PRESSURE]);
+      await search('давлением');
+      assert.deepEqual(await descriptions(), [PRESSURE]);
+    } finally {
+      await env.page.unroute('**/search.js');
+    }
+  });
 
   for (const query of ['твердого', 'ТВЁРДОГО', 'твёрдого', 'ТВЕРДОГО'])
     it(`takes «ё» and «е» for one letter on updateQuery(${JSON.stringify(query)})`, async () => {
@@ -125,7 +218,7 @@ describe('the formula page', () => {
       await search('твёрдого');
       assert.deepEqual(
         requested.filter((name) => name.endsWith('.js')),
-        ['1.js'],
+        ['1.js', 'search.js'],
       );
       await env.page.evaluate(() => {
         const note = document.createElement('p');
@@ -148,8 +241,11 @@ describe('the formula page', () => {
   it('survives renderMathInElement called again and again on the typeset body', async () => {
     await open(1, 7);
     const before = await env.page.locator('#sheet').innerHTML();
-    // five symbols, and the meaning "давление, $p$ в паскалях" holds math of its own
-    assert.equal(await env.page.locator('.formula-symbols li .katex').count(), 6);
+    // the symbol meaning "давление, $p$ в паскалях" holds math of its own
+    assert.equal(
+      await env.page.locator('.formula-symbols li > span:not(.symbol) .katex').count(),
+      1,
+    );
     for (let i = 0; i < 3; i++) await env.send(scripts.renderMathScript);
     assert.equal(await env.page.locator('#sheet').innerHTML(), before);
     assert.equal(await env.page.locator('.katex-error').count(), 0);

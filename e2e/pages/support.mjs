@@ -66,10 +66,10 @@ export async function openAssets({ contentDir, assetsDir } = {}) {
 
 /**
  * The units the course itself names — every symbol's unit on the formula sheets and the unit of every table
- * value — as a pattern of a number and its unit. Taken from the sources, not from the build's typography
+ * value — as patterns of a number and its unit, and of a unit opening the text after a formula. Taken from the sources, not from the build's typography
  * rules, so narrowing those rules shows here as a broken page.
  */
-function numberUnitPattern() {
+function unitPatterns() {
   const content = join(root, 'content');
   const units = new Set();
   const add = (text) => {
@@ -94,23 +94,32 @@ function numberUnitPattern() {
   const spelled = [...units]
     .sort((a, b) => b.length - a.length)
     .map((u) => u.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replaceAll('/', '/\u2060?'));
-  return `([0-9⁰¹²³⁴⁵⁶⁷⁸⁹])[ \u00a0\u202f]+(${spelled.join('|')})(?![\\p{L}\\p{N}])`;
+  const unit = `(${spelled.join('|')})(?![\\p{L}\\p{N}])`;
+  return {
+    numberUnit: `([0-9⁰¹²³⁴⁵⁶⁷⁸⁹])[ \u00a0\u202f]+${unit}`,
+    unitAfter: `^[ \u00a0\u202f]+${unit}`,
+  };
 }
 
 /**
  * What a pupil would see wrong on the page as laid out now: display formulas wider than the page (`cut`
  * when nothing shows that they scroll, `scrolls` when a fade does), inline formulas wider than the text,
- * punctuation after a formula that starts a new line, and numbers whose unit went to the next line.
+ * inline formulas out of their own box (an answer, a cell), tables wider than the page or cut without a cue,
+ * punctuation after a formula that starts a new line, and numbers whose unit went to the next line, a
+ * number a formula ends in and the unit written after it included.
  * Self-check answers are opened first, so their text is measured too.
  */
 export async function layoutFaults(page) {
-  return page.evaluate((numberUnit) => {
+  return page.evaluate((units) => {
     const faults = [];
+    const unitAfter = new RegExp(units.unitAfter, 'u');
     const texOf = (el) =>
       (el.querySelector('annotation')?.textContent ?? el.textContent)
         .trim()
         .replace(/\s+/g, ' ')
         .slice(0, 70);
+    // (A stacked table's headings, and its cells' labels while it is not, are not laid out.)
+    const shown = (el) => el.getClientRects().length > 0;
     const sameLine = (a, b) => a.top < b.bottom - 2 && b.top < a.bottom - 2;
     for (const details of document.querySelectorAll('details')) details.open = true;
 
@@ -131,7 +140,9 @@ export async function layoutFaults(page) {
         NodeFilter.SHOW_TEXT,
         {
           acceptNode: (node) =>
-            node.parentElement.closest(skip) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
+            node.parentElement.closest(skip) || !shown(node.parentElement)
+              ? NodeFilter.FILTER_REJECT
+              : NodeFilter.FILTER_ACCEPT,
         },
       );
       const nodes = [];
@@ -145,27 +156,75 @@ export async function layoutFaults(page) {
       return range.getBoundingClientRect();
     };
 
+    // The block a formula sits in (an answer box, a table cell, a list item) and its content edges.
+    const ownBox = (el) => {
+      let block = el.parentElement;
+      while (block.parentElement && /^(inline|contents)/.test(getComputedStyle(block).display))
+        block = block.parentElement;
+      const style = getComputedStyle(block);
+      const rect = block.getBoundingClientRect();
+      return {
+        name: block.tagName.toLowerCase(),
+        left: rect.left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft),
+        right: rect.right - parseFloat(style.borderRightWidth) - parseFloat(style.paddingRight),
+      };
+    };
+    const hasCue = (el) => {
+      const style = getComputedStyle(el);
+      return (style.maskImage || style.webkitMaskImage || 'none') !== 'none';
+    };
+
+    for (const table of document.querySelectorAll('article table')) {
+      const rect = table.getBoundingClientRect();
+      const wider = table.scrollWidth > table.clientWidth + 1;
+      const outside = rect.right > column.right + 1;
+      if (!wider && !outside) continue;
+      const cued = wider && !outside && hasCue(table);
+      faults.push({
+        kind: cued ? 'scrolls' : 'table',
+        what: `table ${table.scrollWidth} px in ${Math.round(Math.min(rect.width, column.width))}${
+          cued ? ', scrolls' : ', cut without a cue'
+        }: ${texOf(table).slice(0, 50)}`,
+      });
+    }
+
     for (const math of document.querySelectorAll('.katex')) {
-      if (math.closest('.katex-display')) continue;
+      if (math.closest('.katex-display') || !shown(math)) continue;
       const rects = [...math.querySelector('.katex-html').getClientRects()];
       const box = math.getBoundingClientRect();
+      const own = ownBox(math);
       if (box.right > column.right + 1 || box.left < column.left - 1)
         faults.push({ kind: 'inline', what: `inline formula outside the text: ${texOf(math)}` });
+      else if (box.right > own.right + 1 || box.left < own.left - 1)
+        faults.push({
+          kind: 'box',
+          what: `inline formula ${Math.round(box.right - own.right)} px out of its ${own.name}: ${texOf(math)}`,
+        });
       // The first character after the formula, in reading order.
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       walker.currentNode = math;
       let next = walker.nextNode();
       while (next && math.contains(next)) next = walker.nextNode();
-      while (next && !next.textContent.length) next = walker.nextNode();
-      if (!next || !/^[.,;:!?…)\]»]/.test(next.textContent) || !rects.length) continue;
-      if (!sameLine(rects[rects.length - 1], charRect(next, 0)))
+      while (next && !next.textContent.replace(/^\u2060+/, '').length) next = walker.nextNode();
+      if (!next || !rects.length) continue;
+      // (a word joiner the build puts between a formula and what stays with it is not seen)
+      const at = /^\u2060*/.exec(next.textContent)[0].length;
+      const after = next.textContent.slice(at);
+      if (/^[.,;:!?…)\]»]/.test(after) && !sameLine(rects[rects.length - 1], charRect(next, at)))
         faults.push({
           kind: 'punctuation',
-          what: `"${next.textContent[0]}" starts a line after ${texOf(math)}`,
+          what: `"${after[0]}" starts a line after ${texOf(math)}`,
         });
+      // a unit written after a formula that ends in a number
+      const unit = unitAfter.exec(after);
+      if (unit && /[0-9]$/.test(texOf(math).replace(/\\[,;:! ]|[\s{}]/g, '')))
+        if (
+          !sameLine(rects[rects.length - 1], charRect(next, at + unit[0].length - unit[1].length))
+        )
+          faults.push({ kind: 'unit', what: `"${unit[1]}" parted from ${texOf(math)}` });
     }
 
-    const pattern = new RegExp(numberUnit, 'gu');
+    const pattern = new RegExp(units.numberUnit, 'gu');
     for (const node of textNodes('.katex, svg, script')) {
       for (const match of node.textContent.matchAll(pattern)) {
         const digit = charRect(node, match.index);
@@ -175,5 +234,5 @@ export async function layoutFaults(page) {
       }
     }
     return faults;
-  }, numberUnitPattern());
+  }, unitPatterns());
 }

@@ -15,20 +15,46 @@
   nothingFound.className = 'nothing-found';
   nothingFound.textContent = 'Ничего не найдено';
 
-  // The build's no-break spaces match the ordinary spaces a pupil types, word joiners are not typed at all,
-  // and «ё» matches the «е» most pupils type, as in the app's own lists.
+  // The search is the app's own rule (search.js: word forms by their stems), loaded after the first
+  // screen; each card carries its search form from the build. Until the rule is there, a query
+  // is looked for as typed, in the same form: spaces as one, case and «ё» aside.
   function searchForm(text) {
     return text
-      .replace(/[\u00a0\u202f]/g, ' ')
       .replace(/\u2060/g, '')
       .toLowerCase()
-      .replace(/ё/g, 'е');
+      .replace(/ё/g, 'е')
+      .replace(/[\s\u00a0\u202f]+/g, ' ')
+      .trim();
+  }
+
+  let searchRequested = false;
+  let searchFailed = false;
+  const searchReady = () => Boolean(window.sheetSearch) || searchFailed;
+  function loadSearch() {
+    if (searchRequested) return;
+    searchRequested = true;
+    const script = document.createElement('script');
+    script.src = 'search.js';
+    script.onload = script.onerror = function () {
+      searchFailed = !window.sheetSearch;
+      if (state.query) render();
+    };
+    document.head.appendChild(script);
+  }
+
+  function prepareQuery(text) {
+    if (window.sheetSearch) return window.sheetSearch.query(text);
+    const form = searchForm(text);
+    return form === '' ? null : { form: form };
   }
 
   const searchTexts = new WeakMap();
-  function searchText(card) {
-    if (!searchTexts.has(card)) searchTexts.set(card, searchForm(card.getAttribute('data-search')));
-    return searchTexts.get(card);
+  function matches(card, query) {
+    if (query === null) return true;
+    if (!window.sheetSearch) return card.getAttribute('data-search').indexOf(query.form) >= 0;
+    if (!searchTexts.has(card))
+      searchTexts.set(card, window.sheetSearch.card(card.getAttribute('data-search')));
+    return window.sheetSearch.matches(searchTexts.get(card), query);
   }
 
   function wanted() {
@@ -81,6 +107,59 @@
     });
   }
 
+  // A formula wider than its card is shrunk (not below FLOOR of its size), and one that still does not fit
+  // scrolls with a fade at its cut edge, as on the note pages. Each card is fitted when first shown: the
+  // widths are read for all of them at once, then written, then read again for the shrunk ones.
+  const FLOOR = 0.75;
+  let fitted = new WeakSet();
+  function fitShown() {
+    const cards = [];
+    for (let card = sheet.firstElementChild; card; card = card.nextElementSibling)
+      if (!card.hidden && card.className === 'formula' && !fitted.has(card)) cards.push(card);
+    if (cards.length === 0) return;
+    const boxes = cards.map(function (card) {
+      fitted.add(card);
+      const box = card.querySelector('.formula-tex');
+      box.style.fontSize = '';
+      box.classList.remove('scrolls', 'at-end');
+      return box;
+    });
+    const needs = boxes.map(function (box) {
+      return box.scrollWidth / box.clientWidth;
+    });
+    const wide = [];
+    boxes.forEach(function (box, i) {
+      if (needs[i] <= 1.005) return;
+      box.style.fontSize = Math.max(FLOOR, Math.floor(100 / needs[i]) / 100) + 'em';
+      wide.push(box);
+    });
+    wide.forEach(function (box) {
+      if (box.scrollWidth > box.clientWidth + 1) box.classList.add('scrolls');
+    });
+    wide.forEach(markEnd);
+  }
+
+  function markEnd(box) {
+    box.classList.toggle('at-end', box.scrollLeft + box.clientWidth >= box.scrollWidth - 1);
+  }
+
+  function refit() {
+    fitted = new WeakSet();
+    fitShown();
+  }
+  document.addEventListener(
+    'scroll',
+    function (event) {
+      const target = event.target;
+      if (target.classList && target.classList.contains('scrolls')) markEnd(target);
+    },
+    true,
+  );
+  window.addEventListener('resize', refit);
+  // KaTeX's faces load when the first cards ask for them, after which they measure otherwise.
+  if (document.fonts && document.fonts.addEventListener)
+    document.fonts.addEventListener('loadingdone', refit);
+
   // Cards that stay shown are not touched, so a search edit costs only the cards it adds or removes.
   function render() {
     const key = wanted();
@@ -92,10 +171,10 @@
       // Busy while a category's file loads or some of its cards still wait to be laid out.
       if (category === undefined) return sheet.setAttribute('aria-busy', 'true');
     }
-    const query = searchForm(state.query);
+    const query = prepareQuery(state.query);
     // (A web view not laid out yet may report no height: a screen is then taken as a phone's.)
     const screen = Math.max(innerHeight, 600);
-    const room = category.screens && query === '' ? category.screens * screen : Infinity;
+    const room = category.screens && query === null ? category.screens * screen : Infinity;
     let next = sheet.firstChild;
     let any = false;
     let full = false;
@@ -103,7 +182,7 @@
     for (let i = 0; i < category.cards.length; i++) {
       if (full && typeof category.cards[i] === 'string') continue;
       const card = cardAt(category, i);
-      const match = query === '' || searchText(card).indexOf(query) >= 0;
+      const match = matches(card, query);
       if (card === next) {
         next = next.nextSibling;
         if (!match) card.remove();
@@ -116,13 +195,14 @@
         full = card.getBoundingClientRect().bottom + scrollY > room;
       }
     }
-    if (full) {
-      later(key, category);
-      sheet.setAttribute('aria-busy', 'true');
-    } else {
-      category.screens = 0;
-      sheet.removeAttribute('aria-busy');
-    }
+    fitShown();
+    if (full) later(key, category);
+    else category.screens = 0;
+    // The search rule is fetched once the category is all laid out, so the first search has it.
+    if (!full && key !== null && !searchRequested) setTimeout(loadSearch, 200);
+    // Busy, too, while a search waits for its rule.
+    if (full || (query !== null && !searchReady())) sheet.setAttribute('aria-busy', 'true');
+    else sheet.removeAttribute('aria-busy');
     if (any || key === null) nothingFound.remove();
     else sheet.appendChild(nothingFound);
   }
@@ -204,6 +284,7 @@
 
   window.updateQuery = function (text) {
     state.query = text == null ? '' : String(text);
+    if (state.query) loadSearch();
     render();
   };
 
