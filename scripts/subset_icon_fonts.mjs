@@ -2,6 +2,7 @@
 // a few KB against the sets' 0.36 and 1.3 MB. Run it after adding an icon; the icon test fails until then.
 //   node scripts/subset_icon_fonts.mjs [--check] [--dir=<folder>]   (default folder: src/icons/fonts)
 // --check writes nothing and fails when a shipped subset is not the one made now.
+import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
