@@ -91,12 +91,12 @@ async function formulae() {
 
 function bundle() {
   const { app, blank, ratio } = benchBundle();
-  const mb = (bytes) => (bytes / 1e6).toFixed(2);
+  const kb = (bytes) => (bytes / 1e3).toFixed(0);
   console.log(
-    '\nAndroid Hermes bundle | app (MB) | blank Expo app (MB) | ratio | assets beside it, app (MB)',
+    '\nAndroid Hermes bundle | app (KB) | blank Expo app (KB) | ratio | assets beside it, app (KB)',
   );
   console.log(
-    `export | ${mb(app.bundle)} | ${mb(blank.bundle)} | ${ratio.toFixed(2)}× | ${mb(app.assets)}`,
+    `export | ${kb(app.bundle)} | ${kb(blank.bundle)} | ${ratio.toFixed(3)}× | ${kb(app.assets)}`,
   );
 }
 
