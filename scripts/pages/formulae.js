@@ -63,9 +63,10 @@
 
   // Every card but the first screen's is laid out only when it comes near the view (formulae.css), so the
   // rest of a category goes in at once and a search edit lays out only the cards it brings into view. The
-  // first screen's cards are laid out at once: they are measured, and drawn in the first frame.
+  // first screen's cards are laid out at once: they are measured, and drawn in the first frame. (An
+  // attribute, not a class: the card's class stays what the build gave it.)
   function deferLayout(card) {
-    card.classList.add('formula-deferred');
+    card.setAttribute('data-deferred', '');
   }
 
   window.showFormulaCategory = function (grade, index, cards) {
