@@ -118,6 +118,46 @@ function paperImports({ types: t }) {
   };
 }
 
+// Inside paper: `import * as MD2Colors from './themes/v2/colors'` (the shadow's one colour) keeps every export
+// of the module in the bundle, as tree shaking does not look into a namespace. A namespace whose every use is
+// `NS.name`, read, becomes named imports of those names; any other use leaves it as written.
+function namespaceMembers({ types: t }) {
+  return {
+    visitor: {
+      ImportNamespaceSpecifier(specifier, state) {
+        if (!/[\\/]node_modules[\\/]react-native-paper[\\/]/.test(state.filename ?? '')) return;
+        const declaration = specifier.parentPath;
+        if (declaration.node.specifiers.length !== 1) return;
+        const binding = specifier.scope.getBinding(specifier.node.local.name);
+        if (!binding || binding.constantViolations.length) return;
+        const uses = binding.referencePaths;
+        const read = (ref) =>
+          ref.parentPath.isMemberExpression({ object: ref.node, computed: false }) &&
+          !(ref.parentPath.parentPath.isAssignmentExpression() && ref.parentPath.key === 'left') &&
+          !ref.parentPath.parentPath.isUpdateExpression() &&
+          !(ref.parentPath.parentPath.isCallExpression() && ref.parentPath.key === 'callee');
+        if (!uses.length || !uses.every(read)) return;
+        const locals = new Map();
+        for (const ref of uses) {
+          const name = ref.parent.property.name;
+          if (!locals.has(name))
+            locals.set(
+              name,
+              declaration.scope.generateUidIdentifier(`${specifier.node.local.name}_${name}`),
+            );
+          ref.parentPath.replaceWith(t.cloneNode(locals.get(name)));
+        }
+        declaration.replaceWith(
+          t.importDeclaration(
+            [...locals].map(([name, local]) => t.importSpecifier(local, t.identifier(name))),
+            declaration.node.source,
+          ),
+        );
+      },
+    },
+  };
+}
+
 // Jest's transform cache is keyed by Babel's options, not by this file's text: the key changes with either.
 const cacheKey = require('node:crypto')
   .createHash('sha1')
@@ -127,6 +167,9 @@ const cacheKey = require('node:crypto')
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [[paperImports, { cacheKey }]] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [[paperImports, { cacheKey }], namespaceMembers],
+  };
 };
 module.exports.paperExports = paperExports;

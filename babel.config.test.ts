@@ -77,3 +77,49 @@ describe("paper's imports taken from their own modules", () => {
     );
   });
 });
+
+describe('a namespace import inside paper, read member by member, as named imports', () => {
+  const [, namespaceMembers] = babelConfig({ cache: () => {} }).plugins;
+  const inPaper = join(
+    __dirname,
+    'node_modules',
+    'react-native-paper',
+    'src',
+    'styles',
+    'shadow.tsx',
+  );
+  const transform = (code: string, filename = inPaper) =>
+    transformSync(code, {
+      filename,
+      babelrc: false,
+      configFile: false,
+      plugins: [namespaceMembers as never],
+    })!.code!;
+
+  it('imports each name read, once, and reads it', () => {
+    const code = [
+      "import * as MD2Colors from './themes/v2/colors';",
+      'const SHADOW = MD2Colors.black;',
+      'export const both = () => [MD2Colors.black, MD2Colors.white];',
+    ].join('\n');
+    expect(transform(code).split('\n')).toEqual([
+      "import { black as _MD2Colors_black, white as _MD2Colors_white } from './themes/v2/colors';",
+      'const SHADOW = _MD2Colors_black;',
+      'export const both = () => [_MD2Colors_black, _MD2Colors_white];',
+    ]);
+  });
+
+  it.each([
+    ['passed whole', "import * as C from './c';\nf(C);\nC.x;"],
+    ['read by a computed name', "import * as C from './c';\nC[name];"],
+    ['a member called', "import * as C from './c';\nC.f();"],
+    ['a member written', "import * as C from './c';\nC.x = 1;"],
+  ])('leaves a namespace %s as written', (_, code) => {
+    expect(transform(code)).toBe(code);
+  });
+
+  it("leaves the app's own files alone", () => {
+    const code = "import * as C from './c';\nC.x;";
+    expect(transform(code, join(__dirname, 'src', 'screen.tsx'))).toBe(code);
+  });
+});

@@ -2,12 +2,17 @@
 // conspects list keystroke at several course sizes, the formula sheet in Chromium, and the Android bundle
 // against a blank Expo app; each prints its figures. `--baseline` stores a Reassure baseline that a later
 // plain run is compared against; `--only=renders,formulae,bundle,json` runs some of them. `json` decodes
-// feeds on Hermes.
+// feeds on Hermes. `--before=<git revision>` sets the formula sheet beside that revision's page.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 import { benchBundle } from './bench_bundle.mjs';
-import { benchFormulaSheet, buildFullCourse, FULL_COURSE } from './bench_formulae.mjs';
+import {
+  benchFormulaSheet,
+  buildFullCourse,
+  FULL_COURSE,
+  printFormulaBench,
+} from './bench_formulae.mjs';
 import { benchJsonOnHermes, printJsonBench } from './bench_json.mjs';
 
 const baseline = process.argv.includes('--baseline');
@@ -68,21 +73,17 @@ function renders() {
     console.log(`${k.perGrade} a grade | ${figures(k)} | ${k.cells[0]} / ${k.cells[1]}`);
 }
 
+// Every packaged category, and on the full course the largest, a grade-9 one and the one nearest 5 cards;
+// `--before=<git revision>` measures that revision's page beside it, load by load.
 async function formulae() {
+  const before = process.argv.find((a) => a.startsWith('--before='))?.slice('--before='.length);
+  printFormulaBench('packaged', await benchFormulaSheet('.', { categories: 'all', before }));
   const full = buildFullCourse();
   try {
-    console.log(
-      '\nformula sheet in Chromium | largest category | navigation → first screen typeset (load event) / whole category, median (ms) | updateQuery, median (mean) (ms)',
+    printFormulaBench(
+      `full course (${FULL_COURSE.categories} × ${FULL_COURSE.formulas} a grade)`,
+      await benchFormulaSheet(full, { before }),
     );
-    for (const [label, dir] of [
-      ['packaged', '.'],
-      [`full course (${FULL_COURSE.categories} × ${FULL_COURSE.formulas} a grade)`, full],
-    ]) {
-      const f = await benchFormulaSheet(dir);
-      console.log(
-        `${label} | grade ${f.largest.grade}, ${f.largest.count} formulas | ${f.open.toFixed(1)} (${f.load.toFixed(1)}) / ${f.whole.toFixed(1)} | ${f.query.toFixed(2)} (${f.queryMean.toFixed(2)})`,
-      );
-    }
   } finally {
     rmSync(full, { recursive: true, force: true });
   }
@@ -90,12 +91,12 @@ async function formulae() {
 
 function bundle() {
   const { app, blank, ratio } = benchBundle();
-  const mb = (bytes) => (bytes / 1e6).toFixed(2);
+  const kb = (bytes) => (bytes / 1e3).toFixed(0);
   console.log(
-    '\nAndroid Hermes bundle | app (MB) | blank Expo app (MB) | ratio | assets beside it, app (MB)',
+    '\nAndroid Hermes bundle | app (KB) | blank Expo app (KB) | ratio | assets beside it, app (KB)',
   );
   console.log(
-    `export | ${mb(app.bundle)} | ${mb(blank.bundle)} | ${ratio.toFixed(2)}× | ${mb(app.assets)}`,
+    `export | ${kb(app.bundle)} | ${kb(blank.bundle)} | ${ratio.toFixed(3)}× | ${kb(app.assets)}`,
   );
 }
 

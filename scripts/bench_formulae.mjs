@@ -1,6 +1,8 @@
-// The formula sheet in Chromium: from navigation until the largest category is typeset (load plus the
-// three calls the app sends at the end of a load), and one search edit (`updateQuery` and the typesetting
-// call), on the packaged sheet and on a full course made from it.
+// The formula sheet in Chromium, per category: from navigation until the first screen is typeset (load plus
+// the three calls the app sends at the end of a load), until the whole category is, and each search edit
+// (`updateQuery` and the typesetting call, then layout), on the packaged sheet and on a full course made
+// from it; beside it, load by load, the page of an earlier git revision if asked.
+import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -53,128 +55,212 @@ const median = (values) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-/** Timings in ms of the sheet under `dir`/assets: medians over `runs` fresh browser contexts. */
-export async function benchFormulaSheet(dir, { runs = 15 } = {}) {
-  const data = readFormulaSheets(join(dir, 'content'));
-  let largest = { grade: 7, index: 0, count: -1 };
-  for (const [grade, categories] of Object.entries(data))
-    categories.forEach((c, index) => {
-      if (c.formulas.length > largest.count)
-        largest = { grade: Number(grade), index, count: c.formulas.length };
-    });
-  // A word of the category typed letter by letter, then taken back.
-  const word = data[largest.grade][largest.index].formulas[0].description
-    .split(' ')[0]
-    .toLowerCase();
-  const edits = [...word].map((_, i) => word.slice(0, i + 1));
-  const queries = [...edits, ...edits.slice(0, -1).reverse(), ''];
+// A phone's web view under the app bar: 360 × 760 CSS pixels.
+const VIEWPORT = { width: 360, height: 760 };
 
-  const server = await serveDirectory(dir);
-  const browser = await launchBrowser();
-  const open = [];
-  const loads = [];
-  const whole = [];
-  const fonts = [];
-  const query = [];
-  // One page loaded again and again, as a web view opens the packaged file each time.
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  const page = await context.newPage();
-  try {
-    for (let run = 0; run < runs + 3; run++) {
-      await page.goto(server.url + 'assets/Formulae/index.html', { waitUntil: 'load' });
-      // Measured inside the page, so the test driver's own round trips do not count.
-      const opened = await page.evaluate(async ({ grade, index, count }) => {
-        const start = performance.now();
-        window.updateCategoryIndex(index);
-        window.updateClassNumber(grade);
-        window.renderMathInElement(document.body);
-        // The page may fetch the category's cards and lay out those below the first screen after it.
-        const cards = () =>
-          [...document.querySelectorAll('.formula')].filter((card) => card.checkVisibility());
-        const typeset = (list) => list.every((card) => card.querySelector('.formula-tex .katex'));
-        const firstScreen = () => {
-          const list = cards();
-          const last = list[list.length - 1];
-          return (
-            last !== undefined &&
-            (list.length === count || last.getBoundingClientRect().bottom >= innerHeight) &&
-            typeset(list)
-          );
-        };
-        const until = async (done) => {
-          while (!done() && performance.now() - start < 10000)
-            await new Promise((resolve) => setTimeout(resolve, 0));
-        };
-        const nextFrame = () =>
-          new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        await until(firstScreen);
-        // Until the next frame is drawn: cards are laid out only as they come into view.
-        await nextFrame();
-        const calls = performance.now() - start;
-        await until(() => cards().length === count && typeset(cards()));
-        await nextFrame();
-        const whole = performance.now() - start;
-        // The fonts the shown formulas need, which the first frame may still lack.
-        await document.fonts.ready;
-        const fonts = performance.now() - start;
-        const nav = performance.getEntriesByType('navigation')[0];
-        return {
-          total: nav.loadEventEnd + calls,
-          load: nav.loadEventEnd,
-          calls,
-          whole: nav.loadEventEnd + whole,
-          fonts: nav.loadEventEnd + fonts,
-          formulas: document.querySelectorAll('.formula').length,
-        };
-      }, largest);
-      if (opened.formulas !== largest.count)
-        throw new Error(`sheet shows ${opened.formulas} formulas`);
-      const edited = await page.evaluate((texts) => {
-        return texts.map((text) => {
-          const start = performance.now();
-          window.updateQuery(text);
-          window.renderMathInElement(document.body);
-          void document.body.offsetHeight;
-          return performance.now() - start;
-        });
-      }, queries);
-      if (run < 3) continue; // warm-up
-      open.push(opened.total);
-      loads.push(opened.load);
-      whole.push(opened.whole);
-      fonts.push(opened.fonts);
-      query.push(...edited);
-    }
-  } finally {
-    await context.close();
-    await browser.close();
-    await server.close();
+/** The sheet's page, with the script and style of the page at git revision `rev` inlined instead. */
+function pageAt(rev, html) {
+  const show = (path) => {
+    const r = spawnSync('git', ['show', `${rev}:${path}`], { cwd: root, encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`git show ${rev}:${path}: ${r.stderr}`);
+    return r.stdout;
+  };
+  const inlined = (tag, text) => {
+    const open = html.indexOf(`<${tag}>\n`);
+    const close = html.indexOf(`</${tag}>`, open);
+    if (open < 0 || close < 0) throw new Error(`the sheet's page has no inlined <${tag}>`);
+    html = html.slice(0, open) + `<${tag}>\n${text}` + html.slice(close);
+  };
+  inlined('style', show('scripts/pages/formulae.css'));
+  inlined('script', show('scripts/pages/formulae.js'));
+  return html;
+}
+
+// Measured inside the page, so the test driver's own round trips do not count: the app's three calls, until
+// the first screen's cards are there and typeset and the next frame is drawn, then until every card is,
+// then each search edit (the query and the typesetting call, then layout), a word typed and taken back.
+async function openAndSearch({ grade, index, count, queries }) {
+  const start = performance.now();
+  window.updateCategoryIndex(index);
+  window.updateClassNumber(grade);
+  window.renderMathInElement(document.body);
+  // The page may fetch the category's cards and lay out those below the first screen after it.
+  const cards = () =>
+    [...document.querySelectorAll('.formula')].filter((card) => card.checkVisibility());
+  const typeset = (list) => list.every((card) => card.querySelector('.formula-tex .katex'));
+  const firstScreen = () => {
+    const list = cards();
+    const last = list[list.length - 1];
+    return (
+      last !== undefined &&
+      (list.length === count || last.getBoundingClientRect().bottom >= innerHeight) &&
+      typeset(list)
+    );
+  };
+  const until = async (done) => {
+    while (!done() && performance.now() - start < 10000)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const nextFrame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await until(firstScreen);
+  // Until the next frame is drawn: cards are laid out only as they come into view.
+  await nextFrame();
+  const calls = performance.now() - start;
+  await until(() => cards().length === count && typeset(cards()));
+  await nextFrame();
+  const whole = performance.now() - start;
+  const shown = document.querySelectorAll('.formula').length;
+  // Each edit in a frame of its own, as keystrokes come.
+  const edits = [];
+  for (const text of queries) {
+    await nextFrame();
+    const t = performance.now();
+    window.updateQuery(text);
+    window.renderMathInElement(document.body);
+    void document.body.offsetHeight;
+    edits.push(performance.now() - t);
   }
+  const nav = performance.getEntriesByType('navigation')[0];
   return {
-    largest,
-    open: median(open),
-    load: median(loads),
-    whole: median(whole),
-    fonts: median(fonts),
-    query: median(query),
-    queryMean: query.reduce((a, b) => a + b, 0) / query.length,
+    open: nav.loadEventEnd + calls,
+    load: nav.loadEventEnd,
+    whole: nav.loadEventEnd + whole,
+    shown,
+    edits,
   };
 }
 
+/**
+ * Timings in ms of the sheet under `dir`/assets, per category: medians over `runs` loads, each in a fresh
+ * browser context. `categories`: 'all', or a list of { grade, index }; by default the largest, the first
+ * of grade 9 and the smallest. `before`: a git revision whose page is measured beside, load by load.
+ */
+export async function benchFormulaSheet(dir, { runs = 7, categories, before } = {}) {
+  const data = readFormulaSheets(join(dir, 'content'));
+  const all = Object.entries(data).flatMap(([grade, list]) =>
+    list.map((c, index) => {
+      // A word of the category typed letter by letter, then taken back.
+      const word = c.formulas[0].description
+        .split(' ')[0]
+        .toLowerCase()
+        .replace(/[^\p{L}\d]/gu, '');
+      const edits = [...word].map((_, i) => word.slice(0, i + 1));
+      const queries = [...edits, ...edits.slice(0, -1).reverse(), ''];
+      return { grade: Number(grade), index, count: c.formulas.length, word, queries };
+    }),
+  );
+  const bySize = [...all].sort((a, b) => b.count - a.count);
+  const chosen =
+    categories === 'all'
+      ? all
+      : categories
+        ? categories.map((c) => all.find((a) => a.grade === c.grade && a.index === c.index))
+        : [...new Set([bySize[0], all.find((c) => c.grade === 9) ?? bySize[0], ofFive(all)])];
+
+  const folder = join(dir, 'assets', 'Formulae');
+  const pages = [['now', 'index.html']];
+  if (before) {
+    writeFileSync(
+      join(folder, 'index.before.html'),
+      pageAt(before, readFileSync(join(folder, 'index.html'), 'utf8')),
+    );
+    pages.push(['before', 'index.before.html']);
+  }
+  const server = await serveDirectory(dir);
+  const browser = await launchBrowser();
+  const samples = new Map(chosen.map((c) => [c, Object.fromEntries(pages.map(([p]) => [p, []]))]));
+  try {
+    // Warm-up loads, then the runs: every category and page in turn, so load on the machine falls on all.
+    for (let run = -2; run < runs; run++)
+      for (const category of chosen)
+        for (const [name, file] of pages) {
+          const context = await browser.newContext({ viewport: VIEWPORT });
+          try {
+            const page = await context.newPage();
+            await page.goto(server.url + 'assets/Formulae/' + file, { waitUntil: 'load' });
+            const r = await page.evaluate(openAndSearch, category);
+            if (r.shown !== category.count)
+              throw new Error(
+                `${name} sheet ${category.grade}/${category.index} shows ${r.shown} formulas`,
+              );
+            if (run >= 0) samples.get(category)[name].push(r);
+          } finally {
+            await context.close();
+          }
+        }
+  } finally {
+    await browser.close();
+    await server.close();
+    if (before) rmSync(join(folder, 'index.before.html'), { force: true });
+  }
+  return chosen.map((category) => ({
+    ...category,
+    ...Object.fromEntries(
+      pages.map(([name]) => {
+        const runsOf = samples.get(category)[name];
+        return [
+          name,
+          {
+            open: median(runsOf.map((r) => r.open)),
+            load: median(runsOf.map((r) => r.load)),
+            whole: median(runsOf.map((r) => r.whole)),
+            // The slowest edit of the word (each edit's median over the runs), and the median edit.
+            edit: Math.max(
+              ...category.queries.map((_, i) => median(runsOf.map((r) => r.edits[i]))),
+            ),
+            editMedian: median(runsOf.flatMap((r) => r.edits)),
+          },
+        ];
+      }),
+    ),
+  }));
+}
+
+// The category an edit's cost is set against: the one nearest 5 cards (the first such).
+const ofFive = (categories) =>
+  categories.reduce((best, c) => (Math.abs(c.count - 5) < Math.abs(best.count - 5) ? c : best));
+
+/** Prints the per-category table of `benchFormulaSheet`, with the spread that the goals are read from. */
+export function printFormulaBench(label, results) {
+  const hasBefore = results.some((r) => r.before);
+  const fig = (v) => v.toFixed(1);
+  const pair = (r, key) =>
+    hasBefore ? `${fig(r.now[key])} / ${fig(r.before[key])}` : fig(r.now[key]);
+  const vs = hasBefore ? ' (now / before)' : '';
+  console.log(
+    `\nformula sheet, ${label}, in Chromium at 360 × 760, medians of fresh loads${vs} | cards | navigation → first screen typeset (ms) | whole category (ms) | slowest search edit (ms) | median edit (ms)`,
+  );
+  for (const r of results)
+    console.log(
+      `${r.grade}/${r.index} («${r.word}») | ${r.count} | ${pair(r, 'open')} | ${pair(r, 'whole')} | ${pair(r, 'edit')} | ${pair(r, 'editMedian')}`,
+    );
+  const smallest = ofFive(results);
+  for (const name of hasBefore ? ['now', 'before'] : ['now']) {
+    const opens = results.map((r) => r[name].open);
+    const edits = results.map((r) => r[name].edit);
+    console.log(
+      `${name}: first screen ${fig(Math.min(...opens))}–${fig(Math.max(...opens))} ms (slowest ${(Math.max(...opens) / Math.min(...opens)).toFixed(2)}× the fastest); ` +
+        `whole category at most ${fig(Math.max(...results.map((r) => r[name].whole)))} ms; ` +
+        `slowest edit ${fig(Math.max(...edits))} ms, ${(Math.max(...edits) / smallest[name].edit).toFixed(2)}× that of ${smallest.grade}/${smallest.index} (${smallest.count} cards); ` +
+        `load event ${fig(Math.min(...results.map((r) => r[name].load)))}–${fig(Math.max(...results.map((r) => r[name].load)))} ms`,
+    );
+  }
+}
+
+// node scripts/bench_formulae.mjs [--all] [--before=<git revision>]
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const arg = (name) =>
+    process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const before = arg('before');
+  const all = process.argv.includes('--all');
+  printFormulaBench(
+    'packaged',
+    await benchFormulaSheet(root, { before, categories: all ? 'all' : undefined }),
+  );
   const full = buildFullCourse();
   try {
-    for (const [label, dir] of [
-      ['packaged', root],
-      ['full course', full],
-    ]) {
-      const r = await benchFormulaSheet(dir);
-      console.log(
-        `${label}: grade ${r.largest.grade} category ${r.largest.index} (${r.largest.count} formulas): ` +
-          `navigation → first screen typeset ${r.open.toFixed(1)} ms (load event at ${r.load.toFixed(1)} ms), whole category ${r.whole.toFixed(1)} ms, ` +
-          `fonts loaded ${r.fonts.toFixed(1)} ms; updateQuery ${r.query.toFixed(2)} ms (mean ${r.queryMean.toFixed(2)})`,
-      );
-    }
+    printFormulaBench('full course', await benchFormulaSheet(full, { before }));
   } finally {
     rmSync(full, { recursive: true, force: true });
   }

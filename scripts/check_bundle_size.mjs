@@ -3,7 +3,7 @@
 //   node scripts/check_bundle_size.mjs <export dir>
 import { exportSizes } from './bench_bundle.mjs';
 
-export const ANDROID_BUNDLE_BUDGET = 2_680_000; // bytes; 2.60 MB when set
+export const ANDROID_BUNDLE_BUDGET = 2_445_000; // bytes; 2.41 MB when set
 
 const dir = process.argv[2];
 if (!dir) {

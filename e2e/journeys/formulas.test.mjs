@@ -40,7 +40,10 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
 
   await app.getByRole('heading', { name: 'Динамика и импульс' }).waitFor();
   const sheet = app.frameLocator('iframe[title="assets/Formulae/index.html"]');
-  const descriptions = () => sheet.locator('.formula-description').allInnerTexts();
+  // The cards the sheet holds: a card away from the view is laid out only when it comes near, so its
+  // rendered text (innerText) is empty until then; this category's descriptions hold no math.
+  const descriptions = () =>
+    sheet.locator('.formula:not([hidden]) .formula-description').allTextContents();
   const expected = sheets['9'][wanted].formulas.map((f) => f.description);
   // The sheet of the tapped category, not the one at its place among the filtered rows.
   // The sheet makes its cards a screenful at a time: wait for the whole category.

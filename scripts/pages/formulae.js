@@ -78,12 +78,21 @@
 
   // A category arrives as the markup of its cards; a card becomes an element when it is first needed.
   const holder = document.createElement('template');
-  function cardAt(category, i) {
+  function cardAt(category, i, deferred) {
     if (typeof category.cards[i] === 'string') {
       holder.innerHTML = category.cards[i];
       category.cards[i] = holder.content.firstElementChild;
+      if (deferred) deferLayout(category.cards[i]);
     }
     return category.cards[i];
+  }
+
+  // Every card but the first screen's is laid out only when it comes near the view (formulae.css), so the
+  // rest of a category goes in at once and a search edit lays out only the cards it brings into view. The
+  // first screen's cards are laid out at once: they are measured, and drawn in the first frame. (An
+  // attribute, not a class: the card's class stays what the build gave it.)
+  function deferLayout(card) {
+    card.setAttribute('data-deferred', '');
   }
 
   window.showFormulaCategory = function (grade, index, cards) {
@@ -91,7 +100,7 @@
     render();
   };
 
-  // A long category is laid out a screenful first, then twice as much after each drawn frame, so the
+  // A long category is laid out a screenful first, then the rest after the first frame is drawn, so the
   // first screen is not kept waiting for the cards below it: those are made when their turn comes (a
   // search makes them all, and they then wait hidden). The sheet is measured at every fourth card only,
   // as each measure lays it out.
@@ -101,7 +110,7 @@
     requestAnimationFrame(function () {
       setTimeout(function () {
         category.waiting = false;
-        category.screens *= 2;
+        category.screens = 0;
         if (shown === key) render();
       }, 0);
     });
@@ -181,7 +190,7 @@
     let unmeasured = 0;
     for (let i = 0; i < category.cards.length; i++) {
       if (full && typeof category.cards[i] === 'string') continue;
-      const card = cardAt(category, i);
+      const card = cardAt(category, i, room === Infinity || full);
       const match = matches(card, query);
       if (card === next) {
         next = next.nextSibling;

@@ -398,9 +398,17 @@ function EntryTitle() {
 }
 
 function EntryReadingTime() {
-  const entry = useContext(RowEntry)!;
-  return <Text style={styles.readingTimeText}>{entry.reading_time}</Text>;
+  return <ReadingTimeText time={useContext(RowEntry)!.reading_time} />;
 }
+
+// Most notes take one of a few reading times: a row given another entry of the same time keeps its text.
+const ReadingTimeText = memo(function ReadingTimeText({
+  time,
+}: {
+  time: NoteEntry['reading_time'];
+}) {
+  return <Text style={styles.readingTimeText}>{time}</Text>;
+});
 
 const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)' };
 const rowStyle = ({ pressed }: { pressed: boolean }) =>
