@@ -82,7 +82,7 @@ export function labelSize(source, size = TEXT_SIZE) {
   const { runs, vector } = parseLabel(source);
   const width = runs.reduce((w, r) => w + [...r.text].length * (r.sub ? SUB_SIZE : size) * CHAR, 0);
   const descent = runs.some((r) => r.sub) ? 6 : 3;
-  return { width, ascent: size * 0.8 + (vector ? 5 : 0), descent };
+  return { width, ascent: size * 0.8 + (vector ? 8 : 0), descent };
 }
 
 // Latin and Greek letters not inside a Cyrillic word go italic.
@@ -115,7 +115,8 @@ export function labelSvg(source, x, y, { size = TEXT_SIZE, fill = INK, anchor = 
   if (vector) {
     const w = [...main].length * size * CHAR;
     const left = anchor === 'middle' ? x - labelSize(source, size).width / 2 : x;
-    const top = y - size * 0.8 - 2;
+    // Clear of the letter's ink (its cap height and the arrowhead's half width).
+    const top = y - size * 0.8 - 4.5;
     arrow = `<path d="M${num(left + 1)} ${num(top)} H${num(left + w + 1)} M${num(left + w - 2)} ${num(top - 2.5)} L${num(left + w + 1)} ${num(top)} L${num(left + w - 2)} ${num(top + 2.5)}" fill="none" stroke="${fill}" stroke-width="1.5"/>`;
   }
   const anchorAttr = anchor === 'start' ? '' : ` text-anchor="${anchor}"`;
