@@ -490,3 +490,51 @@ describe('the examples of README "For content authors"', () => {
     },
   );
 });
+
+describe('a spring spans the points it joins', () => {
+  const springPath = (from: number[], to: number[], extra: object = {}) => {
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Пружина',
+      height: 200,
+      bodies: [
+        { id: 'b', shape: 'block', x: 10, y: 150, w: 40, h: 30 },
+        { shape: 'spring', from, to, ...extra },
+      ],
+      forces: [{ at: 'b', dir: 'down', value: 1, label: 'F' }],
+      scale: 10,
+    });
+    const d = /<path class="spring" d="([^"]+)"/.exec(svg)![1]!;
+    return [...d.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+  };
+
+  it.each([
+    ['unloaded, 60 px', [100, 10], [100, 70], 6],
+    ['stretched by 30 px more', [200, 10], [200, 100], 6],
+    ['along a slope, 8 coils', [40, 120], [160, 60], 8],
+  ])('%s: from end to end, zigzags within its width', (_, from, to, coils) => {
+    const pts = springPath(from, to, { coils, width: 14 });
+    expect(pts[0]).toEqual(from);
+    expect(pts.at(-1)).toEqual(to);
+    expect(pts).toHaveLength(2 * coils + 4);
+    const len = Math.hypot(to[1]! - from[1]!, to[0]! - from[0]!);
+    const off = pts.map(
+      ([x, y]) =>
+        Math.abs((x! - from[0]!) * (to[1]! - from[1]!) - (y! - from[1]!) * (to[0]! - from[0]!)) /
+        len,
+    );
+    expect(Math.max(...off)).toBeCloseTo(7, 1);
+  });
+
+  it('refuses a spring too short for its coils', () => {
+    expect(
+      refusal({
+        kind: 'forces',
+        caption: 'Рис. 1. Пружина',
+        height: 200,
+        bodies: [{ id: 'b', shape: 'spring', from: [10, 10], to: [10, 30], coils: 8 }],
+        forces: [{ at: [50, 50], dir: 'down', value: 1 }],
+      }),
+    ).toContain('too short');
+  });
+});
