@@ -538,3 +538,51 @@ describe('a spring spans the points it joins', () => {
     ).toContain('too short');
   });
 });
+
+describe('currents and frames on a circuit', () => {
+  const net = (extra: object) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Цепь',
+    nodes: { a: [0, 0], p: [1.8, 0], q: [2.2, 0], c: [4, 0], d: [4, 1.5], e: [0, 1.5] },
+    elements: [
+      { type: 'source', from: 'p', to: 'q', plus: 'p' },
+      { type: 'wire', from: 'p', to: 'a' },
+      { type: 'wire', from: 'a', to: 'e' },
+      { type: 'resistor', from: 'e', to: 'd', label: 'R' },
+      { type: 'wire', from: 'd', to: 'c' },
+      { type: 'wire', from: 'c', to: 'q' },
+    ],
+    ...extra,
+  });
+  const head = (svg: string) => {
+    const d = /<path class="current" d="M([^"]+) Z"/.exec(svg)![1]!;
+    return d.split(' L').map((p) => p.split(' ').map(Number));
+  };
+
+  it.each([
+    ['up the right side', 'd', 'c', [0, -1]],
+    ['down the left side', 'a', 'e', [0, 1]],
+    ['right along the bottom', 'e', 'd', [1, 0]],
+  ])('points its head %s, from "from" to "to"', (_, from, to, dir) => {
+    const [tip, w1, w2] = head(renderFigure(net({ currents: [{ from, to, label: 'I' }] })).svg);
+    const base = [(w1![0]! + w2![0]!) / 2, (w1![1]! + w2![1]!) / 2];
+    expect(Math.sign(Math.round(tip![0]! - base[0]!))).toBe(dir[0]);
+    expect(Math.sign(Math.round(tip![1]! - base[1]!))).toBe(dir[1]);
+  });
+
+  it('draws a frame the size it is given, in grid steps', () => {
+    const { svg } = renderFigure(
+      net({ frames: [{ x1: 1.5, y1: -0.4, x2: 2.5, y2: 0.4, label: 'ℰ, r' }] }),
+    );
+    const frame = attrs(/<rect class="frame"[^>]*>/.exec(svg)![0]);
+    expect(Number(frame.width)).toBeCloseTo(60);
+    expect(Number(frame.height)).toBeCloseTo(48);
+  });
+
+  it.each([
+    ['a current off a grid line', { currents: [{ from: 'a', to: 'd' }] }, 'one grid line'],
+    ['a current from no node', { currents: [{ from: 'z', to: 'a' }] }, 'no node "z"'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal(net(extra))).toContain(message);
+  });
+});
