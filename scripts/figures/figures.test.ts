@@ -586,3 +586,28 @@ describe('currents and frames on a circuit', () => {
     expect(refusal(net(extra))).toContain(message);
   });
 });
+
+describe('a vector letter after a sign or a factor', () => {
+  it.each([
+    ['\\vec p', 0],
+    ['Δ\\vec p', 1],
+    ['m\\vec g', 1],
+  ])('%s: the arrow stands over the letter after %i characters', (label, lead) => {
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Вектор',
+      height: 120,
+      bodies: [],
+      forces: [{ label, at: [40, 60], dir: 'right', value: 1 }],
+      scale: 200,
+    });
+    const arrow = /<path d="M([\d.]+) [\d.]+ H([\d.]+)/.exec(svg)!;
+    const text = attrs(
+      /<text x="[^"]+" y="[^"]+" font-size="14" fill="#c62828"[^>]*>/.exec(svg)![0],
+    );
+    const width = (lead + 1) * 14 * 0.6;
+    const left = Number(text.x) - (text['text-anchor'] === 'middle' ? width / 2 : 0);
+    expect(Number(arrow[1]) - 1).toBeCloseTo(left + lead * 14 * 0.6, 1);
+    expect(Number(arrow[2]) - Number(arrow[1])).toBeCloseTo(14 * 0.6, 1);
+  });
+});
