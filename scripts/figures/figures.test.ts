@@ -611,3 +611,48 @@ describe('a vector letter after a sign or a factor', () => {
     expect(Number(arrow[2]) - Number(arrow[1])).toBeCloseTo(14 * 0.6, 1);
   });
 });
+
+describe('graphs in panels side by side', () => {
+  const panel = (label: string) => ({
+    x: { label: 'T', min: 0, max: 5, ticks: [] },
+    y: { label, min: 0, max: 5, ticks: [0] },
+    series: [
+      {
+        points: [
+          [0.6, 3],
+          [4.4, 3],
+        ],
+      },
+    ],
+  });
+
+  it.each([2, 3])('%i panels: each in its own equal column, inside it', (n) => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Изобара',
+      height: 140,
+      panels: Array.from({ length: n }, () => panel('p')),
+    });
+    const shifts = [...svg.matchAll(/<g class="panel" transform="translate\(([\d.]+) 0\)">/g)].map(
+      (m) => Number(m[1]),
+    );
+    expect(shifts).toEqual(Array.from({ length: n }, (_, i) => Math.round((i * 32800) / n) / 100));
+    for (const body of svg.split('<g class="panel"').slice(1))
+      for (const m of body.matchAll(/<(?:line|text)\b[^>]*>/g)) {
+        const a = attrs(m[0]);
+        for (const k of ['x', 'x1', 'x2'])
+          if (a[k]) expect(Number(a[k])).toBeLessThanOrEqual(328 / n);
+      }
+  });
+
+  it.each([
+    ['one panel', { panels: [panel('p')] }, 'two or three'],
+    [
+      'a caption inside a panel',
+      { panels: [panel('p'), { ...panel('V'), caption: 'x' }] },
+      'belong to the figure',
+    ],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal({ kind: 'graph', caption: 'Рис. 1. Графики', ...extra })).toContain(message);
+  });
+});

@@ -102,7 +102,8 @@ const SERIES_KEYS = [
   'samples',
 ];
 
-export function drawGraph(desc, prefix) {
+export function drawGraph(desc, prefix, width = WIDTH) {
+  if (desc.panels !== undefined) return drawPanels(desc, prefix);
   checkKeys(
     desc,
     ['kind', 'caption', 'height', 'x', 'y', 'grid', 'series', 'areas', 'guides', 'marks', 'notes'],
@@ -120,7 +121,7 @@ export function drawGraph(desc, prefix) {
   const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
   const top = 28;
   const bottom = height - 30;
-  const right = WIDTH - 14;
+  const right = width - 14;
   y.range([bottom, top]);
   const x = scaleLinear()
     .domain([xs.min, xs.max])
@@ -129,7 +130,7 @@ export function drawGraph(desc, prefix) {
   const xTicks = tickValues(x, xs);
   const x0 = x(xs.min <= 0 && xs.max >= 0 ? 0 : xs.min);
   const y0 = y(ys.min <= 0 && ys.max >= 0 ? 0 : ys.min);
-  const layout = new Layout(WIDTH, height);
+  const layout = new Layout(width, height);
 
   const grid = [];
   const ticks = [];
@@ -364,4 +365,23 @@ export function drawGraph(desc, prefix) {
     xTicks,
     yTicks,
   };
+}
+
+// Panels side by side (an isotherm in p–V, p–T and V–T axes): each a graph of its own in an equal column.
+function drawPanels(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'height', 'grid', 'panels'], 'figure');
+  if (!Array.isArray(desc.panels) || desc.panels.length < 2 || desc.panels.length > 3)
+    fail('figure: "panels" must list two or three graphs');
+  const width = WIDTH / desc.panels.length;
+  const height = desc.height === undefined ? 160 : requireNumber(desc.height, 'figure: "height"');
+  const parts = desc.panels.map((panel, i) => {
+    if (typeof panel !== 'object' || panel === null || Array.isArray(panel))
+      fail(`panel ${i + 1} must be an object`);
+    if ('kind' in panel || 'caption' in panel || 'height' in panel || 'panels' in panel)
+      fail(`panel ${i + 1}: "kind", "caption" and "height" belong to the figure`);
+    const sub = { kind: 'graph', caption: desc.caption, height, grid: desc.grid, ...panel };
+    const drawn = drawGraph(sub, `${prefix}-${i + 1}`, width);
+    return `<g class="panel" transform="translate(${num(i * width)} 0)">${drawn.body}</g>`;
+  });
+  return { height, body: parts.join('') };
 }
