@@ -656,3 +656,40 @@ describe('graphs in panels side by side', () => {
     expect(refusal({ kind: 'graph', caption: 'Рис. 1. Графики', ...extra })).toContain(message);
   });
 });
+
+describe('equipotentials of a lone charge', () => {
+  it('draws a circle of each radius round the charge', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Поле заряда',
+      height: 206,
+      charges: [{ x: 164, y: 103, q: 1 }],
+      equipotentials: [36, 64, 96],
+    });
+    const circles = [...svg.matchAll(/<circle class="equipotential"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    );
+    expect(circles.map((c) => [c.cx, c.cy, c.r].map(Number))).toEqual([
+      [164, 103, 36],
+      [164, 103, 64],
+      [164, 103, 96],
+    ]);
+  });
+
+  it.each([
+    [
+      'two charges',
+      [
+        { x: 100, y: 100, q: 1 },
+        { x: 220, y: 100, q: -1 },
+      ],
+      [40],
+      'lone charge',
+    ],
+    ['a circle out of the picture', [{ x: 164, y: 103, q: 1 }], [120], 'does not fit'],
+  ])('refuses %s', (_, charges, equipotentials, message) => {
+    expect(
+      refusal({ kind: 'field', caption: 'Рис. 1. Поле', height: 206, charges, equipotentials }),
+    ).toContain(message);
+  });
+});
