@@ -1,6 +1,16 @@
 // Circuit diagrams: a netlist on a grid drawn with the ГОСТ symbols of school textbooks, and checked as a
 // net before it is drawn: no short circuit of a source, no voltmeter in series, no ammeter across an element.
-import { checkKeys, fail, INK, labelSize, Layout, num, requireNumber, WIDTH } from './common.mjs';
+import {
+  checkKeys,
+  COLORS,
+  fail,
+  INK,
+  labelSize,
+  Layout,
+  num,
+  requireNumber,
+  WIDTH,
+} from './common.mjs';
 
 export const ELEMENTS = [
   'wire',
@@ -375,11 +385,19 @@ function symbol(e, g, sign) {
 }
 
 export function drawCircuit(desc) {
-  checkKeys(desc, ['kind', 'caption', 'grid', 'nodes', 'elements', 'fault'], 'figure');
+  checkKeys(
+    desc,
+    ['kind', 'caption', 'grid', 'nodes', 'elements', 'fault', 'currents', 'frames'],
+    'figure',
+  );
   const { nodes, elements } = parseNet(desc);
   checkNet(desc);
   const grid = desc.grid === undefined ? 60 : requireNumber(desc.grid, 'figure: "grid"');
-  const points = [...Object.values(nodes), ...elements.flatMap((e) => e.via ?? [])];
+  const points = [
+    ...Object.values(nodes),
+    ...elements.flatMap((e) => e.via ?? []),
+    ...frameCorners(desc.frames),
+  ];
   const xs = points.map((p) => p[0]);
   const ys = points.map((p) => p[1]);
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
@@ -462,6 +480,7 @@ export function drawCircuit(desc) {
     for (const s of signs) place(s.text, s.u, w - 4, `the «${s.text}» of ${nameOf(e)}`);
     if (e.label) place(e.label, 0, w + 5, `the letter of ${nameOf(e)}`);
   }
+  const marked = currentsAndFrames(desc, nodes, at, layout, [(x0 + x1) / 2, (y0 + y1) / 2]);
   const dots = [...degree]
     .filter(([, d]) => d >= 3)
     .map(([n]) => {
@@ -470,6 +489,104 @@ export function drawCircuit(desc) {
     });
   return {
     height,
-    body: `<path d="${wires.join(' ')}" fill="none" stroke="${INK}" stroke-width="2"/>${symbols.join('')}${dots.join('')}${labels.join('')}`,
+    body: `${marked.under}<path d="${wires.join(' ')}" fill="none" stroke="${INK}" stroke-width="2"/>${symbols.join('')}${dots.join('')}${labels.join('')}${marked.over}`,
   };
+}
+
+// Frames: a dashed box round a part of the circuit (a source with its internal resistance), in grid units.
+function frameCorners(frames) {
+  if (frames === undefined) return [];
+  if (!Array.isArray(frames)) fail('figure: "frames" must be a list of {x1, y1, x2, y2, label}');
+  return frames.flatMap((f, i) => {
+    checkKeys(f, ['x1', 'y1', 'x2', 'y2', 'label'], `frame ${i + 1}`);
+    const [x1, y1, x2, y2] = ['x1', 'y1', 'x2', 'y2'].map((k) =>
+      requireNumber(f[k], `frame ${i + 1}: "${k}"`),
+    );
+    return [
+      [x1, y1],
+      [x2, y2],
+    ];
+  });
+}
+
+// Current arrows: a head on the wire from one node towards another (the direction of the current, from
+// «+» to «−» outside the source) with its letter beside; and the frames, drawn under the circuit.
+function currentsAndFrames(desc, nodes, at, layout, middle) {
+  const blue = COLORS.blue;
+  const under = (desc.frames ?? []).map((f, i) => {
+    const [a, b] = [at([f.x1, f.y1]), at([f.x2, f.y2])];
+    const [x, y, w, h] = [
+      Math.min(a[0], b[0]),
+      Math.min(a[1], b[1]),
+      Math.abs(b[0] - a[0]),
+      Math.abs(b[1] - a[1]),
+    ];
+    layout.polyline([
+      [x, y],
+      [x + w, y],
+      [x + w, y + h],
+      [x, y + h],
+      [x, y],
+    ]);
+    let text = '';
+    if (f.label) {
+      const { width } = labelSize(f.label);
+      text = layout.place(
+        f.label,
+        [
+          { x: x + w / 2, y: y - 6, anchor: 'middle' },
+          { x: x + w / 2, y: y + h + 16, anchor: 'middle' },
+          { x: x + w + 6 + width / 2, y: y + h / 2 + 5, anchor: 'middle' },
+        ],
+        { fill: blue, where: `the letter of frame ${i + 1}` },
+      );
+    }
+    return `<rect class="frame" x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" rx="4" fill="none" stroke="${blue}" stroke-width="1.5" stroke-dasharray="5 3"/>${text}`;
+  });
+  if (desc.currents !== undefined && !Array.isArray(desc.currents))
+    fail('figure: "currents" must be a list of {from, to, label, at}');
+  const over = (desc.currents ?? []).map((c, i) => {
+    const where = `current ${c.label ?? i + 1}`;
+    checkKeys(c, ['from', 'to', 'label', 'at', 'side'], where);
+    for (const end of ['from', 'to'])
+      if (!(c[end] in nodes)) fail(`${where}: "${end}" names no node "${c[end]}"`);
+    const [a, b] = [at(nodes[c.from]), at(nodes[c.to])];
+    if (a[0] !== b[0] && a[1] !== b[1]) fail(`${where}: "from" and "to" must lie on one grid line`);
+    const t = c.at ?? 0.5;
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    const u = [(b[0] - a[0]) / len, (b[1] - a[1]) / len];
+    const v = [-u[1], u[0]];
+    const tip = [a[0] + (b[0] - a[0]) * t + u[0] * 5, a[1] + (b[1] - a[1]) * t + u[1] * 5];
+    const base = [tip[0] - u[0] * 11, tip[1] - u[1] * 11];
+    const wing = (s) => [base[0] + v[0] * 4.5 * s, base[1] + v[1] * 4.5 * s];
+    const head = [tip, wing(1), wing(-1)];
+    const xs = head.map((p) => p[0]);
+    const ys = head.map((p) => p[1]);
+    layout.box(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs) - Math.min(...xs),
+      Math.max(...ys) - Math.min(...ys),
+    );
+    let text = '';
+    if (c.label) {
+      const mid = at(middle);
+      const centre = [base[0] + u[0] * 5.5, base[1] + u[1] * 5.5];
+      const out = v[0] * (centre[0] - mid[0]) + v[1] * (centre[1] - mid[1]) >= 0 ? 1 : -1;
+      const side = c.side === 'in' ? -out : out;
+      const { width, ascent, descent } = labelSize(c.label);
+      const d = Math.abs(v[0]) * (width / 2) + Math.abs(v[1]) * ((ascent + descent) / 2) + 9;
+      const spot = (sg, k) => ({
+        x: centre[0] + v[0] * sg * d * k,
+        y: centre[1] + v[1] * sg * d * k + (ascent - descent) / 2,
+        anchor: 'middle',
+      });
+      text = layout.place(c.label, [spot(side, 1), spot(-side, 1), spot(side, 1.5)], {
+        fill: blue,
+        where: `the letter of ${where}`,
+      });
+    }
+    return `<path class="current" d="M${head.map((p) => p.map(num).join(' ')).join(' L')} Z" fill="${blue}"/>${text}`;
+  });
+  return { under: under.join(''), over: over.join('') };
 }

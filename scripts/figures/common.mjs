@@ -61,9 +61,17 @@ export function checkKeys(object, allowed, where) {
 export function parseLabel(source) {
   let text = String(source);
   let vector = false;
+  let lead = 0;
   if (text.startsWith('\\vec ')) {
     vector = true;
     text = text.slice(5);
+  }
+  // "Δ\vec p", "m\vec g": the arrow over the letter after the sign or factor.
+  const before = /^(\p{L})\\vec /u.exec(text);
+  if (!vector && before) {
+    vector = true;
+    lead = 1;
+    text = before[1] + text.slice(before[0].length);
   }
   const runs = [];
   const re = /\\text\{([^}]*)\}|_\{([^}]*)\}|_([\p{L}\p{N}]+)|((?:[^_\\]|\\(?!text\{))+)/gu;
@@ -73,7 +81,7 @@ export function parseLabel(source) {
     else runs.push({ text: m[2] ?? m[3], sub: true });
   }
   const main = runs.find((r) => !r.sub)?.text ?? '';
-  return { runs, main, vector };
+  return { runs, main, vector, lead };
 }
 
 const CHAR = 0.6; // a sans-serif character's width in ems, taken on the wide side
@@ -82,13 +90,13 @@ export function labelSize(source, size = TEXT_SIZE) {
   const { runs, vector } = parseLabel(source);
   const width = runs.reduce((w, r) => w + [...r.text].length * (r.sub ? SUB_SIZE : size) * CHAR, 0);
   const descent = runs.some((r) => r.sub) ? 6 : 3;
-  return { width, ascent: size * 0.8 + (vector ? 5 : 0), descent };
+  return { width, ascent: size * 0.8 + (vector ? 8 : 0), descent };
 }
 
-// Latin and Greek letters not inside a Cyrillic word go italic.
+// Latin and Greek letters not inside a Cyrillic word go italic; after an upright Δ too (Δp, Δt).
 function italicRuns(text) {
   return text
-    .split(/((?<![\p{L}])[A-Za-zα-ωΑ-Ω](?![\p{L}]))/u)
+    .split(/((?<!(?!Δ)[\p{L}])[A-Za-zα-ωΑ-Ω](?![\p{L}]))/u)
     .map((part, i) =>
       i % 2 === 1 ? `<tspan font-style="italic">${escapeXml(part)}</tspan>` : escapeXml(part),
     )
@@ -97,7 +105,7 @@ function italicRuns(text) {
 
 /** SVG <text> for a label at (x, y) (the baseline's left end, or its middle with anchor "middle"). */
 export function labelSvg(source, x, y, { size = TEXT_SIZE, fill = INK, anchor = 'start' } = {}) {
-  const { runs, main, vector } = parseLabel(source);
+  const { runs, main, vector, lead } = parseLabel(source);
   let down = false;
   const inner = runs
     .map((r) => {
@@ -113,9 +121,11 @@ export function labelSvg(source, x, y, { size = TEXT_SIZE, fill = INK, anchor = 
     .join('');
   let arrow = '';
   if (vector) {
-    const w = [...main].length * size * CHAR;
-    const left = anchor === 'middle' ? x - labelSize(source, size).width / 2 : x;
-    const top = y - size * 0.8 - 2;
+    const w = ([...main].length - lead) * size * CHAR;
+    const left =
+      (anchor === 'middle' ? x - labelSize(source, size).width / 2 : x) + lead * size * CHAR;
+    // Clear of the letter's ink (its cap height and the arrowhead's half width).
+    const top = y - size * 0.8 - 4.5;
     arrow = `<path d="M${num(left + 1)} ${num(top)} H${num(left + w + 1)} M${num(left + w - 2)} ${num(top - 2.5)} L${num(left + w + 1)} ${num(top)} L${num(left + w - 2)} ${num(top + 2.5)}" fill="none" stroke="${fill}" stroke-width="1.5"/>`;
   }
   const anchorAttr = anchor === 'start' ? '' : ` text-anchor="${anchor}"`;

@@ -54,7 +54,11 @@ function fieldLine(pts, prefix) {
 }
 
 export function drawField(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'height', 'charges', 'magnet', 'current', 'lines'], 'figure');
+  checkKeys(
+    desc,
+    ['kind', 'caption', 'height', 'charges', 'magnet', 'current', 'lines', 'equipotentials'],
+    'figure',
+  );
   const height = requireNumber(desc.height ?? 200, 'figure: "height"');
   const perUnit = desc.lines ?? 8;
   const parts = [];
@@ -108,6 +112,7 @@ export function drawField(desc, prefix) {
           if (!fromSource(pts.at(-1))) parts.push(fieldLine(pts.reverse(), prefix));
         }
       }
+    parts.unshift(...equipotentials(desc.equipotentials, charges, height));
     for (const c of charges) {
       const fill = c.q > 0 ? COLORS.red : COLORS.blue;
       over.push(
@@ -173,4 +178,20 @@ export function drawField(desc, prefix) {
     fail('figure: a field figure has "charges", a "magnet" or a "current"');
   const defs = `<defs><marker id="${prefix}-f" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${COLORS.blue}"/></marker></defs>`;
   return { height, body: `${defs}${parts.join('')}${over.join('')}` };
+}
+
+// The equipotential surfaces of a lone point charge: spheres round it, drawn as dashed circles of the radii
+// given (px); with several charges they are no circles, so they are refused.
+function equipotentials(radii, charges, height) {
+  if (radii === undefined) return [];
+  if (!Array.isArray(radii) || !radii.length)
+    fail('figure: "equipotentials" must list the radii of the circles (px)');
+  if (charges.length !== 1) fail('figure: "equipotentials" are circles round a lone charge only');
+  const [c] = charges;
+  return radii.map((r) => {
+    requireNumber(r, 'figure: an equipotential radius');
+    if (c.y - r < 2 || c.y + r > height - 2 || c.x - r < 2 || c.x + r > WIDTH - 2)
+      fail(`figure: the equipotential of radius ${r} does not fit`);
+    return `<circle class="equipotential" cx="${num(c.x)}" cy="${num(c.y)}" r="${num(r)}" fill="none" stroke="${COLORS.red}" stroke-width="1.5" stroke-dasharray="5 4"/>`;
+  });
 }

@@ -681,32 +681,205 @@ describe('the mains, a fuse and a short circuit', () => {
   });
 });
 
-describe('two graphs side by side', () => {
-  const panel = (max: number) => ({
-    x: { label: 't', unit: 'с', min: 0, max: 5, step: 1 },
-    y: { label: 's', unit: 'м', min: 0, max, step: 5 },
-    series: [{ fn: '2*t' }],
-  });
-
-  it('draws each graph in its own half of the width', () => {
-    const { svg, panels } = renderFigure({
-      kind: 'graph',
-      caption: 'Рис. 1. Графики',
-      panels: [panel(10), panel(25)],
+describe('a spring spans the points it joins', () => {
+  const springPath = (from: number[], to: number[], extra: object = {}) => {
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Пружина',
+      height: 200,
+      bodies: [
+        { id: 'b', shape: 'block', x: 10, y: 150, w: 40, h: 30 },
+        { shape: 'spring', from, to, ...extra },
+      ],
+      forces: [{ at: 'b', dir: 'down', value: 1, label: 'F' }],
+      scale: 10,
     });
-    const right = /<g transform="translate\(164 0\)">([\s\S]*)<\/g>$/.exec(
-      svg.replace('</svg>', ''),
+    const d = /<path class="spring" d="([^"]+)"/.exec(svg)![1]!;
+    return [...d.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+  };
+
+  it.each([
+    ['unloaded, 60 px', [100, 10], [100, 70], 6],
+    ['stretched by 30 px more', [200, 10], [200, 100], 6],
+    ['along a slope, 8 coils', [40, 120], [160, 60], 8],
+  ])('%s: from end to end, zigzags within its width', (_, from, to, coils) => {
+    const pts = springPath(from, to, { coils, width: 14 });
+    expect(pts[0]).toEqual(from);
+    expect(pts.at(-1)).toEqual(to);
+    expect(pts).toHaveLength(2 * coils + 4);
+    const len = Math.hypot(to[1]! - from[1]!, to[0]! - from[0]!);
+    const off = pts.map(
+      ([x, y]) =>
+        Math.abs((x! - from[0]!) * (to[1]! - from[1]!) - (y! - from[1]!) * (to[0]! - from[0]!)) /
+        len,
     );
-    expect(right).not.toBeNull();
-    // Within its half, no line of either graph reaches past 164 px.
-    for (const m of svg.matchAll(/x2="([\d.]+)"/g)) expect(Number(m[1])).toBeLessThanOrEqual(164);
-    expect(panels.map((p: { yTicks: number[] }) => p.yTicks.at(-1))).toEqual([10, 25]);
+    expect(Math.max(...off)).toBeCloseTo(7, 1);
   });
 
-  it('refuses one panel, or three', () => {
-    for (const panels of [[panel(10)], [panel(10), panel(10), panel(10)]])
-      expect(refusal({ kind: 'graph', caption: 'Рис. 1. Графики', panels })).toContain(
-        'two graphs',
-      );
+  it('refuses a spring too short for its coils', () => {
+    expect(
+      refusal({
+        kind: 'forces',
+        caption: 'Рис. 1. Пружина',
+        height: 200,
+        bodies: [{ id: 'b', shape: 'spring', from: [10, 10], to: [10, 30], coils: 8 }],
+        forces: [{ at: [50, 50], dir: 'down', value: 1 }],
+      }),
+    ).toContain('too short');
+  });
+});
+
+describe('currents and frames on a circuit', () => {
+  const net = (extra: object) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Цепь',
+    nodes: { a: [0, 0], p: [1.8, 0], q: [2.2, 0], c: [4, 0], d: [4, 1.5], e: [0, 1.5] },
+    elements: [
+      { type: 'source', from: 'p', to: 'q', plus: 'p' },
+      { type: 'wire', from: 'p', to: 'a' },
+      { type: 'wire', from: 'a', to: 'e' },
+      { type: 'resistor', from: 'e', to: 'd', label: 'R' },
+      { type: 'wire', from: 'd', to: 'c' },
+      { type: 'wire', from: 'c', to: 'q' },
+    ],
+    ...extra,
+  });
+  const head = (svg: string) => {
+    const d = /<path class="current" d="M([^"]+) Z"/.exec(svg)![1]!;
+    return d.split(' L').map((p) => p.split(' ').map(Number));
+  };
+
+  it.each([
+    ['up the right side', 'd', 'c', [0, -1]],
+    ['down the left side', 'a', 'e', [0, 1]],
+    ['right along the bottom', 'e', 'd', [1, 0]],
+  ])('points its head %s, from "from" to "to"', (_, from, to, dir) => {
+    const [tip, w1, w2] = head(renderFigure(net({ currents: [{ from, to, label: 'I' }] })).svg);
+    const base = [(w1![0]! + w2![0]!) / 2, (w1![1]! + w2![1]!) / 2];
+    expect(Math.sign(Math.round(tip![0]! - base[0]!))).toBe(dir[0]);
+    expect(Math.sign(Math.round(tip![1]! - base[1]!))).toBe(dir[1]);
+  });
+
+  it('draws a frame the size it is given, in grid steps', () => {
+    const { svg } = renderFigure(
+      net({ frames: [{ x1: 1.5, y1: -0.4, x2: 2.5, y2: 0.4, label: 'ℰ, r' }] }),
+    );
+    const frame = attrs(/<rect class="frame"[^>]*>/.exec(svg)![0]);
+    expect(Number(frame.width)).toBeCloseTo(60);
+    expect(Number(frame.height)).toBeCloseTo(48);
+  });
+
+  it.each([
+    ['a current off a grid line', { currents: [{ from: 'a', to: 'd' }] }, 'one grid line'],
+    ['a current from no node', { currents: [{ from: 'z', to: 'a' }] }, 'no node "z"'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal(net(extra))).toContain(message);
+  });
+});
+
+describe('a vector letter after a sign or a factor', () => {
+  it.each([
+    ['\\vec p', 0],
+    ['Δ\\vec p', 1],
+    ['m\\vec g', 1],
+  ])('%s: the arrow stands over the letter after %i characters', (label, lead) => {
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Вектор',
+      height: 120,
+      bodies: [],
+      forces: [{ label, at: [40, 60], dir: 'right', value: 1 }],
+      scale: 200,
+    });
+    const arrow = /<path d="M([\d.]+) [\d.]+ H([\d.]+)/.exec(svg)!;
+    const text = attrs(
+      /<text x="[^"]+" y="[^"]+" font-size="14" fill="#c62828"[^>]*>/.exec(svg)![0],
+    );
+    const width = (lead + 1) * 14 * 0.6;
+    const left = Number(text.x) - (text['text-anchor'] === 'middle' ? width / 2 : 0);
+    expect(Number(arrow[1]) - 1).toBeCloseTo(left + lead * 14 * 0.6, 1);
+    expect(Number(arrow[2]) - Number(arrow[1])).toBeCloseTo(14 * 0.6, 1);
+  });
+});
+
+describe('graphs in panels side by side', () => {
+  const panel = (label: string) => ({
+    x: { label: 'T', min: 0, max: 5, ticks: [] },
+    y: { label, min: 0, max: 5, ticks: [0] },
+    series: [
+      {
+        points: [
+          [0.6, 3],
+          [4.4, 3],
+        ],
+      },
+    ],
+  });
+
+  it.each([2, 3])('%i panels: each in its own equal column, inside it', (n) => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Изобара',
+      height: 140,
+      panels: Array.from({ length: n }, () => panel('p')),
+    });
+    const shifts = [...svg.matchAll(/<g class="panel" transform="translate\(([\d.]+) 0\)">/g)].map(
+      (m) => Number(m[1]),
+    );
+    expect(shifts).toEqual(Array.from({ length: n }, (_, i) => Math.round((i * 32800) / n) / 100));
+    for (const body of svg.split('<g class="panel"').slice(1))
+      for (const m of body.matchAll(/<(?:line|text)\b[^>]*>/g)) {
+        const a = attrs(m[0]);
+        for (const k of ['x', 'x1', 'x2'])
+          if (a[k]) expect(Number(a[k])).toBeLessThanOrEqual(328 / n);
+      }
+  });
+
+  it.each([
+    ['one panel', { panels: [panel('p')] }, 'two or three'],
+    [
+      'a caption inside a panel',
+      { panels: [panel('p'), { ...panel('V'), caption: 'x' }] },
+      'belong to the figure',
+    ],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal({ kind: 'graph', caption: 'Рис. 1. Графики', ...extra })).toContain(message);
+  });
+});
+
+describe('equipotentials of a lone charge', () => {
+  it('draws a circle of each radius round the charge', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Поле заряда',
+      height: 206,
+      charges: [{ x: 164, y: 103, q: 1 }],
+      equipotentials: [36, 64, 96],
+    });
+    const circles = [...svg.matchAll(/<circle class="equipotential"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    );
+    expect(circles.map((c) => [c.cx, c.cy, c.r].map(Number))).toEqual([
+      [164, 103, 36],
+      [164, 103, 64],
+      [164, 103, 96],
+    ]);
+  });
+
+  it.each([
+    [
+      'two charges',
+      [
+        { x: 100, y: 100, q: 1 },
+        { x: 220, y: 100, q: -1 },
+      ],
+      [40],
+      'lone charge',
+    ],
+    ['a circle out of the picture', [{ x: 164, y: 103, q: 1 }], [120], 'does not fit'],
+  ])('refuses %s', (_, charges, equipotentials, message) => {
+    expect(
+      refusal({ kind: 'field', caption: 'Рис. 1. Поле', height: 206, charges, equipotentials }),
+    ).toContain(message);
   });
 });

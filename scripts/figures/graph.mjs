@@ -102,7 +102,7 @@ const SERIES_KEYS = [
   'samples',
 ];
 
-export function drawGraph(desc, prefix) {
+export function drawGraph(desc, prefix, width = WIDTH) {
   if (desc.panels !== undefined) return drawPanels(desc, prefix);
   checkKeys(
     desc,
@@ -134,7 +134,7 @@ export function drawGraph(desc, prefix) {
   const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
   const top = 28;
   const bottom = height - 30;
-  const right = (desc.width ?? WIDTH) - 14;
+  const right = width - 14;
   y.range([bottom, top]);
   const x = scaleLinear()
     .domain([xs.min, xs.max])
@@ -144,7 +144,7 @@ export function drawGraph(desc, prefix) {
   const x0 = x(xs.min <= 0 && xs.max >= 0 ? 0 : xs.min);
   // `cross` moves the x axis off zero, e.g. to the bottom under a curve that starts below zero.
   const y0 = y(ys.cross ?? (ys.min <= 0 && ys.max >= 0 ? 0 : ys.min));
-  const layout = new Layout(desc.width ?? WIDTH, height);
+  const layout = new Layout(width, height);
 
   const grid = [];
   const ticks = [];
@@ -153,7 +153,7 @@ export function drawGraph(desc, prefix) {
       if (x(v) !== x0) grid.push(`M${num(x(v))} ${num(y.range()[1])} V${num(bottom)}`);
     for (const v of yTicks)
       if (y(v) !== y0) grid.push(`M${num(left)} ${num(y(v))} H${num(x.range()[1])}`);
-    // Letters keep off the grid too, or stand on a plate.
+    // The grid is a stroke too: letters keep clear of it, or stand on a plate.
     for (const v of xTicks) if (x(v) !== x0) layout.segment(x(v), y.range()[1], x(v), bottom);
     for (const v of yTicks) if (y(v) !== y0) layout.segment(left, y(v), x.range()[1], y(v));
   }
@@ -169,8 +169,10 @@ export function drawGraph(desc, prefix) {
     const w = labelSize(yText(v), 13).width;
     // On an x axis drawn across the middle, the origin's label goes below it, clear of the line.
     const below = y(v) === y0 && y0 !== bottom ? 11 : 0;
-    ticks.push(labelSvg(yText(v), x0 - 5, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
-    layout.box(x0 - 5 - w, y(v) - 9 + below, w, 14);
+    // The origin's label stands left of the x axis, which starts 4 px left of the y axis.
+    const aside = y(v) === y0 && y0 === bottom ? 8 : 5;
+    ticks.push(labelSvg(yText(v), x0 - aside, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
+    layout.box(x0 - aside - w, y(v) - 9 + below, w, 14);
   }
   const ticksMarks = [
     ...xTicks.map((v) => `M${num(x(v))} ${num(y0 - 3)} V${num(y0 + 3)}`),
@@ -388,22 +390,21 @@ export function drawGraph(desc, prefix) {
   };
 }
 
-// Two graphs side by side (s(t) and v(t) of one motion), each on half the width, lettered «а)», «б)» only
-// if the caption needs it. Each panel is a graph description without kind and caption.
+// Panels side by side (an isotherm in p–V, p–T and V–T axes): each a graph of its own in an equal column.
 function drawPanels(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'height', 'panels'], 'figure');
-  if (!Array.isArray(desc.panels) || desc.panels.length !== 2)
-    fail('figure: "panels" must list two graphs (left, right)');
-  const height = desc.height === undefined ? 200 : requireNumber(desc.height, 'figure: "height"');
-  const half = WIDTH / 2;
-  const drawn = desc.panels.map((panel, i) => {
-    if (typeof panel !== 'object' || panel === null || 'panels' in panel)
-      fail(`figure: panel ${i + 1} must be a graph description`);
-    return drawGraph({ ...panel, height, width: half }, `${prefix}-${i + 1}`);
+  checkKeys(desc, ['kind', 'caption', 'height', 'grid', 'panels'], 'figure');
+  if (!Array.isArray(desc.panels) || desc.panels.length < 2 || desc.panels.length > 3)
+    fail('figure: "panels" must list two or three graphs');
+  const width = WIDTH / desc.panels.length;
+  const height = desc.height === undefined ? 160 : requireNumber(desc.height, 'figure: "height"');
+  const parts = desc.panels.map((panel, i) => {
+    if (typeof panel !== 'object' || panel === null || Array.isArray(panel))
+      fail(`panel ${i + 1} must be an object`);
+    if ('kind' in panel || 'caption' in panel || 'height' in panel || 'panels' in panel)
+      fail(`panel ${i + 1}: "kind", "caption" and "height" belong to the figure`);
+    const sub = { kind: 'graph', caption: desc.caption, height, grid: desc.grid, ...panel };
+    const drawn = drawGraph(sub, `${prefix}-${i + 1}`, width);
+    return `<g class="panel" transform="translate(${num(i * width)} 0)">${drawn.body}</g>`;
   });
-  return {
-    height,
-    body: `<g>${drawn[0].body}</g><g transform="translate(${half} 0)">${drawn[1].body}</g>`,
-    panels: drawn.map((d) => ({ xTicks: d.xTicks, yTicks: d.yTicks })),
-  };
+  return { height, body: parts.join('') };
 }
