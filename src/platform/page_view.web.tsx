@@ -25,6 +25,9 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
           // a failing script stays the page's affair, as in a web view
         }
       },
+      goBack() {
+        frame.current?.contentWindow?.history.back();
+      },
     }),
     [],
   );
