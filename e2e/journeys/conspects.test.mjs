@@ -118,3 +118,42 @@ test('grade 11 scrolled to its end shows its last note', async () => {
   await list.getByText(last, { exact: true }).waitFor();
   assert.deepEqual(errors, []);
 });
+
+// Links between notes are followed inside the reader: the bar names the page shown, the share sends its
+// link, and back returns through the pages before leaving.
+test('grade 11: a link to the next note and to the formulas, then back through them', async () => {
+  const eleventh = readAsset('contents.json')['11'];
+  const [from, to] = ['52', '53'].map((par) => eleventh.find((e) => e.par_number === par));
+  const category = readAsset('formulae_list.json').formulae11[7].name;
+  const { app, panel, errors } = await openApp(preview(), { feed: 'none' });
+  await app.getByRole('tab', { name: '11 класс' }).click();
+  // Far down the grade's list: found by its title.
+  await app.getByRole('button', { name: 'Поиск' }).click();
+  await app.getByPlaceholder('Поиск').fill(from.title);
+  await app.getByText(conspectRowText(from), { exact: true }).click();
+  const reader = app.frameLocator(`iframe[title="assets/Conspects/11/52.htm"]`);
+  await reader.getByRole('heading', { name: `§ 52. ${from.title}` }).waitFor();
+
+  await reader.getByRole('link', { name: `§ 53. ${to.title} →` }).click();
+  await reader.getByRole('heading', { name: `§ 53. ${to.title}` }).waitFor();
+  await app.getByRole('heading', { name: to.title }).waitFor();
+  await app.getByRole('button', { name: 'Поделиться' }).click();
+  assert.deepEqual(await eventually(panel.shares, (s) => s.length > 0), [
+    `${WEBSITE}/read/11/53/`,
+  ]);
+
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await reader.getByRole('heading', { name: `§ 52. ${from.title}` }).waitFor();
+  await app.getByRole('heading', { name: from.title }).waitFor();
+
+  await reader.getByRole('link', { name: `формулы: ${category}` }).click();
+  await app.getByRole('heading', { name: category }).waitFor();
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await app.getByRole('heading', { name: from.title }).waitFor();
+  await reader.getByRole('heading', { name: `§ 52. ${from.title}` }).waitFor();
+
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await app.getByText(conspectRowText(from), { exact: true }).waitFor();
+  assert.equal(await app.locator('iframe').count(), 0);
+  assert.deepEqual(errors, []);
+});
