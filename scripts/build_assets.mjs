@@ -172,16 +172,21 @@ function shownSymbol(tex) {
   return visible.replace(/<[^>]*>/g, '').replace(/&(?:amp|lt|gt|quot|#x27);/g, (e) => ENTITIES[e]);
 }
 
-function formulaCard(category, formula) {
+// One card's search text, for the sheet's search and, per category, for the formulas list's.
+function cardSearchText(category, formula) {
   const search = [category.name, formula.description];
+  for (const s of formula.symbols) search.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
+  return search.join('\n');
+}
+
+function formulaCard(category, formula) {
   const symbols = formula.symbols.map((s) => {
-    search.push(s.symbol, shownSymbol(s.symbol), s.meaning, s.unit);
     const unit = s.unit ? `<span class="symbol-unit">${textWithMath(`, ${s.unit}`)}</span>` : '';
     return `<li><span class="symbol">${renderTex(s.symbol, false)}</span>${textWithMath(
       ` — ${s.meaning}`,
     )}${unit}</li>`;
   });
-  return `<section class="formula" data-search="${escapeHtml(search.join('\n'))}"><div class="formula-tex">${renderTex(
+  return `<section class="formula" data-search="${escapeHtml(cardSearchText(category, formula))}"><div class="formula-tex">${renderTex(
     formula.tex,
     true,
   )}</div><p class="formula-description">${textWithMath(formula.description)}</p>${
@@ -318,12 +323,15 @@ export function renderAssets(contentDir) {
   }
   files.set('contents.json', json(contents));
 
+  // The list finds a category by what its cards say, as the sheet's search does: one text per card.
+  const sheet = formulaSheets(content);
   const list = {};
   for (const grade of GRADES)
-    list[formulaeMember(grade)] = content.formulae
-      .get(grade)
-      .map(({ name, icon }) => ({ name, icon }));
-  const sheet = formulaSheets(content);
+    list[formulaeMember(grade)] = content.formulae.get(grade).map(({ name, icon }, index) => ({
+      name,
+      icon,
+      search: sheet[grade][index].formulas.map((formula) => cardSearchText({ name }, formula)),
+    }));
   files.set('formulae_list.json', json(list));
   files.set(
     'Formulae/index.html',

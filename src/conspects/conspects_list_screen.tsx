@@ -30,10 +30,12 @@ import {
 import { AnalyticsEvents } from '../analytics_events';
 import { contentsPath } from '../content/asset_paths';
 import type { NoteEntry } from '../content/entries';
-import { GRADE_TAB_LABELS, gradeTextOfTab } from '../content/grades.mjs';
+import { GRADE_TAB_LABELS, GRADES, gradeTextOfTab } from '../content/grades.mjs';
+import { searchQuery } from '../content/search_text';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { useAds, useHolders } from '../holders';
 import { Routes, type AppNavigation } from '../navigation';
+import { foundElsewhere, NothingFound } from '../nothing_found';
 import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
@@ -121,6 +123,11 @@ export function ConspectsListScreen() {
     [holders, navigation],
   );
 
+  const showGrade = useCallback(
+    (grade: number) => setTabIndex(GRADES.indexOf(grade as (typeof GRADES)[number])),
+    [],
+  );
+
   const renderTabBar = useCallback(
     (props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> }) => (
       <ConspectsBar tabBar={props} search={_query} />
@@ -138,9 +145,10 @@ export function ConspectsListScreen() {
         current={ROUTES[_tabIndex]?.key === route.key}
         shown={focused && ROUTES[_tabIndex]?.key === route.key}
         onOpen={openConspect}
+        onShowGrade={showGrade}
       />
     ),
-    [_content, _query, _tabIndex, focused, openConspect],
+    [_content, _query, _tabIndex, focused, openConspect, showGrade],
   );
 
   return (
@@ -204,6 +212,7 @@ interface GradePageProps {
   /** The current page, while no other screen covers the list. */
   shown: boolean;
   onOpen: (entry: NoteEntry, gradeText: string) => void;
+  onShowGrade: (grade: number) => void;
 }
 
 /** `_buildTab`: subscribes to `Ads`, so a new feed rebuilds it; the city is read without subscribing. */
@@ -214,6 +223,7 @@ const GradePage = memo(function GradePage({
   current,
   shown,
   onOpen,
+  onShowGrade,
 }: GradePageProps) {
   const ads = useAds();
   const location = useHolders().location();
@@ -266,12 +276,48 @@ const GradePage = memo(function GradePage({
         contentContainerStyle={styles.list}
         // A row opens at the first tap even while the search field holds the keyboard.
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          // Blank until the file is read and while nothing is looked for.
+          rows.count === 0 && searchQuery(query) !== null && Object.keys(content).length > 0 ? (
+            <ConspectsNothingFound
+              content={content}
+              gradeText={gradeText}
+              query={query}
+              onShowGrade={onShowGrade}
+            />
+          ) : null
+        }
         initialNumToRender={ROWS_ON_A_SCREEN}
         windowSize={current ? SCREENS_RENDERED : 1}
       />
     </PageRows.Provider>
   );
 });
+
+/** A query that finds nothing on this grade says so, and where it finds something in another. */
+function ConspectsNothingFound({
+  content,
+  gradeText,
+  query,
+  onShowGrade,
+}: {
+  content: ConspectsContent;
+  gradeText: string;
+  query: string;
+  onShowGrade: (grade: number) => void;
+}) {
+  const elsewhere = useMemo(
+    () =>
+      foundElsewhere(
+        GRADES,
+        Number(gradeText),
+        (grade) => matchingEntries(conspectSearchIndex(content, String(grade)), query).length,
+        onShowGrade,
+      ),
+    [content, gradeText, query, onShowGrade],
+  );
+  return <NothingFound elsewhere={elsewhere} />;
+}
 
 // Each edit renders the changed rows of all five pages, so a page renders what can be seen soon, not the
 // list's default of ten screens either way: a 360 × 640 phone shows 6–7 cards under the bars, the shown page

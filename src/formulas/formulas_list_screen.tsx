@@ -7,8 +7,10 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { formulaeListPath } from '../content/asset_paths';
 import type { FormulaCategory } from '../content/entries';
 import { GRADE_TAB_CAPITAL_LABELS, GRADES, gradeOfTab } from '../content/grades.mjs';
+import { searchQuery } from '../content/search_text';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { Routes, type AppNavigation } from '../navigation';
+import { foundElsewhere, NothingFound } from '../nothing_found';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { Colors } from '../theme';
 import { FormulaIcon } from './formula_icon';
@@ -58,6 +60,20 @@ export function FormulasListScreen() {
         contentContainerStyle={styles.list}
         // A row opens at the first tap even while the search field holds the keyboard.
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          // Blank until the file is read and while nothing is looked for; a query that finds nothing
+          // here says so, and where it finds something in another grade.
+          Object.keys(_content).length > 0 && searchQuery(_query) !== null ? (
+            <NothingFound
+              elsewhere={foundElsewhere(
+                GRADES,
+                grade,
+                (other) => formulaRows(_content, other, _query).length,
+                (other) => setTabIndex(GRADES.indexOf(other as (typeof GRADES)[number])),
+              )}
+            />
+          ) : null
+        }
         renderItem={({ item }) => (
           <CategoryRow
             category={item}
