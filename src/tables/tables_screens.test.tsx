@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -35,7 +35,9 @@ function installFiles(files: Record<string, string>) {
 }
 
 function cardTitles() {
-  return screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+  return within(screen.getByTestId('tables-list'))
+    .queryAllByRole('button')
+    .map((card) => card.props.accessibilityLabel);
 }
 
 function renderList(files: Record<string, string>) {
@@ -48,6 +50,54 @@ function renderList(files: Record<string, string>) {
   renderScreen(Routes.main, { screen: TablesListScreen, routes: { [Routes.tablesShow]: Probe } });
   return { assets, opened };
 }
+
+describe('TablesListScreen searching', () => {
+  const tables = [
+    density,
+    { tag: 'heat', title: 'Удельная теплоёмкость веществ' },
+    { tag: 'melting', title: 'Температура плавления' },
+    { tag: 'prefixes', title: 'Приставки СИ' },
+  ];
+  async function searchFor(query: string) {
+    renderList({ [tablesPath]: JSON.stringify(tables) });
+    await screen.findByLabelText('Плотность веществ');
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(screen.getByPlaceholderText('Поиск'), query);
+  }
+
+  it.each([
+    ['a word in capitals', 'ПЛОТНОСТЬ', ['Плотность веществ']],
+    [
+      'another form of a word, with stray spaces',
+      '  веществам ',
+      ['Плотность веществ', 'Удельная теплоёмкость веществ'],
+    ],
+    ['«е» for «ё»', 'теплоем', ['Удельная теплоёмкость веществ']],
+    ['a part of a word', 'плав', ['Температура плавления']],
+  ])('finds tables by %s', async (_name, query, titles) => {
+    await searchFor(query);
+    expect(cardTitles()).toEqual(titles);
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+
+  it('says when nothing is found, and the clear button brings every card back', async () => {
+    await searchFor('линза');
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Очистить'));
+    expect(cardTitles()).toEqual(tables.map((t) => t.title));
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+
+  it('opens the tapped match with its own entry', async () => {
+    const { opened } = renderList({ [tablesPath]: JSON.stringify(tables) });
+    await screen.findByLabelText('Приставки СИ');
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(screen.getByPlaceholderText('Поиск'), 'си');
+    fireEvent.press(screen.getByLabelText('Приставки СИ'));
+    await waitFor(() => expect(opened.at(-1)).toEqual(tables[3]));
+  });
+});
 
 describe('TablesListScreen', () => {
   it('shows no card until tables.json arrives, then one per entry in file order', async () => {
