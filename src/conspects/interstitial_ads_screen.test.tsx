@@ -159,9 +159,15 @@ describe('InterstitialAdsScreen', () => {
   it.each<[string, Record<string, Json>, string, string]>([
     [
       'the ad colours',
-      { backgroundColor: '#102030', closeButtonTintColor: '80A0B0C0' },
+      { backgroundColor: '#102030', closeButtonTintColor: 'CC203040' },
       '#102030ff',
-      '#a0b0c080',
+      '#203040cc',
+    ],
+    [
+      'a white tint, which the white disc would hide: the default tint',
+      { backgroundColor: '#102030', closeButtonTintColor: '#FFFFFF' },
+      '#102030ff',
+      '#4b69beff',
     ],
     [
       'no colours: white and the default tint',
