@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Routes, type ScreenProps } from '../navigation';
@@ -11,6 +12,7 @@ import { AllAds } from '../providers/ads/models/all_ads';
 import { decodeNativeAd, type NativeAd } from '../providers/ads/models/native_ad';
 import { installTestServices, renderScreen } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';
+import { colorFromHex, contrastRatio } from './color_from_hex';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 import { isAbsoluteUri } from './open_ad_url';
 
@@ -31,14 +33,17 @@ function views() {
 describe('NativeAdCard', () => {
   it.each([
     ['with a label', { adLabel: 'Kra7xYz' }, 'Реклама, ООО «Партнёр», ЕРИД Kra7xYz'],
-    ['without a label', { adLabel: null }, 'Реклама, ООО «Партнёр», ЕРИД '],
-    ['with an empty label', { adLabel: '' }, 'Реклама, ООО «Партнёр», ЕРИД '],
+    ['without a label', { adLabel: null }, 'Реклама, ООО «Партнёр»'],
+    ['with an empty label', { adLabel: '' }, 'Реклама, ООО «Партнёр»'],
   ])('shows title, subtitle and the ad label line %s', (_name, overrides, line) => {
     render(<NativeAdCard ad={nativeAd(overrides)} pos={1} pageShown fullyVisible={false} />);
     expect(screen.getByText('Курсы физики')).toBeTruthy();
     expect(screen.getByText('Подготовка к ОГЭ')).toHaveStyle({ fontSize: 14, color: '#757575' });
     const label = screen.getByText(line, { exact: true, normalizer: (text) => text });
-    expect(label).toHaveStyle({ fontSize: 10, fontWeight: '300', color: '#9E9E9E' });
+    const style = StyleSheet.flatten(label.props.style);
+    expect(style.fontSize).toBeGreaterThanOrEqual(12);
+    // On the card's white, as WCAG asks of small text.
+    expect(contrastRatio(colorFromHex(style.color)!, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keys its row by the ad id', () => {
