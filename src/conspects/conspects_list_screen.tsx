@@ -236,10 +236,10 @@ const GradePage = memo(function GradePage({
     () => chooseNativeAdSlot(gradeText, ads.allAds, location.city),
     [content, query, searching, ads.version],
   );
-  // The slot counts only while there is no query; a draw behind a query leaves the rows as they are.
-  const shownSlot = query === '' ? slot : null;
-  const rows = useMemo(() => conspectRows(entries, shownSlot, query), [entries, shownSlot, query]);
   const detector = useVisibilityDetector();
+  // The slot counts only while there is no query; a draw behind a query leaves the rows as they are.
+  const shownSlot = useLateCardHeld(query === '' ? slot : null, detector.lastRowOnScreen, shown);
+  const rows = useMemo(() => conspectRows(entries, shownSlot, query), [entries, shownSlot, query]);
   const adIndex = shownSlot !== null && rows.count > entries.length ? shownSlot.position - 1 : -1;
   const adKey = shownSlot !== null && adIndex >= 0 ? nativeAdKey(shownSlot.ad) : null;
   // What the list itself sees: the row count and keys. An edit that keeps them leaves it as it is; the
@@ -270,8 +270,7 @@ const GradePage = memo(function GradePage({
         getItemCount={getItemCount}
         getItem={getItem}
         keyExtractor={keyAt}
-        viewabilityConfig={detector.viewabilityConfig}
-        onViewableItemsChanged={detector.onViewableItemsChanged}
+        viewabilityConfigCallbackPairs={detector.viewabilityConfigCallbackPairs}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         // A row opens at the first tap even while the search field holds the keyboard.
@@ -418,6 +417,23 @@ function useSameWhileEqual<T>(next: readonly T[]): readonly T[] {
   }
   setKept(next);
   return next;
+}
+
+/**
+ * A card whose feed arrives while the pupil looks at the rows would push the rows at and below its slot
+ * down under the finger: it waits until its slot is below the rows on screen, or until the page is not
+ * looked at (another grade, the reader over the list). Once a card has stood on the page, later builds
+ * place theirs at once.
+ */
+function useLateCardHeld<T extends { position: number }>(
+  slot: T | null,
+  lastRowOnScreen: number,
+  shown: boolean,
+): T | null {
+  const [placed, setPlaced] = useState(false);
+  const held = slot !== null && !placed && shown && slot.position - 1 <= lastRowOnScreen;
+  if (slot !== null && !held && !placed) setPlaced(true);
+  return held ? null : slot;
 }
 
 /** `draw()` again only when one of `build` has changed since the last draw; else the last result. */
