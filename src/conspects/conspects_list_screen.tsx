@@ -35,6 +35,7 @@ import { searchQuery } from '../content/search_text';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { useAds, useHolders } from '../holders';
 import { Routes, type AppNavigation } from '../navigation';
+import { EDGE_FADE_WIDTH, EdgeFade } from '../edge_fade';
 import { foundElsewhere, NothingFound } from '../nothing_found';
 import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
@@ -195,6 +196,9 @@ function ConspectsBar({ tabBar, search }: ConspectsBarProps) {
               activeColor={Colors.white}
               inactiveColor={Colors.white}
             />
+            {/* A phone of 360 px shows grade 7 to 10: the cut tab fades, so the strip reads as one
+                that scrolls. */}
+            <EdgeFade color={Colors.appBar} testID="tab-strip-fade" />
           </View>
           {searchButton}
         </>
@@ -474,8 +478,8 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto' },
   // Room after the last tab: scrolled to the end, or selected, it stands whole inside the strip, clear of
-  // the search button, even where measured tab widths are rounded down.
-  tabStripEnd: { paddingRight: 8 },
+  // the fade and the search button, even where measured tab widths are rounded down.
+  tabStripEnd: { paddingRight: EDGE_FADE_WIDTH + 8 },
   indicator: { backgroundColor: Colors.white },
   list: { paddingBottom: 4 },
   card: {

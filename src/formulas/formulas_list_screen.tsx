@@ -10,6 +10,7 @@ import { GRADE_TAB_CAPITAL_LABELS, GRADES, gradeOfTab } from '../content/grades.
 import { searchQuery } from '../content/search_text';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { Routes, type AppNavigation } from '../navigation';
+import { EDGE_FADE_WIDTH, EdgeFade } from '../edge_fade';
 import { foundElsewhere, NothingFound } from '../nothing_found';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { Colors } from '../theme';
@@ -106,16 +107,20 @@ export function FormulasListScreen() {
         onIndexChange={setTabIndex}
         initialLayout={{ width: layout.width }}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            tabStyle={styles.tab}
-            contentContainerStyle={styles.tabStripEnd}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.primary}
-            inactiveColor={Colors.grey}
-          />
+          <View>
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={styles.tab}
+              contentContainerStyle={styles.tabStripEnd}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={Colors.primary}
+              inactiveColor={Colors.grey}
+            />
+            {/* The cut tab at the edge fades: the strip scrolls. */}
+            <EdgeFade color={Colors.white} testID="tab-strip-fade" />
+          </View>
         )}
       />
     </View>
@@ -147,7 +152,7 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', paddingHorizontal: 16 },
   // Room after the last tab: scrolled to the end, or selected, it stands whole on screen, even where
   // measured tab widths are rounded down.
-  tabStripEnd: { paddingRight: 8 },
+  tabStripEnd: { paddingRight: EDGE_FADE_WIDTH + 8 },
   indicator: { backgroundColor: Colors.primary },
   list: { padding: 8, gap: 8 },
   card: { backgroundColor: Colors.white },
