@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
 
 import { tableBackgroundPath, tableRowsPath, tablesPath } from '../content/asset_paths';
 import type { TableEntry, TableRow } from '../content/entries';
@@ -175,6 +176,27 @@ describe('TablesDetailScreen', () => {
     renderScreen(Routes.tablesShow, { params: entry });
     return assets;
   }
+
+  it.each([
+    ['a short title at the bar’s size', 'Плотность веществ', 20],
+    [
+      'a long one a size smaller',
+      'Температурный коэффициент линейного расширения (от 0 до 100 °C; 1 °C⁻¹ = 1 К⁻¹)',
+      17,
+    ],
+  ])('shows the whole title, wrapping in a bar that grows: %s', async (_name, title, fontSize) => {
+    installFiles({ [tableRowsPath('density')]: JSON.stringify(densityRows) });
+    renderScreen(Routes.tablesShow, { params: { tag: 'density', title } });
+    const shown = await screen.findByRole('header', { name: title });
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(fontSize);
+    // The bar's own height gives way to its content's, never below the toolkit's 56.
+    const bar = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight === 56,
+    );
+    expect(bar.map((node) => StyleSheet.flatten(node.props.style).height)).toEqual(['auto']);
+  });
 
   it('titles the bar from the entry and lists the rows of its file in order', async () => {
     // The row file knows nothing of titles; a row that looks like one must not take over the bar.
