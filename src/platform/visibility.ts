@@ -1,9 +1,5 @@
 import { useState } from 'react';
-import type {
-  ViewToken,
-  ViewabilityConfig,
-  ViewabilityConfigCallbackPairs,
-} from 'react-native';
+import type { ViewToken, ViewabilityConfig, ViewabilityConfigCallbackPairs } from 'react-native';
 
 // The visibility detector of list items: which keyed rows are shown whole right now. Lists report
 // viewability only for their own scrolling; a hidden page's rows stay "visible", so callers combine this
@@ -33,7 +29,8 @@ function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
 
 function lastIndex(viewableItems: readonly ViewToken[]): number {
   return viewableItems.reduce(
-    (last, token) => (token.isViewable && token.index !== null ? Math.max(last, token.index) : last),
+    (last, token) =>
+      token.isViewable && token.index !== null ? Math.max(last, token.index) : last,
     -1,
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tableBackgroundPath, tableRowsPath, tablesPath } from '../content/asset_paths';
 import type { TableEntry, TableRow } from '../content/entries';
@@ -18,6 +18,7 @@ import { TablesDetailScreen } from './tables_detail_screen';
 import { TablesListScreen } from './tables_list_screen';
 
 const density = { tag: 'density', title: 'Плотность веществ' };
+type HostNode = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
 const densityRows = [
   { title: 'Алюминий', value: '2700 кг/м³' },
   { title: 'Вода', value: '1000 кг/м³' },
@@ -192,10 +193,12 @@ describe('TablesDetailScreen', () => {
     expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(fontSize);
     // The bar's own height gives way to its content's, never below the toolkit's 56.
     const bar = screen.UNSAFE_root.findAll(
-      (node) =>
+      (node: HostNode) =>
         typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight === 56,
     );
-    expect(bar.map((node) => StyleSheet.flatten(node.props.style).height)).toEqual(['auto']);
+    expect(bar.map((node: HostNode) => StyleSheet.flatten(node.props.style).height)).toEqual([
+      'auto',
+    ]);
   });
 
   it('titles the bar from the entry and lists the rows of its file in order', async () => {
