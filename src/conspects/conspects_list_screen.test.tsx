@@ -255,9 +255,14 @@ describe('ConspectsListScreen', () => {
     expect(page7.queryAllByText(/Найдено в/)).toEqual([]);
   });
 
-  it('shows no empty state before the package is read', () => {
+  it('shows no empty state before the package is read', async () => {
     renderList();
-    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(field(), 'щщщ');
+    expect(screen.queryByText('Ничего не найдено', ALL)).toBeNull();
+    // The read ends within this test, not in the next one.
+    await waitFor(() => expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen());
+    await settle();
   });
 
   it('a tap with no feed opens the reader with the entry object itself and sends nothing', async () => {
