@@ -28,17 +28,19 @@ jest.mock(
 );
 
 // The web view has no native side in Jest. Its double keeps what a test needs to drive the real screen: the
-// source it was started on (a prop), every script run in it (`injectedScripts`, in order) and `onLoadEnd`,
-// which a test fires with `fireEvent(view, 'loadEnd', { nativeEvent: { url } })`.
+// source it was started on (a prop), every script run in it (`injectedScripts`, in order), how often it was
+// asked to step back in its history (`backSteps.length`) and `onLoadEnd`, which a test fires with
+// `fireEvent(view, 'loadEnd', { nativeEvent: { url } })`.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     const [injectedScripts] = React.useState(() => [] as string[]);
+    const [backSteps] = React.useState(() => [] as number[]);
     React.useImperativeHandle(ref, () => ({
       injectJavaScript: (script: string) => injectedScripts.push(script),
       reload: () => {},
-      goBack: () => {},
+      goBack: () => backSteps.push(injectedScripts.length),
       goForward: () => {},
       stopLoading: () => {},
     }));
@@ -46,6 +48,7 @@ jest.mock('react-native-webview', () => {
       ...props,
       testID: props.testID ?? 'web-view',
       injectedScripts,
+      backSteps,
     });
   });
   return { __esModule: true, default: WebView, WebView };

@@ -327,12 +327,15 @@ export function renderAssets(contentDir) {
   }
   files.set('contents.json', json(contents));
 
+  // The list finds a category by what its cards say, as the sheet's search does: one text per card.
+  const sheet = formulaSheets(content);
   const list = {};
   for (const grade of GRADES)
-    list[formulaeMember(grade)] = content.formulae
-      .get(grade)
-      .map(({ name, icon }) => ({ name, icon }));
-  const sheet = formulaSheets(content);
+    list[formulaeMember(grade)] = content.formulae.get(grade).map(({ name, icon }, index) => ({
+      name,
+      icon,
+      search: sheet[grade][index].formulas.map((formula) => cardSearch({ name }, formula)),
+    }));
   files.set('formulae_list.json', json(list));
   files.set(
     'Formulae/index.html',

@@ -1,13 +1,16 @@
 // What an advertiser needs to know about a feed before publishing it: whether the app would take it at all
 // (one bad key drops the whole feed), and if so what it offers where.
-import { colorFromHex } from '../src/conspects/color_from_hex';
+import { colorFromHex, contrastRatio, MIN_GRAPHIC_CONTRAST } from '../src/conspects/color_from_hex';
 import { GRADE_TEXTS } from '../src/content/grades.mjs';
 import {
   decodeFeedDocument,
   FeedFormatError,
   type AllAds,
 } from '../src/providers/ads/models/all_ads';
-import type { InterstitialAd } from '../src/providers/ads/models/interstitial_ad';
+import {
+  DEFAULT_CLOSE_BUTTON_TINT,
+  type InterstitialAd,
+} from '../src/providers/ads/models/interstitial_ad';
 import type { NativeAd } from '../src/providers/ads/models/native_ad';
 
 export interface FeedReport {
@@ -68,6 +71,20 @@ function warnings(feed: AllAds): string[] {
     });
   check(feed.native, 'native');
   check(feed.interstitials, 'interstitials');
+  // The close button is a white disc: a tint that cannot be seen on it is replaced by the default.
+  feed.interstitials.forEach((ad, i) => {
+    const tint =
+      ad.closeButtonTintColor === undefined ? null : colorFromHex(ad.closeButtonTintColor);
+    if (tint === null) return;
+    const ratio = contrastRatio(tint, 0xffffffff);
+    if (ratio < MIN_GRAPHIC_CONTRAST) {
+      out.push(
+        `interstitials[${i}] (id ${ad.id}): "closeButtonTintColor" ${JSON.stringify(ad.closeButtonTintColor)} ` +
+          `has a contrast of ${ratio.toFixed(2)}:1 with the white close button (at least ${MIN_GRAPHIC_CONTRAST}:1 ` +
+          `is needed), so the app draws the countdown and the cross in ${DEFAULT_CLOSE_BUTTON_TINT}`,
+      );
+    }
+  });
   const { settings } = feed;
   for (const [name, value] of [
     ['interstitialAdStride', settings.interstitialAdStride],

@@ -51,7 +51,10 @@ describe('reportFeed', () => {
     expect(text).toMatch(/^ {2}every city +5 +3$/m);
     expect(text).toMatch(/^ {2}"Москва" +2 +2$/m);
     expect(text).toContain('Colours: all parse.');
-    expect(text).not.toContain('Worth a look');
+    // Its first interstitial draws a white cross on the white disc: the one thing worth a look.
+    expect(text.slice(text.indexOf('Worth a look:'))).toBe(
+      'Worth a look:\n  interstitials[0] (id 2001): "closeButtonTintColor" "#FFFFFF" has a contrast of 1.00:1 with the white close button (at least 3:1 is needed), so the app draws the countdown and the cross in #4B69BE',
+    );
   });
 
   it('names the first broken key of the broken sample feed', () => {
@@ -82,6 +85,26 @@ describe('reportFeed', () => {
         '  interstitials[1].closeButtonTintColor: "blue" (id 7)',
       ]),
     );
+  });
+
+  it('warns of a close-button tint the white disc would hide', () => {
+    const report = reportFeed(
+      bytes(
+        feedText({
+          interstitials: [
+            interstitialJson({ id: 5, closeButtonTintColor: '#FFFFFF' }),
+            interstitialJson({ id: 6, closeButtonTintColor: '#C2410C' }),
+            interstitialJson({ id: 7, closeButtonTintColor: '20000000' }),
+          ],
+        }),
+      ),
+    );
+    expect(report.ok).toBe(true);
+    const tints = report.lines.filter((line) => line.includes('closeButtonTintColor'));
+    expect(tints).toEqual([
+      '  interstitials[0] (id 5): "closeButtonTintColor" "#FFFFFF" has a contrast of 1.00:1 with the white close button (at least 3:1 is needed), so the app draws the countdown and the cross in #4B69BE',
+      '  interstitials[2] (id 7): "closeButtonTintColor" "20000000" has a contrast of 1.33:1 with the white close button (at least 3:1 is needed), so the app draws the countdown and the cross in #4B69BE',
+    ]);
   });
 
   it('points out ads that can never show and strides that offer nothing', () => {

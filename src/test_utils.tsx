@@ -145,7 +145,7 @@ export function installFixtureAssets(files: Record<string, string>) {
 
 /**
  * The web view under a `PageView` on screen (its Jest double): the address it was started on, the scripts
- * run in it so far, and `endLoad`, which reports the end of a page load as the view would.
+ * run in it so far, its steps back, and `endLoad`, which reports the end of a page load as the view would.
  */
 export function shownWebView(testID = 'web-view') {
   const view = screen.getByTestId(testID);
@@ -153,6 +153,8 @@ export function shownWebView(testID = 'web-view') {
   return {
     uri,
     scripts: view.props.injectedScripts as string[],
+    /** One item per step back the screen asked of the view. */
+    backSteps: view.props.backSteps as number[],
     endLoad(url = uri) {
       fireEvent(view, 'loadEnd', { nativeEvent: { url } });
     },

@@ -53,17 +53,36 @@ test('with a broken feed no ad shows anywhere and every conspect opens at once',
   await page.getByRole('combobox', { name: 'Ad feed' }).selectOption('full');
   await panelOf(page).resume();
   await eventually(feedRequests, (r) => r.length > 1);
+  const rowsBefore = await rowBoxes(app, contents['7']);
   await eventually(
     () => panelEvents(page),
     (list) => list.some((e) => e.name === 'ads_interstitial_set_stride'),
   );
-  await app
-    .getByTestId('conspects-7')
-    .locator('[data-testid^="native-ad-"]')
-    .first()
-    .waitFor({ state: 'attached' });
+  await cardOnNextVisit(page, app, contents['7'], rowsBefore);
   assert.deepEqual(errors, []);
 });
+
+// Where the first rows of grade 7 stand on screen.
+async function rowBoxes(app, grade7) {
+  const list = app.getByTestId('conspects-7');
+  return Promise.all(
+    grade7
+      .slice(0, 6)
+      .map((entry) => list.getByText(conspectRowText(entry), { exact: true }).boundingBox()),
+  );
+}
+
+// A feed that comes while the rows are on screen does not push them down under the finger: its card
+// waits, and stands at its row on the next visit to the list.
+async function cardOnNextVisit(page, app, grade7, rowsBefore) {
+  const cards = app.getByTestId('conspects-7').locator('[data-testid^="native-ad-"]');
+  await page.waitForTimeout(500);
+  assert.deepEqual(await rowBoxes(app, grade7), rowsBefore, 'the rows on screen moved');
+  assert.equal(await cards.count(), 0, 'a card was put among the rows on screen');
+  await app.getByRole('tab', { name: 'Формулы' }).click();
+  await app.getByRole('tab', { name: 'Конспекты' }).click();
+  await cards.first().waitFor({ state: 'attached' });
+}
 
 test('with a slow feed the list works at once, and the ads come in when the feed does', async () => {
   const { page, app, errors } = await openApp(preview(), {
@@ -81,11 +100,13 @@ test('with a slow feed the list works at once, and the ads come in when the feed
   assert.equal(await cards.count(), 0, 'a card before the feed came');
   assert.deepEqual(await panelEvents(page), []);
 
-  await cards.first().waitFor({ state: 'attached', timeout: 8000 });
+  await app.getByText(conspectRowText(entry), { exact: true }).waitFor();
+  const rowsBefore = await rowBoxes(app, grade7);
   const events = await eventually(
     () => panelEvents(page),
     (list) => list.some((e) => e.name === 'ads_interstitial_set_stride'),
   );
   assert.deepEqual(events[0], { name: 'ads_interstitial_set_stride', params: { stride: '3' } });
+  await cardOnNextVisit(page, app, grade7, rowsBefore);
   assert.deepEqual(errors, []);
 });

@@ -137,3 +137,66 @@ test('grade 11 scrolled to its end shows its last note', async () => {
   await list.getByText(last, { exact: true }).waitFor();
   assert.deepEqual(errors, []);
 });
+
+// Links between notes are followed inside the reader: the bar names the page shown, the share sends its
+// link, and back returns through the pages before leaving.
+test('grade 11: a link to the next note and to the formulas, then back through them', async () => {
+  const eleventh = readAsset('contents.json')['11'];
+  const [from, to] = ['52', '53'].map((par) => eleventh.find((e) => e.par_number === par));
+  const category = readAsset('formulae_list.json').formulae11[7].name;
+  const { app, panel, errors } = await openApp(preview(), { feed: 'none' });
+  await app.getByRole('tab', { name: '11 класс' }).click();
+  // Far down the grade's list: found by its title.
+  await app.getByRole('button', { name: 'Поиск' }).click();
+  await app.getByPlaceholder('Поиск').fill(from.title);
+  await app.getByText(conspectRowText(from), { exact: true }).click();
+  const reader = app.frameLocator(`iframe[title="assets/Conspects/11/52.htm"]`);
+  await reader.getByRole('heading', { name: `§ 52. ${from.title}` }).waitFor();
+
+  await reader.getByRole('link', { name: `§ 53. ${to.title} →` }).click();
+  await reader.getByRole('heading', { name: `§ 53. ${to.title}` }).waitFor();
+  await app.getByRole('heading', { name: to.title }).waitFor();
+  await app.getByRole('button', { name: 'Поделиться' }).click();
+  assert.deepEqual(await eventually(panel.shares, (s) => s.length > 0), [`${WEBSITE}/read/11/53/`]);
+
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await reader.getByRole('heading', { name: `§ 52. ${from.title}` }).waitFor();
+  await app.getByRole('heading', { name: from.title }).waitFor();
+
+  await reader.getByRole('link', { name: `формулы: ${category}` }).click();
+  await app.getByRole('heading', { name: category }).waitFor();
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await app.getByRole('heading', { name: from.title }).waitFor();
+  await reader.getByRole('heading', { name: `§ 52. ${from.title}` }).waitFor();
+
+  await app.getByRole('button', { name: 'Назад' }).click();
+  await app.getByText(conspectRowText(from), { exact: true }).waitFor();
+  assert.equal(await app.locator('iframe').count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+// On a 360-px phone the strip holds grades 7 to 9 whole and cuts grade 10 at its edge: the cut tab fades,
+// so the strip reads as one that scrolls, and a tab chosen stands whole, clear of the fade.
+test('at 360 px the tab strip shows that it scrolls', async () => {
+  const { page, app, errors } = await openApp(preview(), { feed: 'none' }, { frame: '360x640' });
+  const fade = await app.getByTestId('tab-strip-fade').boundingBox();
+  const frame = await page.locator('#app').boundingBox();
+  const tab = (grade) => app.getByRole('tab', { name: `${grade} класс` });
+  const boxes = await Promise.all([7, 8, 9, 10, 11].map((g) => tab(g).boundingBox()));
+  const fadeEnd = fade.x + fade.width;
+  assert.ok(fadeEnd <= frame.x + 360 - 40, 'the fade ends before the search button');
+  const cut = boxes.filter((box) => box.x < fadeEnd && box.x + box.width > fadeEnd);
+  assert.equal(cut.length, 1, 'one tab is cut at the strip’s edge');
+  assert.ok(cut[0].x < fade.x, 'and it shows before the fade');
+  assert.ok(boxes[4].x + boxes[4].width > fadeEnd, 'grade 11 is not whole in the strip');
+
+  await tab(10).click();
+  await tab(11).click();
+  await app.getByRole('tab', { name: '11 класс', selected: true }).waitFor();
+  const chosen = await eventually(
+    () => tab(11).boundingBox(),
+    (box) => box.x + box.width <= fade.x + 1,
+  );
+  assert.ok(chosen.x + chosen.width <= fade.x + 1, 'grade 11 chosen stands clear of the fade');
+  assert.deepEqual(errors, []);
+});

@@ -71,3 +71,25 @@ test('a filtered category opens its own sheet, and a search with a quote and a b
   assert.deepEqual(await eventuallyEqual(descriptions, expected), expected);
   assert.deepEqual(errors, []);
 });
+
+// The list looks in what the cards say, as the sheet does; a word no grade 7 category holds says so and
+// leads to the grades that hold it.
+test('«архимед» finds the category of Archimedes’ force; a word of other grades leads there', async () => {
+  const { app, errors } = await openApp(preview(), { feed: 'none' });
+  await app.getByRole('tab', { name: 'Формулы' }).click();
+  const list = readAsset('formulae_list.json');
+  await app.getByRole('button', { name: list.formulae7[0].name }).waitFor();
+  await app.getByRole('button', { name: 'Поиск' }).click();
+  await app.getByPlaceholder('Поиск').fill('архимед');
+  await app.getByRole('button', { name: 'Давление жидкостей и газов' }).waitFor();
+  await app.getByRole('button', { name: list.formulae7[0].name }).waitFor({ state: 'hidden' });
+
+  // Photons are grade 11's alone.
+  await app.getByPlaceholder('Поиск').fill('фотон');
+  const page7 = app.getByTestId('formulas-page-7');
+  await page7.getByText('Ничего не найдено', { exact: true }).waitFor();
+  const link = page7.getByRole('button', { name: /^Найдено в 11 классе: \d+$/ });
+  await link.click();
+  await app.getByRole('tab', { name: '11 КЛАСС', selected: true }).waitFor();
+  assert.deepEqual(errors, []);
+});

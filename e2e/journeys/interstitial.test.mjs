@@ -42,10 +42,8 @@ test('every third opening shows the interstitial, which closes only after its co
   const digits = app.getByTestId('close-button-digits');
   const first = Number(await digits.innerText());
   assert.ok(first >= 4 && first <= 5, `first digit ${first}`);
-  // The ad gives no label, so the line ends after "ЕРИД".
-  await interstitial
-    .getByText('Реклама, ООО «Лаборатория на столе», ЕРИД', { exact: true })
-    .waitFor();
+  // The ad gives no label, so the line names the partner alone.
+  await interstitial.getByText('Реклама, ООО «Лаборатория на столе»', { exact: true }).waitFor();
   await app.getByTestId('interstitial-banner-image').waitFor();
   await screenshot(page, 'interstitial');
 
@@ -78,5 +76,38 @@ test('every third opening shows the interstitial, which closes only after its co
   assert.deepEqual(views, [
     { name: 'ads_interstitial_view', params: { id: '2003', stride: '3', place: 'conspects' } },
   ]);
+  assert.deepEqual(errors, []);
+});
+
+// A small phone drawn edge to edge: the label's strip stands above the navigation bar, under the banner.
+test('at 360 × 640 under bars the ad label stays inside the safe area', async () => {
+  const { page, app, errors } = await openApp(
+    preview(),
+    { feed: 'full', city: null },
+    { frame: '360x640', bars: '24,48' },
+  );
+  const grade7 = readAsset('contents.json')['7'];
+  for (const entry of grade7.slice(0, 2)) {
+    await app.getByText(conspectRowText(entry), { exact: true }).click();
+    await app.getByRole('heading', { name: entry.title }).waitFor();
+    await app.getByRole('button', { name: 'Назад' }).click();
+    await app.getByRole('heading', { name: entry.title }).waitFor({ state: 'detached' });
+  }
+  await app.getByText(conspectRowText(grade7[2]), { exact: true }).click();
+  const label = app.getByTestId('interstitial-label');
+  await label.waitFor();
+  const frame = await page.locator('#app').boundingBox();
+  const strip = await label.boundingBox();
+  const banner = await app.getByTestId('interstitial-banner').boundingBox();
+  const close = await app.getByTestId('close-button').boundingBox();
+  assert.ok(
+    close.y >= frame.y + 24,
+    `close button at ${close.y - frame.y} under a 24 px status bar`,
+  );
+  assert.ok(strip.y >= banner.y + banner.height, 'the label is under the banner');
+  assert.ok(
+    strip.y + strip.height <= frame.y + frame.height - 48,
+    `label ends at ${strip.y + strip.height - frame.y} of 640, above a 48 px navigation bar`,
+  );
   assert.deepEqual(errors, []);
 });

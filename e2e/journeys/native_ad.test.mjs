@@ -74,7 +74,7 @@ test('the native card stands at its row, counts a view once fully shown, and ope
     assert.deepEqual(lines, [
       ad.title,
       ad.subtitle,
-      `Реклама, ${ad.adPartner}, ЕРИД ${ad.adLabel ?? ''}`,
+      ad.adLabel ? `Реклама, ${ad.adPartner}, ЕРИД ${ad.adLabel}` : `Реклама, ${ad.adPartner}`,
     ]);
     return { ad, id, pos: String(at + 1) };
   };

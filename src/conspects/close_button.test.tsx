@@ -86,6 +86,26 @@ describe('CloseButton', () => {
     ).toMatchObject({ size: 26, color: '#112233ff' });
   });
 
+  // The disc is white: a tint too faint on it (below 3:1) is drawn in the default #4B69BE.
+  it.each([
+    ['white', 0xffffffff, '#4b69beff'],
+    ['a pale yellow', 0xfffff3b0, '#4b69beff'],
+    ['half-transparent black (#7F7F7F as seen, 4.0:1)', 0x80000000, '#00000080'],
+    ['nearly transparent black', 0x10000000, '#4b69beff'],
+    ['the feed’s orange', 0xffc2410c, '#c2410cff'],
+    ['a mid grey just over 3:1 (#949494)', 0xff949494, '#949494ff'],
+    ['a mid grey just under 3:1 (#959595)', 0xff959595, '#4b69beff'],
+  ])('with %s as its tint draws the digits, ring and cross in %s', (_name, tint, drawn) => {
+    render(<CloseButton tintColor={tint} onClose={() => {}} />);
+    advance(2500);
+    expect(arcColors()).toEqual([drawn]);
+    expect(screen.getByTestId('close-button-digits')).toHaveStyle({ color: drawn });
+    advance(2600);
+    expect(screen.getByTestId('close-button-icon').findByProps({ name: 'close' }).props.color).toBe(
+      drawn,
+    );
+  });
+
   it.each([
     [0, [0, 0]],
     [0.25, [90, 0]],

@@ -3,10 +3,21 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { DEFAULT_CLOSE_BUTTON_TINT } from '../providers/ads/models/interstitial_ad';
 import { Colors } from '../theme';
-import { argbToColorString } from './color_from_hex';
+import { argbToColorString, colorFromHex, visibleOn } from './color_from_hex';
 
 export const COUNTDOWN_MS = 5000;
+const DISC = colorFromHex(Colors.white)!;
+const DEFAULT_TINT = colorFromHex(DEFAULT_CLOSE_BUTTON_TINT)!;
+
+/**
+ * The colour the countdown and the cross are drawn in: the ad's own where it can be seen on the white disc
+ * (WCAG 3:1, as for any control's graphics), else the default, so a child always finds the way out.
+ */
+export function drawnTint(tintColor: number): number {
+  return visibleOn(tintColor, DISC, DEFAULT_TINT);
+}
 const COUNTDOWN_SECONDS = 5;
 const SIZE = 45;
 export const DIGITS_MAX_FONT_SCALE = 1.2;
@@ -92,7 +103,8 @@ function ProgressRing({ progress, color }: { progress: number; color: string }) 
 }
 
 export interface CloseButtonProps {
-  /** ARGB colour of the ring, the digits and the close icon. */
+  /** ARGB colour of the ring, the digits and the close icon; one too faint on the disc gives way to the
+   *  default (see drawnTint). */
   tintColor: number;
   /** Called by a tap once the countdown has ended; taps before that do nothing. */
   onClose: () => void;
@@ -115,7 +127,7 @@ export function CloseButton({ tintColor, onClose }: CloseButtonProps) {
   }, []);
 
   const done = _progress === 1;
-  const tint = argbToColorString(tintColor);
+  const tint = argbToColorString(drawnTint(tintColor));
   const progress = _progress ?? 0;
 
   return (

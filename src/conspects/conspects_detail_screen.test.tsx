@@ -1,10 +1,12 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BuildSettings } from '../build_settings';
 import type { NoteEntry } from '../content/entries';
-import { Routes } from '../navigation';
+import { Routes, type RootStackParamList, type ScreenProps } from '../navigation';
 import { assetStore } from '../platform/asset_store';
 import { installTestServices, renderScreen, shownWebView } from '../test_utils';
 
@@ -13,6 +15,12 @@ const contents: Record<string, NoteEntry[]> = JSON.parse(
   readFileSync(join(__dirname, '../../assets/contents.json'), 'utf8'),
 );
 const entry = contents['7']!.find((e) => !e.par_number.startsWith('0'))!;
+const formulae: Record<string, { name: string }[]> = JSON.parse(
+  readFileSync(join(__dirname, '../../assets/formulae_list.json'), 'utf8'),
+);
+const noteOf = (grade: string, par: string) => contents[grade]!.find((e) => e.par_number === par)!;
+const pageUri = (grade: string, par: string) =>
+  assetStore.uri(`assets/Conspects/${grade}/${par}.htm`);
 
 let services: ReturnType<typeof installTestServices>;
 afterEach(() => services.restore());
@@ -84,5 +92,92 @@ describe('ConspectsDetailScreen', () => {
     expect(screen.queryByTestId('title-fade') !== null).toBe(faded);
     // The share action keeps its place whatever the title's length.
     expect(screen.getByLabelText('Поделиться')).toBeOnTheScreen();
+  });
+});
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The list stands under the reader, as it does in the app, so leaving the reader shows it again.
+function ListStandIn({ navigation }: ScreenProps<typeof Routes.main>) {
+  return (
+    <Pressable onPress={() => navigation.push(Routes.conspectsRead, noteOf('11', '52'))}>
+      <Text>the list</Text>
+    </Pressable>
+  );
+}
+
+function openFromList() {
+  services = installTestServices();
+  renderScreen(Routes.main, { screen: ListStandIn, navigationRef });
+  fireEvent.press(screen.getByText('the list'));
+  shownWebView().endLoad(pageUri('11', '52'));
+}
+
+const title = () => screen.getByRole('header');
+
+describe('ConspectsDetailScreen following links between pages', () => {
+  it('names and shares the note a link opened', async () => {
+    openFromList();
+    expect(title()).toHaveTextContent(noteOf('11', '52').title);
+    shownWebView().endLoad(pageUri('11', '53'));
+    await waitFor(() => expect(title()).toHaveTextContent(noteOf('11', '53').title));
+    fireEvent.press(screen.getByLabelText('Поделиться'));
+    await act(async () => {});
+    expect(services.share.shared).toEqual([BuildSettings.websiteUrl + '/read/11/53/']);
+  });
+
+  it('names a formula page by its category', async () => {
+    openFromList();
+    shownWebView().endLoad(assetStore.uri('assets/Formulae/index.html') + '#11/3');
+    await waitFor(() => expect(title()).toHaveTextContent(formulae['formulae11']![3]!.name));
+    fireEvent.press(screen.getByLabelText('Поделиться'));
+    await act(async () => {});
+    expect(services.share.shared).toEqual([BuildSettings.websiteUrl + '/formulae/11/3/']);
+  });
+
+  it('gives every page its text size, the ones reached by links included', async () => {
+    openFromList();
+    shownWebView().endLoad(pageUri('11', '53'));
+    await waitFor(() =>
+      expect(shownWebView().scripts).toEqual(['resizeText("18px");', 'resizeText("18px");']),
+    );
+  });
+
+  it.each([
+    ['the bar’s back arrow', () => fireEvent.press(screen.getByLabelText('Назад'))],
+    // As on Android: a press no handler of ours takes goes to the stack.
+    [
+      'the system back',
+      () =>
+        act(() => {
+          if (!services.back.press()) navigationRef.goBack();
+        }),
+    ],
+    ['the stack’s own back', () => act(() => navigationRef.goBack())],
+  ])('with %s steps back through the pages, then leaves the reader', async (_name, back) => {
+    openFromList();
+    shownWebView().endLoad(pageUri('11', '53'));
+    shownWebView().endLoad(pageUri('11', '54'));
+    await waitFor(() => expect(title()).toHaveTextContent(noteOf('11', '54').title));
+
+    back();
+    expect(shownWebView().backSteps).toHaveLength(1);
+    expect(title()).toHaveTextContent(noteOf('11', '53').title);
+    shownWebView().endLoad(pageUri('11', '53'));
+    back();
+    expect(shownWebView().backSteps).toHaveLength(2);
+    shownWebView().endLoad(pageUri('11', '52'));
+    expect(title()).toHaveTextContent(noteOf('11', '52').title);
+
+    back();
+    expect(screen.getByText('the list')).toBeOnTheScreen();
+    expect(screen.queryByTestId('conspect-screen')).toBeNull();
+  });
+
+  it('counts a page loaded again as the same page', () => {
+    openFromList();
+    shownWebView().endLoad(pageUri('11', '52'));
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(screen.getByText('the list')).toBeOnTheScreen();
   });
 });

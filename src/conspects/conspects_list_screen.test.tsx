@@ -202,6 +202,69 @@ describe('ConspectsListScreen', () => {
     expect(field().props.value).toBe(query);
   });
 
+  // A word of a later grade's titles that no grade 7 title matches, by the search rule itself.
+  function queryMissingFromGrade7(): { query: string; counts: [string, number][] } {
+    for (const entry of [...contents['11']!, ...contents['10']!]) {
+      for (const word of entry.title.split(/[\s,.()«»—-]+/).filter((w) => w.length > 5)) {
+        if (contents['7']!.some((e) => containsQuery(e.title, word))) continue;
+        const counts = GRADES.map(
+          (g) =>
+            [g, contents[g]!.filter((e) => containsQuery(e.title, word)).length] as [
+              string,
+              number,
+            ],
+        ).filter(([, n]) => n > 0);
+        return { query: word, counts };
+      }
+    }
+    throw new Error('every long word of grades 10 and 11 is in a grade 7 title');
+  }
+
+  it('a query grade 7 does not hold says so and leads to the grades that hold it', async () => {
+    const { query, counts } = queryMissingFromGrade7();
+    renderList();
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(field(), query);
+    const page7 = within(screen.getByTestId('conspects-7'));
+    expect(page7.getByText('Ничего не найдено')).toBeOnTheScreen();
+    const links = counts.map(([g, n]) => `Найдено в ${g} классе: ${n}`);
+    expect(
+      page7.getAllByRole('button').map((b) => within(b).getByText(/Найдено/).props.children),
+    ).toEqual(links);
+    // The last of them shows its grade, with the same query.
+    const [grade] = counts.at(-1)!;
+    fireEvent.press(page7.getByText(links.at(-1)!));
+    act(() => {
+      services.back.press();
+    });
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(`${grade} класс`);
+    expect(rowsOf(grade).length).toBe(counts.at(-1)![1]);
+  });
+
+  it.each([
+    ['nothing anywhere', 'щщщ', true],
+    ['nothing but spaces', '   ', false],
+  ])('a query matching %s', async (_name, query, nothingFound) => {
+    renderList();
+    await loaded();
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(field(), query);
+    const page7 = within(screen.getByTestId('conspects-7'));
+    expect(page7.queryByText('Ничего не найдено') !== null).toBe(nothingFound);
+    expect(page7.queryAllByText(/Найдено в/)).toEqual([]);
+  });
+
+  it('shows no empty state before the package is read', async () => {
+    renderList();
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(field(), 'щщщ');
+    expect(screen.queryByText('Ничего не найдено', ALL)).toBeNull();
+    // The read ends within this test, not in the next one.
+    await waitFor(() => expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen());
+    await settle();
+  });
+
   it('a tap with no feed opens the reader with the entry object itself and sends nothing', async () => {
     const parse = jest.spyOn(JSON, 'parse');
     try {

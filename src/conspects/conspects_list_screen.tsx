@@ -30,10 +30,13 @@ import {
 import { AnalyticsEvents } from '../analytics_events';
 import { contentsPath } from '../content/asset_paths';
 import type { NoteEntry } from '../content/entries';
-import { GRADE_TAB_LABELS, gradeTextOfTab } from '../content/grades.mjs';
+import { GRADE_TAB_LABELS, GRADES, gradeTextOfTab } from '../content/grades.mjs';
+import { searchQuery } from '../content/search_text';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { useAds, useHolders } from '../holders';
 import { Routes, type AppNavigation } from '../navigation';
+import { EDGE_FADE_WIDTH, EdgeFade } from '../edge_fade';
+import { foundElsewhere, NothingFound } from '../nothing_found';
 import { device } from '../platform/device';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { useVisibilityDetector } from '../platform/visibility';
@@ -121,6 +124,11 @@ export function ConspectsListScreen() {
     [holders, navigation],
   );
 
+  const showGrade = useCallback(
+    (grade: number) => setTabIndex(GRADES.indexOf(grade as (typeof GRADES)[number])),
+    [],
+  );
+
   const renderTabBar = useCallback(
     (props: SceneRendererProps & { navigationState: NavigationState<GradeRoute> }) => (
       <ConspectsBar tabBar={props} search={_query} />
@@ -138,9 +146,10 @@ export function ConspectsListScreen() {
         current={ROUTES[_tabIndex]?.key === route.key}
         shown={focused && ROUTES[_tabIndex]?.key === route.key}
         onOpen={openConspect}
+        onShowGrade={showGrade}
       />
     ),
-    [_content, _query, _tabIndex, focused, openConspect],
+    [_content, _query, _tabIndex, focused, openConspect, showGrade],
   );
 
   return (
@@ -187,6 +196,9 @@ function ConspectsBar({ tabBar, search }: ConspectsBarProps) {
               activeColor={Colors.white}
               inactiveColor={Colors.white}
             />
+            {/* A phone of 360 px shows grade 7 to 10: the cut tab fades, so the strip reads as one
+                that scrolls. */}
+            <EdgeFade color={Colors.appBar} testID="tab-strip-fade" />
           </View>
           {searchButton}
         </>
@@ -204,6 +216,7 @@ interface GradePageProps {
   /** The current page, while no other screen covers the list. */
   shown: boolean;
   onOpen: (entry: NoteEntry, gradeText: string) => void;
+  onShowGrade: (grade: number) => void;
 }
 
 /** `_buildTab`: subscribes to `Ads`, so a new feed rebuilds it; the city is read without subscribing. */
@@ -214,6 +227,7 @@ const GradePage = memo(function GradePage({
   current,
   shown,
   onOpen,
+  onShowGrade,
 }: GradePageProps) {
   const ads = useAds();
   const location = useHolders().location();
@@ -226,10 +240,10 @@ const GradePage = memo(function GradePage({
     () => chooseNativeAdSlot(gradeText, ads.allAds, location.city),
     [content, query, searching, ads.version],
   );
-  // The slot counts only while there is no query; a draw behind a query leaves the rows as they are.
-  const shownSlot = query === '' ? slot : null;
-  const rows = useMemo(() => conspectRows(entries, shownSlot, query), [entries, shownSlot, query]);
   const detector = useVisibilityDetector();
+  // The slot counts only while there is no query; a draw behind a query leaves the rows as they are.
+  const shownSlot = useLateCardHeld(query === '' ? slot : null, detector.lastRowOnScreen, shown);
+  const rows = useMemo(() => conspectRows(entries, shownSlot, query), [entries, shownSlot, query]);
   const adIndex = shownSlot !== null && rows.count > entries.length ? shownSlot.position - 1 : -1;
   const adKey = shownSlot !== null && adIndex >= 0 ? nativeAdKey(shownSlot.ad) : null;
   // What the list itself sees: the row count and keys. An edit that keeps them leaves it as it is; the
@@ -260,18 +274,53 @@ const GradePage = memo(function GradePage({
         getItemCount={getItemCount}
         getItem={getItem}
         keyExtractor={keyAt}
-        viewabilityConfig={detector.viewabilityConfig}
-        onViewableItemsChanged={detector.onViewableItemsChanged}
+        viewabilityConfigCallbackPairs={detector.viewabilityConfigCallbackPairs}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         // A row opens at the first tap even while the search field holds the keyboard.
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          // Blank until the file is read and while nothing is looked for.
+          rows.count === 0 && searchQuery(query) !== null && Object.keys(content).length > 0 ? (
+            <ConspectsNothingFound
+              content={content}
+              gradeText={gradeText}
+              query={query}
+              onShowGrade={onShowGrade}
+            />
+          ) : null
+        }
         initialNumToRender={ROWS_ON_A_SCREEN}
         windowSize={current ? SCREENS_RENDERED : 1}
       />
     </PageRows.Provider>
   );
 });
+
+/** A query that finds nothing on this grade says so, and where it finds something in another. */
+function ConspectsNothingFound({
+  content,
+  gradeText,
+  query,
+  onShowGrade,
+}: {
+  content: ConspectsContent;
+  gradeText: string;
+  query: string;
+  onShowGrade: (grade: number) => void;
+}) {
+  const elsewhere = useMemo(
+    () =>
+      foundElsewhere(
+        GRADES,
+        Number(gradeText),
+        (grade) => matchingEntries(conspectSearchIndex(content, String(grade)), query).length,
+        onShowGrade,
+      ),
+    [content, gradeText, query, onShowGrade],
+  );
+  return <NothingFound elsewhere={elsewhere} />;
+}
 
 // Each edit renders the changed rows of all five pages, so a page renders what can be seen soon, not the
 // list's default of ten screens either way: a 360 × 640 phone shows 6–7 cards under the bars, the shown page
@@ -374,6 +423,23 @@ function useSameWhileEqual<T>(next: readonly T[]): readonly T[] {
   return next;
 }
 
+/**
+ * A card whose feed arrives while the pupil looks at the rows would push the rows at and below its slot
+ * down under the finger: it waits until its slot is below the rows on screen, or until the page is not
+ * looked at (another grade, the reader over the list). Once a card has stood on the page, later builds
+ * place theirs at once.
+ */
+function useLateCardHeld<T extends { position: number }>(
+  slot: T | null,
+  lastRowOnScreen: number,
+  shown: boolean,
+): T | null {
+  const [placed, setPlaced] = useState(false);
+  const held = slot !== null && !placed && shown && slot.position - 1 <= lastRowOnScreen;
+  if (slot !== null && !held && !placed) setPlaced(true);
+  return held ? null : slot;
+}
+
 /** `draw()` again only when one of `build` has changed since the last draw; else the last result. */
 function useDrawnPerBuild<T>(draw: () => T, build: readonly unknown[]): T {
   const [drawn, setDrawn] = useState(() => ({ build, value: draw() }));
@@ -420,8 +486,8 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto' },
   // Room after the last tab: scrolled to the end, or selected, it stands whole inside the strip, clear of
-  // the search button, even where measured tab widths are rounded down.
-  tabStripEnd: { paddingRight: 8 },
+  // the fade and the search button, even where measured tab widths are rounded down.
+  tabStripEnd: { paddingRight: EDGE_FADE_WIDTH + 8 },
   indicator: { backgroundColor: Colors.white },
   list: { paddingBottom: 4 },
   card: {

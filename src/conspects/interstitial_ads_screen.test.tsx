@@ -2,7 +2,7 @@ import { createNavigationContainerRef, useNavigationState } from '@react-navigat
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { NoteEntry } from '../content/entries';
 import { Holders } from '../holders';
@@ -17,7 +17,8 @@ import {
 } from '../providers/ads/models/interstitial_ad';
 import { installTestServices, renderApp, renderScreen } from '../test_utils';
 import { conspectRowText } from './conspects_rows';
-import { loadingRingColor } from './interstitial_ads_screen';
+import { colorFromHex, contrastRatio } from './color_from_hex';
+import { BANNER_ASPECT_RATIO, bannerWidth, loadingRingColor } from './interstitial_ads_screen';
 
 function interstitialAd(overrides: Record<string, Json> = {}): InterstitialDialogAd {
   return interstitialDialogAd(
@@ -149,19 +150,47 @@ describe('InterstitialAdsScreen', () => {
 
   it.each([
     ['with a label', { adLabel: 'Kra8' }, 'Реклама, ИП Иванов, ЕРИД Kra8'],
-    ['without a label', { adLabel: null }, 'Реклама, ИП Иванов, ЕРИД '],
+    ['without a label', { adLabel: null }, 'Реклама, ИП Иванов'],
   ])('shows the ad label line %s', (_name, overrides, line) => {
     show(interstitialAd(overrides));
     const label = screen.getByText(line, { exact: true, normalizer: (text) => text });
-    expect(label).toHaveStyle({ color: '#FFFFFF', fontSize: 14, fontWeight: '300' });
+    const { color, fontSize } = StyleSheet.flatten(label.props.style);
+    expect(fontSize).toBeGreaterThanOrEqual(12);
+    // On a solid strip of its own, not over the dimmed list: its contrast does not depend on the list.
+    const strip = StyleSheet.flatten(screen.getByTestId('interstitial-label').props.style);
+    const stripColor = colorFromHex(strip.backgroundColor)!;
+    expect(stripColor >>> 24).toBe(0xff);
+    expect(contrastRatio(colorFromHex(color)!, stripColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // Room: the screen's height between the status and navigation bars.
+  it.each([
+    ['a tall phone: the full width less the margins', 412, 860 - 24 - 48, 36, 364],
+    ['360 × 640 with bars of 24 and 48, a one-line label', 360, 640 - 24 - 48, 36, 312],
+    [
+      'the same with a two-line label: a little narrower',
+      360,
+      640 - 24 - 48,
+      56,
+      (568 - 67 - 56) * BANNER_ASPECT_RATIO,
+    ],
+    ['no room at all', 360, 50, 36, 0],
+  ])('sizes the banner for %s', (_name, width, room, label, expected) => {
+    expect(bannerWidth(width, room, label)).toBeCloseTo(expected, 6);
   });
 
   it.each<[string, Record<string, Json>, string, string]>([
     [
       'the ad colours',
-      { backgroundColor: '#102030', closeButtonTintColor: '80A0B0C0' },
+      { backgroundColor: '#102030', closeButtonTintColor: 'CC203040' },
       '#102030ff',
-      '#a0b0c080',
+      '#203040cc',
+    ],
+    [
+      'a white tint, which the white disc would hide: the default tint',
+      { backgroundColor: '#102030', closeButtonTintColor: '#FFFFFF' },
+      '#102030ff',
+      '#4b69beff',
     ],
     [
       'no colours: white and the default tint',

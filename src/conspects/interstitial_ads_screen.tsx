@@ -1,7 +1,8 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnalyticsEvents } from '../analytics_events';
 import { useHolders } from '../holders';
@@ -20,6 +21,22 @@ import { isAllowedAdUrl, isAllowedBannerUrl, openAdUrl } from './open_ad_url';
 
 export const BANNER_ASPECT_RATIO = 0.6899641577060932;
 const BANNER_RADIUS = 22;
+const BANNER_MARGIN = 24;
+// The close button's row and the gaps around the banner: 45 + 10 + 12.
+const AROUND_BANNER = 67;
+// The label strip's height before it is measured: one line of 14 px text and its padding.
+const LABEL_STRIP_ESTIMATE = 36;
+export const AD_LABEL_STRIP_COLOR = '#212121';
+
+/**
+ * The banner's width: the screen's less its margins, or less where the column would not fit between the
+ * bars (a 360 × 640 phone), so the label stays on screen and above the navigation bar.
+ */
+export function bannerWidth(screenWidth: number, room: number, labelHeight: number): number {
+  const byWidth = screenWidth - 2 * BANNER_MARGIN;
+  const byHeight = (room - AROUND_BANNER - labelHeight) * BANNER_ASPECT_RATIO;
+  return Math.max(0, Math.min(byWidth, byHeight));
+}
 
 /** An ad colour as ARGB: the ad's text when it gives one that parses, else the default. */
 export function adColor(text: string | undefined, fallback: string): number {
@@ -47,6 +64,10 @@ export function InterstitialAdsScreen({
   const { ad, routeName: nextRoute, entry: nextArguments } = route.params;
   const holders = useHolders();
   const [closing, setClosing] = useState(false);
+  const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
+  const [labelHeight, setLabelHeight] = useState(LABEL_STRIP_ESTIMATE);
+  const room = screenSize.height - insets.top - insets.bottom;
 
   // Kept after the countdown too: only the close button leaves. A prevented remove needs no answer.
   usePreventRemove(!closing, () => {});
@@ -74,12 +95,24 @@ export function InterstitialAdsScreen({
     <View style={styles.barrier}>
       {/* Whatever bar lies under it, the dim makes it dark. */}
       <StatusBarStyle icons="light" />
-      <View style={styles.screen} testID="interstitial">
+      <View
+        style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="interstitial"
+      >
         <View style={styles.closeRow}>
           <CloseButton tintColor={tint} onClose={() => setClosing(true)} />
         </View>
         <View style={styles.gap10} />
-        <View style={[styles.banner, { backgroundColor: background }]} testID="interstitial-banner">
+        <View
+          style={[
+            styles.banner,
+            {
+              backgroundColor: background,
+              width: bannerWidth(screenSize.width, room, labelHeight),
+            },
+          ]}
+          testID="interstitial-banner"
+        >
           <TouchableRipple
             style={StyleSheet.absoluteFill}
             // Drawn over the image, which would hide a ripple behind it.
@@ -110,7 +143,14 @@ export function InterstitialAdsScreen({
           </TouchableRipple>
         </View>
         <View style={styles.gap12} />
-        <Text style={styles.label}>{adLabelLine(ad.adPartner, ad.adLabel)}</Text>
+        {/* A solid strip: the line stays legible whatever the dimmed list shows behind it. */}
+        <View
+          style={styles.labelStrip}
+          testID="interstitial-label"
+          onLayout={(e: LayoutChangeEvent) => setLabelHeight(e.nativeEvent.layout.height)}
+        >
+          <Text style={styles.label}>{adLabelLine(ad.adPartner, ad.adLabel)}</Text>
+        </View>
       </View>
     </View>
   );
@@ -124,7 +164,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap12: { height: 12 },
   banner: {
-    marginHorizontal: 24,
+    alignSelf: 'center',
     aspectRatio: BANNER_ASPECT_RATIO,
     borderRadius: BANNER_RADIUS,
     overflow: 'hidden',
@@ -135,11 +175,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: {
-    color: Colors.white,
-    fontSize: 14,
-    fontWeight: '300',
-    textAlign: 'center',
+  labelStrip: {
+    alignSelf: 'center',
     marginHorizontal: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: AD_LABEL_STRIP_COLOR,
   },
+  label: { color: Colors.white, fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

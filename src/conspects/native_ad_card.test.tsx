@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Routes, type ScreenProps } from '../navigation';
 import { parseJson } from '../platform/json';
 import { urlOpenerService } from '../platform/url_opener';
 import { Holders } from '../holders';
-import { feedText, nativeJson, type Json } from '../providers/ads/feed.fixtures';
+import { feedText, nativeJson, settingsJson, type Json } from '../providers/ads/feed.fixtures';
 import { AllAds } from '../providers/ads/models/all_ads';
 import { decodeNativeAd, type NativeAd } from '../providers/ads/models/native_ad';
 import { installTestServices, renderScreen } from '../test_utils';
 import { ConspectsListScreen } from './conspects_list_screen';
+import { colorFromHex, contrastRatio } from './color_from_hex';
 import { NativeAdCard, nativeAdKey } from './native_ad_card';
 import { isAbsoluteUri } from './open_ad_url';
 
@@ -31,14 +33,17 @@ function views() {
 describe('NativeAdCard', () => {
   it.each([
     ['with a label', { adLabel: 'Kra7xYz' }, 'Реклама, ООО «Партнёр», ЕРИД Kra7xYz'],
-    ['without a label', { adLabel: null }, 'Реклама, ООО «Партнёр», ЕРИД '],
-    ['with an empty label', { adLabel: '' }, 'Реклама, ООО «Партнёр», ЕРИД '],
+    ['without a label', { adLabel: null }, 'Реклама, ООО «Партнёр»'],
+    ['with an empty label', { adLabel: '' }, 'Реклама, ООО «Партнёр»'],
   ])('shows title, subtitle and the ad label line %s', (_name, overrides, line) => {
     render(<NativeAdCard ad={nativeAd(overrides)} pos={1} pageShown fullyVisible={false} />);
     expect(screen.getByText('Курсы физики')).toBeTruthy();
     expect(screen.getByText('Подготовка к ОГЭ')).toHaveStyle({ fontSize: 14, color: '#757575' });
     const label = screen.getByText(line, { exact: true, normalizer: (text) => text });
-    expect(label).toHaveStyle({ fontSize: 10, fontWeight: '300', color: '#9E9E9E' });
+    const style = StyleSheet.flatten(label.props.style);
+    expect(style.fontSize).toBeGreaterThanOrEqual(12);
+    // On the card's white, as WCAG asks of small text.
+    expect(contrastRatio(colorFromHex(style.color)!, 0xffffffff)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keys its row by the ad id', () => {
@@ -232,6 +237,97 @@ describe('the card in the conspects list', () => {
     expect(views().map((event) => event.params)).toEqual(
       Array(4).fill({ id: '101', pos: '3', place: 'conspects' }),
     );
+  });
+});
+
+describe('a card whose feed arrives while the list is on screen', () => {
+  const ROW = 100;
+  const VIEWPORT = 250;
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  // Grade 7 laid out as a device would: rows of 100 in a 250 high window, so rows 0–2 are on screen.
+  async function listOnScreen() {
+    const holders = new Holders();
+    renderScreen(Routes.main, {
+      screen: ConspectsListScreen,
+      routes: { [Routes.conspectsRead]: Reader },
+      holders,
+    });
+    await screen.findAllByTestId('conspect-title');
+    const list = screen.getByTestId('conspects-7');
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } },
+    });
+    const cells = list.findAll(
+      (node: { type: unknown; props: { onLayout?: unknown } }) =>
+        typeof node.type === 'string' && typeof node.props.onLayout === 'function' && node !== list,
+    );
+    cells.forEach((cell: Parameters<typeof fireEvent>[0], i: number) =>
+      fireEvent(cell, 'layout', {
+        nativeEvent: { layout: { x: 0, y: i * ROW, width: 360, height: ROW } },
+      }),
+    );
+    fireEvent(list, 'contentSizeChange', 360, cells.length * ROW);
+    await settle();
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 360, height: cells.length * ROW },
+        layoutMeasurement: { width: 360, height: VIEWPORT },
+      },
+    });
+    await settle();
+    const arrive = (nativeAdPosition: number) =>
+      act(() => {
+        holders.ads().allAds = AllAds.fromJson(
+          parseJson(
+            feedText({
+              native: [nativeJson({ classes: ['7'] })],
+              interstitials: [],
+              settings: settingsJson({ nativeAdPosition }),
+            }),
+          ),
+        );
+        holders.ads().notifyListeners();
+      });
+    return { arrive };
+  }
+
+  /** The first rows of grade 7, top to bottom: a conspect's text or "ad". */
+  const topRows = () =>
+    within(screen.getByTestId('conspects-7'))
+      .queryAllByText(/./)
+      .filter((t) => t.props.testID === 'conspect-title' || t.props.children === 'Курсы физики')
+      .slice(0, 4)
+      .map((t) => (t.props.testID === 'conspect-title' ? (t.props.children as string) : 'ad'));
+
+  it('is not put above the rows on screen: they stay where they are', async () => {
+    const { arrive } = await listOnScreen();
+    const before = topRows();
+    expect(before).not.toContain('ad');
+    await arrive(2);
+    await settle();
+    expect(topRows()).toEqual(before);
+    expect(screen.queryByTestId('native-ad-101')).toBeNull();
+  });
+
+  it('stands at once where its slot is below the rows on screen', async () => {
+    const { arrive } = await listOnScreen();
+    await arrive(5);
+    await settle();
+    expect(screen.getByTestId('native-ad-101')).toBeTruthy();
+    expect(topRows().slice(0, 3)).not.toContain('ad');
+  });
+
+  it('takes its slot once the list is left for the reader, and is there on the way back', async () => {
+    const { arrive } = await listOnScreen();
+    await arrive(2);
+    await settle();
+    fireEvent.press(screen.getAllByTestId('conspect-title')[0]);
+    await screen.findByText('back to the list');
+    fireEvent.press(screen.getByText('back to the list'));
+    await waitFor(() => expect(screen.queryByText('back to the list')).toBeNull());
+    expect(topRows()[1]).toBe('ad');
   });
 });
 

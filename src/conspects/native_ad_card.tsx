@@ -5,8 +5,9 @@ import { Card, Text, TouchableRipple } from 'react-native-paper';
 import { AnalyticsEvents } from '../analytics_events';
 import type { NativeAd } from '../providers/ads/models/native_ad';
 import { adLabelLine } from '../providers/ads/targeting';
-import { Colors } from '../theme';
 import { isAllowedAdUrl, openAdUrl } from './open_ad_url';
+
+export const AD_LABEL_COLOR = '#666666';
 
 /** The list key of the card's row, which the visibility detector follows across builds. */
 export function nativeAdKey(ad: NativeAd): string {
@@ -68,5 +69,6 @@ const styles = StyleSheet.create({
   gap2: { height: 2 },
   gap4: { height: 4 },
   subtitle: { fontSize: 14, color: '#757575' },
-  label: { fontSize: 10, fontWeight: '300', color: Colors.grey },
+  // Legible on the white card: 12 px at 5.7:1 (the light grey 10 px line was 2.7:1).
+  label: { fontSize: 12, color: AD_LABEL_COLOR },
 });

@@ -14,7 +14,10 @@ jest.mock('../platform/page_view', () => ({
   },
 }));
 
-const controller: PageController = { runScript: (script) => view.scripts.push(script) };
+const controller: PageController = {
+  runScript: (script) => view.scripts.push(script),
+  goBack: () => {},
+};
 
 let services: ReturnType<typeof installTestServices>;
 beforeEach(() => {

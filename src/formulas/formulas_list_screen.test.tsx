@@ -171,9 +171,12 @@ describe('FormulasListScreen search', () => {
   it('keeps the filter across grade tabs, with the tab strip shown in search mode', async () => {
     await renderList();
     typeSearch('ика');
-    fireEvent.press(screen.getByRole('tab', { name: '9 КЛАСС' }));
-    expect(screen.getByRole('tab', { name: '9 КЛАСС' })).toBeSelected();
-    expect(namesOn(9)).toEqual(['Кинематика', 'Динамика']);
+    // Grade 7 and 8 hold no «…ика»; 9, 10 and 11 do.
+    expect(
+      page(7)
+        .getAllByRole('button')
+        .map((b) => within(b).getByText(/Найдено/).props.children),
+    ).toEqual(['Найдено в 9 классе: 2', 'Найдено в 10 классе: 1', 'Найдено в 11 классе: 1']);
     fireEvent.press(screen.getByRole('tab', { name: '11 КЛАСС' }));
     expect(namesOn(11)).toEqual(['ОПТИКА']);
     expect(screen.getByPlaceholderText('Поиск').props.value).toBe('ика');
@@ -242,6 +245,42 @@ describe('FormulasListScreen opening a category', () => {
   });
 });
 
+describe('FormulasListScreen finding nothing', () => {
+  it('says so on the grade shown and leads to the grade that holds the matches', async () => {
+    await renderList();
+    typeSearch('оптика');
+    expect(page(7).getByText('Ничего не найдено')).toBeOnTheScreen();
+    const link = page(7).getByRole('button', { name: 'Найдено в 11 классе: 1' });
+    expect(page(7).getAllByRole('button')).toEqual([link]);
+    fireEvent.press(link);
+    act(() => {
+      services.back.press();
+    });
+    expect(screen.getByRole('tab', { name: '11 КЛАСС' })).toBeSelected();
+    expect(namesOn(11)).toEqual(['ОПТИКА']);
+  });
+
+  it('counts every other grade that matches, and none that does not', async () => {
+    await renderList();
+    typeSearch('ика');
+    // Grade 7 and 8 hold no «…ика»; 9, 10 and 11 do.
+    expect(
+      page(7)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel ?? within(b).getByText(/Найдено/).props.children),
+    ).toEqual(['Найдено в 9 классе: 2', 'Найдено в 10 классе: 1', 'Найдено в 11 классе: 1']);
+  });
+
+  it('shows a blank page, not the empty state, while the file is unread', async () => {
+    assets.restore();
+    assets = installFixtureAssets({});
+    renderScreen(Routes.main, { screen: FormulasListScreen });
+    typeSearch('оптика');
+    await act(async () => {});
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+});
+
 describe('FormulasListScreen with the packaged formulae_list.json', () => {
   const packaged = JSON.parse(
     readFileSync(join(__dirname, '../../assets/formulae_list.json'), 'utf8'),
@@ -272,6 +311,33 @@ describe('FormulasListScreen with the packaged formulae_list.json', () => {
       name: last.name,
       class_number: 7,
       category_index: packaged.formulae7!.length - 1,
+    });
+  });
+});
+
+describe('FormulasListScreen matching what the cards say', () => {
+  const packaged = JSON.parse(
+    readFileSync(join(__dirname, '../../assets/formulae_list.json'), 'utf8'),
+  ) as Record<string, FormulaCategory[]>;
+  beforeEach(() => assets.restore());
+
+  it('finds the category whose card holds Archimedes’ force and opens it at its place', async () => {
+    renderScreen(Routes.main, {
+      screen: FormulasListScreen,
+      routes: { [Routes.formulasShow]: SheetProbe },
+    });
+    await screen.findAllByText(packaged.formulae7![0]!.name);
+    typeSearch('архимед');
+    const liquids = packaged.formulae7!.findIndex((c) => c.name === 'Давление жидкостей и газов');
+    expect(liquids).toBeGreaterThan(0);
+    expect(namesOn(7)).toContain('Давление жидкостей и газов');
+    // No category is named so: the match is the card's.
+    expect(namesOn(7).some((name) => /архимед/i.test(name))).toBe(false);
+    fireEvent.press(page(7).getByRole('button', { name: 'Давление жидкостей и газов' }));
+    expect(await openedArgs()).toEqual({
+      name: 'Давление жидкостей и газов',
+      class_number: 7,
+      category_index: liquids,
     });
   });
 });

@@ -7,8 +7,11 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { formulaeListPath } from '../content/asset_paths';
 import type { FormulaCategory } from '../content/entries';
 import { GRADE_TAB_CAPITAL_LABELS, GRADES, gradeOfTab } from '../content/grades.mjs';
+import { searchQuery } from '../content/search_text';
 import { jsonObject, usePackagedJson } from '../content/packaged_json';
 import { Routes, type AppNavigation } from '../navigation';
+import { EDGE_FADE_WIDTH, EdgeFade } from '../edge_fade';
+import { foundElsewhere, NothingFound } from '../nothing_found';
 import { SearchBar, useSearchBar } from '../platform/search_bar';
 import { Colors } from '../theme';
 import { FormulaIcon } from './formula_icon';
@@ -58,6 +61,20 @@ export function FormulasListScreen() {
         contentContainerStyle={styles.list}
         // A row opens at the first tap even while the search field holds the keyboard.
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          // Blank until the file is read and while nothing is looked for; a query that finds nothing
+          // here says so, and where it finds something in another grade.
+          Object.keys(_content).length > 0 && searchQuery(_query) !== null ? (
+            <NothingFound
+              elsewhere={foundElsewhere(
+                GRADES,
+                grade,
+                (other) => formulaRows(_content, other, _query).length,
+                (other) => setTabIndex(GRADES.indexOf(other as (typeof GRADES)[number])),
+              )}
+            />
+          ) : null
+        }
         renderItem={({ item }) => (
           <CategoryRow
             category={item}
@@ -90,16 +107,20 @@ export function FormulasListScreen() {
         onIndexChange={setTabIndex}
         initialLayout={{ width: layout.width }}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled
-            tabStyle={styles.tab}
-            contentContainerStyle={styles.tabStripEnd}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={Colors.primary}
-            inactiveColor={Colors.grey}
-          />
+          <View>
+            <TabBar
+              {...props}
+              scrollEnabled
+              tabStyle={styles.tab}
+              contentContainerStyle={styles.tabStripEnd}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={Colors.primary}
+              inactiveColor={Colors.grey}
+            />
+            {/* The cut tab at the edge fades: the strip scrolls. */}
+            <EdgeFade color={Colors.white} testID="tab-strip-fade" />
+          </View>
         )}
       />
     </View>
@@ -131,7 +152,7 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', paddingHorizontal: 16 },
   // Room after the last tab: scrolled to the end, or selected, it stands whole on screen, even where
   // measured tab widths are rounded down.
-  tabStripEnd: { paddingRight: 8 },
+  tabStripEnd: { paddingRight: EDGE_FADE_WIDTH + 8 },
   indicator: { backgroundColor: Colors.primary },
   list: { padding: 8, gap: 8 },
   card: { backgroundColor: Colors.white },

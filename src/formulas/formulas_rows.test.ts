@@ -63,6 +63,29 @@ describe('formulaRows', () => {
   it('reads the "formulae" member, never a look-alike', () => {
     expect(formulaRows(content, 9, 'wrong member')).toEqual([]);
   });
+
+  // Each card's search text as the build writes it: the name, description, symbols, meanings and units.
+  const liquids = {
+    name: 'Давление жидкостей и газов',
+    icon: 'g7-liquid',
+    search: [
+      'Давление жидкостей и газов\nЗакон Паскаля\np\np\nдавление\nПа',
+      'Давление жидкостей и газов\nЗакон Архимеда: выталкивающая сила\nF_\\text{А}\nFА\nсила Архимеда\nН\n\\rho_\\text{ж}\nρж\nплотность жидкости\nкг/м³',
+    ],
+  };
+  const sheet = { formulae7: [{ name: 'Кинематика', icon: 'motion' }, liquids] };
+
+  it.each([
+    ['a word of a card’s description, in another form', 'архимед', ['Давление жидкостей и газов']],
+    ['a symbol as shown', 'ρ', ['Давление жидкостей и газов']],
+    ['a symbol’s meaning', 'плотностью жидкости', ['Давление жидкостей и газов']],
+    ['the name, as before', 'КИНЕМ', ['Кинематика']],
+    // Words from two cards are not one card's match, as on the sheet.
+    ['words of two different cards', 'паскаля архимеда', []],
+    ['nothing', 'линза', []],
+  ])('finds a category by %s', (_name, query, names) => {
+    expect(formulaRows(sheet, 7, query).map((c) => c.name)).toEqual(names);
+  });
 });
 
 describe('formulaSheetArgs', () => {

@@ -1,15 +1,46 @@
 import type { FormulaCategory } from '../content/entries';
 import type { FormulaSheetArgs } from '../navigation';
 import { formulaeMember } from '../content/grades.mjs';
-import { containsQuery } from '../content/search_text';
+import {
+  containsQuery,
+  matchesQuery,
+  searchQuery,
+  searchText,
+  type SearchText,
+} from '../content/search_text';
 
 /** The decoded "assets/formulae_list.json": members "formulae7" … "formulae11", each an array. */
 export type FormulaeContent = Record<string, unknown>;
 
 export const nameMatches = containsQuery;
 
+// A category's name and card texts made ready for search, once per file read, not per keystroke.
+const searchForms = new WeakMap<FormulaCategory, SearchText[]>();
+
+function formsOf(category: FormulaCategory): SearchText[] {
+  let forms = searchForms.get(category);
+  if (forms === undefined) {
+    const cards = Array.isArray(category.search) ? (category.search as unknown[]) : [];
+    forms = [category.name, ...cards.filter((c): c is string => typeof c === 'string')].map(
+      searchText,
+    );
+    searchForms.set(category, forms);
+  }
+  return forms;
+}
+
 /**
- * The rows a grade's page shows: its categories in file order, kept when their name matches the query.
+ * Whether a category matches: by its name, or by one of its cards (description, symbols, their meanings
+ * and units, as the build wrote them into "search"), card by card as the sheet's own search looks.
+ */
+export function categoryMatches(category: FormulaCategory, query: string): boolean {
+  const wanted = searchQuery(query);
+  if (wanted === null) return true;
+  return formsOf(category).some((form) => matchesQuery(form, wanted));
+}
+
+/**
+ * The rows a grade's page shows: its categories in file order, kept when they match the query.
  * Nothing while the file is unread (an empty object).
  */
 export function formulaRows(
@@ -19,7 +50,7 @@ export function formulaRows(
 ): FormulaCategory[] {
   if (Object.keys(content).length === 0) return [];
   const categories = content[formulaeMember(grade)] as FormulaCategory[];
-  return categories.filter((category) => nameMatches(category.name, query));
+  return categories.filter((category) => categoryMatches(category, query));
 }
 
 /**

@@ -21,6 +21,9 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
       runScript(script) {
         webView.current?.injectJavaScript(script);
       },
+      goBack() {
+        webView.current?.goBack();
+      },
     }),
     [],
   );

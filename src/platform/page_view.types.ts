@@ -5,6 +5,10 @@ export interface PageController {
   /** Runs `script` in the page, in the order of the calls; the result is never read and failures stay in
    *  the page. */
   runScript(script: string): void;
+  /** Steps back to the page shown before this one in the view's own history; its load end is reported as
+   *  any other. Only for a view that has gone somewhere: at its first page the step may leave the app's
+   *  frame (web). */
+  goBack(): void;
 }
 
 export interface PageViewProps {

@@ -91,6 +91,9 @@ describe('PageView on web', () => {
     window.dispatchEvent(new MessageEvent('message', { data: { here: second }, source: page }));
     expect(events.loads).toEqual([second]);
     expect(sent.slice(1)).toEqual([{ run: 'resizeText("10px");' }, { run: 'resizeText("26px");' }]);
+    // Back is a step of the page's own history, asked of the page.
+    created!.goBack();
+    expect(sent.at(-1)).toEqual({ run: 'history.back();' });
     // One answer per load.
     window.dispatchEvent(new MessageEvent('message', { data: { here: second }, source: page }));
     expect(events.loads).toHaveLength(1);

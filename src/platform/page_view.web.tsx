@@ -21,6 +21,10 @@ export function PageView({ path, onCreated, onLoadEnd, onLeave, style, testID }:
         // The page's origin is opaque: it cannot be named, so "*"; the texts are no secret.
         frame.current?.contentWindow?.postMessage({ run: script }, '*');
       },
+      goBack() {
+        // The frame's history is out of the app's reach (another origin): the page steps back itself.
+        frame.current?.contentWindow?.postMessage({ run: 'history.back();' }, '*');
+      },
     }),
     [],
   );

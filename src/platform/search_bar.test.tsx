@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar, Button, Tooltip } from 'react-native-paper';
 
 import { installTestServices, renderInApp } from '../test_utils';
 import { Colors } from '../theme';
@@ -85,6 +85,8 @@ describe('SearchBar', () => {
     expect(field().props.value).toBe('');
     expect(screen.getByLabelText('Очистить')).toBeDisabled();
     expect(screen.getByLabelText('Назад')).toBeOnTheScreen();
+    // The interface is Russian, its back arrow's tooltip too.
+    expect(screen.UNSAFE_getByType(Tooltip).props.title).toBe('Назад');
   });
 
   it('takes the page background in search mode and the app-bar colour in the default bar', async () => {

@@ -86,7 +86,7 @@ export function SearchBar({ state, buildDefaultBar, onBack }: SearchBarProps) {
     <Appbar.Header style={styles.searchBar} dark={false}>
       <StatusBarStyle icons="dark" />
       <SystemBackStep onBack={leave} />
-      <Tooltip title="Back">
+      <Tooltip title="Назад">
         <Appbar.BackAction color={Colors.icon} accessibilityLabel="Назад" onPress={close} />
       </Tooltip>
       <SearchField controls={state._controls} />

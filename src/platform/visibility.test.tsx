@@ -11,14 +11,14 @@ function List() {
   return (
     <>
       <Text testID="whole">{KEYS.filter((key) => detector.isFullyVisible(key)).join(',')}</Text>
+      <Text testID="last">{String(detector.lastRowOnScreen)}</Text>
       <FlatList
         testID="list"
         data={KEYS}
         keyExtractor={(key) => key}
         getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
         renderItem={({ item }) => <Text style={{ height: ROW }}>{item}</Text>}
-        viewabilityConfig={detector.viewabilityConfig}
-        onViewableItemsChanged={detector.onViewableItemsChanged}
+        viewabilityConfigCallbackPairs={detector.viewabilityConfigCallbackPairs}
       />
     </>
   );
@@ -35,18 +35,26 @@ function scrollTo(y: number) {
 }
 
 describe('useVisibilityDetector', () => {
-  it('counts only rows shown whole, following the scrolling', () => {
+  it('counts only rows shown whole, following the scrolling, and the last row shown at all', () => {
     render(<List />);
+    expect(screen.getByTestId('last')).toHaveTextContent('-1', { exact: true });
     fireEvent(screen.getByTestId('list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 250 } },
     });
-    scrollTo(0);
-    expect(screen.getByTestId('whole')).toHaveTextContent('a,b', { exact: true });
-    scrollTo(50);
-    expect(screen.getByTestId('whole')).toHaveTextContent('b,c', { exact: true });
-    scrollTo(100);
-    expect(screen.getByTestId('whole')).toHaveTextContent('b,c', { exact: true });
-    scrollTo(150);
-    expect(screen.getByTestId('whole')).toHaveTextContent('c,d', { exact: true });
+    const seen: [string, string][] = [];
+    for (const y of [0, 50, 100, 150]) {
+      scrollTo(y);
+      seen.push([
+        screen.getByTestId('whole').props.children,
+        screen.getByTestId('last').props.children,
+      ]);
+    }
+    // 250 high, rows of 100: at 50 the window ends at 300, between c and d.
+    expect(seen).toEqual([
+      ['a,b', '2'],
+      ['b,c', '2'],
+      ['b,c', '3'],
+      ['c,d', '3'],
+    ]);
   });
 });

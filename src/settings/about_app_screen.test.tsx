@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { BuildSettings } from '../build_settings';
 import { aboutIconPath } from '../content/asset_paths';
@@ -27,6 +29,28 @@ describe('AboutAppScreen', () => {
       uri: assetStore.uri(aboutIconPath),
     });
     expect(screen.getByText('Velmora')).toBeTruthy();
+  });
+
+  it('shows the version the build was made with', () => {
+    const { expo } = JSON.parse(readFileSync(join(__dirname, '../../app.json'), 'utf8'));
+    renderAbout();
+    expect(screen.getByTestId('about-version')).toHaveTextContent(`Версия ${expo.version}`);
+  });
+
+  it('says in Russian what is sent where, naming the build’s addresses', () => {
+    renderAbout();
+    const notice = within(screen.getByTestId('privacy-notice'));
+    expect(notice.getByRole('header', { name: 'Конфиденциальность' })).toBeTruthy();
+    const text = notice
+      .getAllByText(/./)
+      .map((node) => node.props.children as string)
+      .join('\n');
+    for (const setting of [BuildSettings.geolocationUrl, BuildSettings.adServerUrl]) {
+      expect(text).toContain(`(${new URL(setting).host})`);
+    }
+    expect(text).toMatch(/город по IP-адресу у сервиса геолокации/);
+    expect(text).toMatch(/MyTracker/);
+    expect(text).toMatch(/не использует рекламный идентификатор/);
   });
 
   it('shares exactly the website address with "/?ref=share", text only, on every tap', async () => {

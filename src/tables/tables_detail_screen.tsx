@@ -11,6 +11,8 @@ import { Colors } from '../theme';
 import { StatusBarStyle } from '../platform/status_bar';
 
 const NO_ROWS: TableRow[] = [];
+// Past this many characters a title takes three lines or more at 20 px on a 360-px phone: a size smaller.
+const LONG_TITLE = 60;
 
 export function TablesDetailScreen({ route, navigation }: ScreenProps<typeof Routes.tablesShow>) {
   // The argument is read once, at the state's start; later changes to it neither retitle nor reload.
@@ -23,10 +25,22 @@ export function TablesDetailScreen({ route, navigation }: ScreenProps<typeof Rou
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <Appbar.Header style={styles.bar}>
         <StatusBarStyle icons="light" />
         <Appbar.BackAction accessibilityLabel="Назад" onPress={() => navigation.goBack()} />
-        <Appbar.Content title={_tableTitle} />
+        <Appbar.Content
+          title={
+            // A title holds the table's conditions («…при 20 °C»): it wraps and the bar grows, rather
+            // than cutting them off.
+            <Text
+              style={[styles.barTitle, _tableTitle.length > LONG_TITLE ? styles.longTitle : null]}
+              accessibilityRole="header"
+              testID="table-title"
+            >
+              {_tableTitle}
+            </Text>
+          }
+        />
       </Appbar.Header>
       <FlatList
         data={_rows}
@@ -49,6 +63,10 @@ export function TablesDetailScreen({ route, navigation }: ScreenProps<typeof Rou
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The toolkit's 56 px is the least; a title of two or three lines makes the bar taller.
+  bar: { height: 'auto', minHeight: 56, paddingVertical: 6 },
+  barTitle: { color: Colors.white, fontSize: 20, lineHeight: 26, fontWeight: '500' },
+  longTitle: { fontSize: 17, lineHeight: 22 },
   list: { padding: 8, gap: 8 },
   card: { borderRadius: 8 },
   rowTitle: { fontSize: 18 },

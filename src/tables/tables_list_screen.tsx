@@ -1,14 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { tableBackgroundPath, tablesPath } from '../content/asset_paths';
 import type { TableEntry } from '../content/entries';
 import { jsonArray, usePackagedJson } from '../content/packaged_json';
+import { matchesQuery, searchQuery, searchText } from '../content/search_text';
 import { Routes, type AppNavigation } from '../navigation';
+import { NothingFound } from '../nothing_found';
 import { assetStore } from '../platform/asset_store';
 import { Colors } from '../theme';
-import { StatusBarStyle } from '../platform/status_bar';
+import { SearchBar, useSearchBar } from '../platform/search_bar';
 
 export const CARD_TITLE_MAX_FONT_SCALE = 1.3;
 
@@ -18,17 +21,41 @@ export function TablesListScreen() {
   // Read anew each time the tab is shown.
   const _tables = usePackagedJson(tablesPath, jsonArray<TableEntry>, NO_TABLES);
   const navigation = useNavigation<AppNavigation>();
+  const [_query, setQuery] = useState('');
+  const _searchBar = useSearchBar({
+    onChanged: setQuery,
+    onCleared: () => setQuery(''),
+    onClosed: () => setQuery(''),
+  });
+  // Titles made ready for search once per file read, not per keystroke.
+  const titles = useMemo(() => _tables.map((entry) => searchText(entry.title)), [_tables]);
+  const shown = useMemo(() => {
+    const wanted = searchQuery(_query);
+    return wanted === null ? _tables : _tables.filter((_e, i) => matchesQuery(titles[i]!, wanted));
+  }, [_tables, titles, _query]);
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <StatusBarStyle icons="light" />
-        <Appbar.Content title="Таблицы" />
-      </Appbar.Header>
+      <SearchBar
+        state={_searchBar}
+        buildDefaultBar={(searchButton) => (
+          <>
+            <Appbar.Content title="Таблицы" color={Colors.white} />
+            {searchButton}
+          </>
+        )}
+      />
       <FlatList
-        data={_tables}
-        keyExtractor={(_, index) => String(index)}
+        data={shown}
+        testID="tables-list"
+        // Keys follow the table, not its place among the matches.
+        keyExtractor={(entry) => String(_tables.indexOf(entry))}
         contentContainerStyle={styles.list}
+        // A card opens at the first tap even while the search field holds the keyboard.
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          _tables.length > 0 && searchQuery(_query) !== null ? <NothingFound /> : null
+        }
         renderItem={({ item }) => (
           <TableCard entry={item} onPress={() => navigation.navigate(Routes.tablesShow, item)} />
         )}

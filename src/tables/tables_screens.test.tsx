@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { tableBackgroundPath, tableRowsPath, tablesPath } from '../content/asset_paths';
 import type { TableEntry, TableRow } from '../content/entries';
@@ -17,6 +18,7 @@ import { TablesDetailScreen } from './tables_detail_screen';
 import { TablesListScreen } from './tables_list_screen';
 
 const density = { tag: 'density', title: 'Плотность веществ' };
+type HostNode = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
 const densityRows = [
   { title: 'Алюминий', value: '2700 кг/м³' },
   { title: 'Вода', value: '1000 кг/м³' },
@@ -35,7 +37,9 @@ function installFiles(files: Record<string, string>) {
 }
 
 function cardTitles() {
-  return screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+  return within(screen.getByTestId('tables-list'))
+    .queryAllByRole('button')
+    .map((card) => card.props.accessibilityLabel);
 }
 
 function renderList(files: Record<string, string>) {
@@ -48,6 +52,54 @@ function renderList(files: Record<string, string>) {
   renderScreen(Routes.main, { screen: TablesListScreen, routes: { [Routes.tablesShow]: Probe } });
   return { assets, opened };
 }
+
+describe('TablesListScreen searching', () => {
+  const tables = [
+    density,
+    { tag: 'heat', title: 'Удельная теплоёмкость веществ' },
+    { tag: 'melting', title: 'Температура плавления' },
+    { tag: 'prefixes', title: 'Приставки СИ' },
+  ];
+  async function searchFor(query: string) {
+    renderList({ [tablesPath]: JSON.stringify(tables) });
+    await screen.findByLabelText('Плотность веществ');
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(screen.getByPlaceholderText('Поиск'), query);
+  }
+
+  it.each([
+    ['a word in capitals', 'ПЛОТНОСТЬ', ['Плотность веществ']],
+    [
+      'another form of a word, with stray spaces',
+      '  веществам ',
+      ['Плотность веществ', 'Удельная теплоёмкость веществ'],
+    ],
+    ['«е» for «ё»', 'теплоем', ['Удельная теплоёмкость веществ']],
+    ['a part of a word', 'плав', ['Температура плавления']],
+  ])('finds tables by %s', async (_name, query, titles) => {
+    await searchFor(query);
+    expect(cardTitles()).toEqual(titles);
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+
+  it('says when nothing is found, and the clear button brings every card back', async () => {
+    await searchFor('линза');
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Очистить'));
+    expect(cardTitles()).toEqual(tables.map((t) => t.title));
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  });
+
+  it('opens the tapped match with its own entry', async () => {
+    const { opened } = renderList({ [tablesPath]: JSON.stringify(tables) });
+    await screen.findByLabelText('Приставки СИ');
+    fireEvent.press(screen.getByLabelText('Поиск'));
+    fireEvent.changeText(screen.getByPlaceholderText('Поиск'), 'си');
+    fireEvent.press(screen.getByLabelText('Приставки СИ'));
+    await waitFor(() => expect(opened.at(-1)).toEqual(tables[3]));
+  });
+});
 
 describe('TablesListScreen', () => {
   it('shows no card until tables.json arrives, then one per entry in file order', async () => {
@@ -125,6 +177,29 @@ describe('TablesDetailScreen', () => {
     renderScreen(Routes.tablesShow, { params: entry });
     return assets;
   }
+
+  it.each([
+    ['a short title at the bar’s size', 'Плотность веществ', 20],
+    [
+      'a long one a size smaller',
+      'Температурный коэффициент линейного расширения (от 0 до 100 °C; 1 °C⁻¹ = 1 К⁻¹)',
+      17,
+    ],
+  ])('shows the whole title, wrapping in a bar that grows: %s', async (_name, title, fontSize) => {
+    installFiles({ [tableRowsPath('density')]: JSON.stringify(densityRows) });
+    renderScreen(Routes.tablesShow, { params: { tag: 'density', title } });
+    const shown = await screen.findByRole('header', { name: title });
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(fontSize);
+    // The bar's own height gives way to its content's, never below the toolkit's 56.
+    const bar = screen.UNSAFE_root.findAll(
+      (node: HostNode) =>
+        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.minHeight === 56,
+    );
+    expect(bar.map((node: HostNode) => StyleSheet.flatten(node.props.style).height)).toEqual([
+      'auto',
+    ]);
+  });
 
   it('titles the bar from the entry and lists the rows of its file in order', async () => {
     // The row file knows nothing of titles; a row that looks like one must not take over the bar.

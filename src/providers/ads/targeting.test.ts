@@ -90,7 +90,10 @@ describe('matchesTargeting', () => {
 describe('adLabelLine', () => {
   it.each([
     ['a label', 'ООО «Пример»', 'Kra23abc', 'Реклама, ООО «Пример», ЕРИД Kra23abc'],
-    ['no label: ends in the space', 'ООО «Пример»', undefined, 'Реклама, ООО «Пример», ЕРИД '],
+    ['no label: the partner alone', 'ООО «Пример»', undefined, 'Реклама, ООО «Пример»'],
+    ['an empty label', 'ООО «Пример»', '', 'Реклама, ООО «Пример»'],
+    ['a label of spaces', 'ООО «Пример»', '  ', 'Реклама, ООО «Пример»'],
+    ['a label with stray spaces', 'ООО «Пример»', ' Kra1 ', 'Реклама, ООО «Пример», ЕРИД Kra1'],
   ])('%s', (_name, partner, label, line) => {
     expect(adLabelLine(partner, label)).toBe(line);
   });

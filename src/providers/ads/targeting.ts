@@ -43,7 +43,9 @@ export function matchesTargeting(
 
 /** "Реклама, " + partner + ", ЕРИД " + label; an ad without a label ends in the space. */
 export function adLabelLine(adPartner: string, adLabel: string | undefined): string {
-  return 'Реклама, ' + adPartner + ', ЕРИД ' + (adLabel ?? '');
+  // Without an ad id there is nothing to name: no bare «ЕРИД» at the end.
+  const id = (adLabel ?? '').trim();
+  return 'Реклама, ' + adPartner + (id === '' ? '' : ', ЕРИД ' + id);
 }
 
 // The native card of one grade tab. Drawn anew at every build of the list and never remembered, so the
