@@ -112,19 +112,15 @@ describe('build:assets on the fixture', () => {
       { name: 'Механическое движение', icon: 'motion', search: expect.any(Array) },
       { name: 'Давление', icon: 'pressure', search: expect.any(Array) },
     ]);
-    // One search text per card, as the sheet's cards carry: the name, description, symbols as TeX and as
-    // shown, meanings and units.
+    // One search text per card, the very one the sheet's card carries: what the card shows, in search form.
     const [speed, density] = list.formulae7[0].search;
     expect(list.formulae7[0].search).toHaveLength(2);
-    expect(speed.split('\n')).toEqual([
-      'Механическое движение',
-      'Скорость равномерного движения',
-      ...['v', 'v', 'скорость', 'м/\u2060с', 's', 's', 'путь', 'м', 't', 't', 'время', 'с'],
-    ]);
-    expect(density).toContain('\\rho\nρ\nплотность');
-    expect(built('Formulae/sheet/7/0.js')).toContain(
-      'data-search="Механическое движение\\nСкорость равномерного движения\\nv\\nv\\nскорость',
+    expect(speed).toBe(
+      'механическое движение скорость равномерного движения v = s/t v скорость м/с s путь м t время с',
     );
+    expect(density).toContain('ρ');
+    expect(density).toContain('плотность');
+    expect(built('Formulae/sheet/7/0.js')).toContain(`data-search="${speed}"`);
     // The page knows only how many categories a grade has; each category's cards are a file of their own.
     const html = built('Formulae/index.html');
     const counts = JSON.parse(

@@ -1,6 +1,5 @@
 /**
  * @jest-environment jsdom
- * @jest-environment-options {"resources": "usable"}
  */
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,8 +16,9 @@ const { createRoot } = require('react-dom/client') as {
   createRoot(host: Element): { render(node: React.ReactNode): void; unmount(): void };
 };
 
-// A packaged tree of one page; jsdom runs no scripts of a framed page here, so the test plays the page's
-// side of the messages itself (its bridge, scripts/pages/frame_bridge.js, runs in Chromium's journeys).
+// A packaged tree of one page. jsdom loads nothing into the frame here (an empty page stands in), so the
+// test plays the page's side of the messages itself; the bridge (scripts/pages/frame_bridge.js) runs in
+// Chromium's journeys.
 const root = mkdtempSync(join(tmpdir(), 'page-view-'));
 mkdirSync(join(root, 'assets/Conspects/7'), { recursive: true });
 writeFileSync(join(root, 'assets/Conspects/7/8.htm'), '<html><body>first</body></html>');
