@@ -490,3 +490,20 @@ describe('the examples of README "For content authors"', () => {
     },
   );
 });
+
+describe('graph letters and the grid', () => {
+  const withNote = (grid: boolean) =>
+    renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      x: { label: 't', min: 0, max: 4, step: 1 },
+      y: { label: 'v', min: 0, max: 6, step: 1 },
+      grid,
+      notes: [{ text: 'деление', x: 2, y: 3, anchor: 'middle' }],
+    }).svg;
+
+  it('sets a letter standing on a grid line on a plate, and one in the clear without', () => {
+    expect(withNote(true)).toContain('class="plate"');
+    expect(withNote(false)).not.toContain('class="plate"');
+  });
+});

@@ -138,6 +138,12 @@ export function drawGraph(desc, prefix) {
       if (x(v) !== x0) grid.push(`M${num(x(v))} ${num(y.range()[1])} V${num(bottom)}`);
     for (const v of yTicks)
       if (y(v) !== y0) grid.push(`M${num(left)} ${num(y(v))} H${num(x.range()[1])}`);
+    // The grid is a stroke too: a letter on it needs a plate.
+    for (const g of grid) {
+      const [, gx, gy, dir, to] = /M([\d.-]+) ([\d.-]+) ([VH])([\d.-]+)/.exec(g);
+      if (dir === 'V') layout.segment(Number(gx), Number(gy), Number(gx), Number(to));
+      else layout.segment(Number(gx), Number(gy), Number(to), Number(gy));
+    }
   }
   for (const v of xTicks) {
     if (v === 0 && y0 !== bottom) continue; // the origin's "0" is written once, by the y axis
@@ -149,8 +155,10 @@ export function drawGraph(desc, prefix) {
     const w = labelSize(yText(v), 13).width;
     // On an x axis drawn across the middle, the origin's label goes below it, clear of the line.
     const below = y(v) === y0 && y0 !== bottom ? 11 : 0;
-    ticks.push(labelSvg(yText(v), x0 - 5, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
-    layout.box(x0 - 5 - w, y(v) - 9 + below, w, 14);
+    // The x axis reaches 4 px left of the y axis: the origin's label stands clear of its end.
+    const aside = y(v) === y0 && below === 0 ? 8 : 5;
+    ticks.push(labelSvg(yText(v), x0 - aside, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
+    layout.box(x0 - aside - w, y(v) - 9 + below, w, 14);
   }
   const ticksMarks = [
     ...xTicks.map((v) => `M${num(x(v))} ${num(y0 - 3)} V${num(y0 + 3)}`),
