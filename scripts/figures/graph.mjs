@@ -155,8 +155,8 @@ export function drawGraph(desc, prefix) {
     const w = labelSize(yText(v), 13).width;
     // On an x axis drawn across the middle, the origin's label goes below it, clear of the line.
     const below = y(v) === y0 && y0 !== bottom ? 11 : 0;
-    // The x axis reaches 4 px left of the y axis: the origin's label stands clear of its end.
-    const aside = y(v) === y0 && below === 0 ? 8 : 5;
+    // Clear of the tick marks (an italic letter leans right) and of the x axis's end at the origin.
+    const aside = y(v) === y0 && below === 0 ? 9 : 7;
     ticks.push(labelSvg(yText(v), x0 - aside, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
     layout.box(x0 - aside - w, y(v) - 9 + below, w, 14);
   }
