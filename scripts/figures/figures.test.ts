@@ -507,3 +507,96 @@ describe('graph letters and the grid', () => {
     expect(withNote(false)).not.toContain('class="plate"');
   });
 });
+
+describe('more ray figures: a source under a surface, a plane mirror, a shadow, a prism', () => {
+  const deg = (r: number) => (r * 180) / Math.PI;
+  const rays = (extra: object) =>
+    renderFigure({ kind: 'rays', caption: 'Рис. 1. Лучи', ...extra }) as unknown as Record<
+      string,
+      unknown
+    > & { svg: string };
+
+  it('refracts below the critical angle, runs along the surface at it and reflects past it', () => {
+    const { critical, rays: kinds } = rays({
+      surface: {
+        n1: 1.33,
+        n2: 1,
+        level: 60,
+        source: [100, 160],
+        rays: [{ angle: 20 }, { angle: 'critical' }, { angle: 60 }],
+      },
+    });
+    expect(critical).toBeCloseTo(deg(Math.asin(1 / 1.33)), 6);
+    expect(kinds).toEqual(['refracted', 'along', 'reflected']);
+  });
+
+  it('puts the image in a plane mirror as far behind it as the source is before it', () => {
+    const { image, svg } = rays({ planeMirror: { x: 164, source: [84, 90] } });
+    expect(image).toEqual([244, 90]);
+    // every dashed extension ends in the image
+    for (const d of svg.matchAll(/class="ray extension" d="[^"]* L([\d.]+) ([\d.]+)"/g))
+      expect([Number(d[1]), Number(d[2])]).toEqual([244, 90]);
+  });
+
+  it.each([
+    [30, 150, 290, 56],
+    [30, 90, 290, 40],
+  ])(
+    'casts a shadow H = h·L/d (source at %s, object at %s, screen at %s, h = %s)',
+    (s, o, e, h) => {
+      const { shadow } = rays({
+        shadow: { source: [s, 100], object: { x: o, y1: 100 - h / 2, y2: 100 + h / 2 }, screen: e },
+        height: 320,
+      });
+      expect(shadow).toBeCloseTo((h * (e - s)) / (o - s), 6);
+    },
+  );
+
+  it('deviates each colour by i + e − A, more for a larger n', () => {
+    const colors = [1.5, 1.6, 1.7].map((n) => ({ color: 'red', n }));
+    const { deviations } = rays({
+      prism: { x: 150, y: 20, size: 130, apex: 60, incidence: 55, colors },
+      height: 240,
+    }) as unknown as { deviations: number[] };
+    colors.forEach(({ n }, k) => {
+      const r1 = Math.asin(Math.sin((55 * Math.PI) / 180) / n);
+      const e = Math.asin(n * Math.sin(Math.PI / 3 - r1));
+      expect(deviations[k]).toBeCloseTo(55 + deg(e) - 60, 6);
+    });
+    const [red, green, violet] = deviations as [number, number, number];
+    expect(red).toBeLessThan(green);
+    expect(green).toBeLessThan(violet);
+  });
+
+  it.each([
+    [
+      'a source above the surface',
+      { surface: { n1: 1.33, n2: 1, level: 60, source: [100, 40], rays: [{ angle: 10 }] } },
+      'below the surface',
+    ],
+    [
+      'a critical angle going into a denser medium',
+      {
+        surface: { n1: 1, n2: 1.5, level: 60, source: [100, 160], rays: [{ angle: 'critical' }] },
+      },
+      'no critical angle',
+    ],
+    [
+      'a colour totally reflected at the second face',
+      {
+        prism: {
+          x: 150,
+          y: 20,
+          size: 130,
+          apex: 60,
+          incidence: 40,
+          colors: [{ n: 1.5 }, { n: 2 }],
+        },
+        height: 240,
+      },
+      'totally reflected',
+    ],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal({ kind: 'rays', caption: 'Рис. 1. Лучи', ...extra })).toContain(message);
+  });
+});

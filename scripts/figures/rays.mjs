@@ -1,6 +1,7 @@
 // Ray diagrams: a thin lens with the image where 1/F = 1/d + 1/f puts it, and refraction at a boundary with
 // the angle from n₁ sin α = n₂ sin γ (or total internal reflection past the critical angle).
 import { checkKeys, COLORS, fail, INK, Layout, num, requireNumber, WIDTH } from './common.mjs';
+import { drawOptics } from './optics.mjs';
 
 const RAY = COLORS.red;
 
@@ -431,5 +432,10 @@ export function drawRays(desc, prefix) {
   if (desc.lens !== undefined && desc.beam !== undefined) return drawBeam(desc, prefix);
   if (desc.lens !== undefined) return drawLens(desc, prefix);
   if (desc.boundary !== undefined || desc.mirror !== undefined) return drawBoundary(desc, prefix);
-  return fail('figure: a "rays" figure has a "lens", a "boundary" or a "mirror"');
+  return (
+    drawOptics(desc, prefix) ??
+    fail(
+      'figure: a "rays" figure has a "lens", a "boundary", a "mirror", a "surface", a "planeMirror", a "shadow" or a "prism"',
+    )
+  );
 }
