@@ -600,3 +600,24 @@ describe('more ray figures: a source under a surface, a plane mirror, a shadow, 
     expect(refusal({ kind: 'rays', caption: 'Рис. 1. Лучи', ...extra })).toContain(message);
   });
 });
+
+describe('a screen behind a lens', () => {
+  const lens = (d: number) => ({
+    kind: 'rays',
+    caption: 'Рис. 1. Фотоаппарат',
+    lens: { type: 'converging', F: 10 },
+    object: { d, h: 5 },
+    screen: 'матрица',
+  });
+
+  it('stands where the real image is', () => {
+    const { svg } = renderFigure(lens(30));
+    const screen = attrs(/<line class="screen"[^>]*>/.exec(svg)![0]);
+    const image = elements(svg, /image/)[0]!;
+    expect(Number(screen.x1)).toBeCloseTo(Number(image.x1), 1);
+  });
+
+  it('is refused for a virtual image', () => {
+    expect(refusal(lens(5))).toContain('real image');
+  });
+});

@@ -1,6 +1,16 @@
 // Ray diagrams: a thin lens with the image where 1/F = 1/d + 1/f puts it, and refraction at a boundary with
 // the angle from n₁ sin α = n₂ sin γ (or total internal reflection past the critical angle).
-import { checkKeys, COLORS, fail, INK, Layout, num, requireNumber, WIDTH } from './common.mjs';
+import {
+  checkInside,
+  checkKeys,
+  COLORS,
+  fail,
+  INK,
+  Layout,
+  num,
+  requireNumber,
+  WIDTH,
+} from './common.mjs';
 import { drawOptics } from './optics.mjs';
 
 const RAY = COLORS.red;
@@ -51,7 +61,11 @@ function exit(p, v, [x0, y0, x1, y1]) {
 }
 
 function drawLens(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height'], 'figure');
+  checkKeys(
+    desc,
+    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen'],
+    'figure',
+  );
   checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
   checkKeys(desc.object ?? fail('figure: "object" is missing'), ['d', 'h'], 'figure: "object"');
   const type = desc.lens.type;
@@ -190,6 +204,36 @@ function drawLens(desc, prefix) {
   }
   parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
   if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
+  // A screen (a camera's sensor, an eye's retina) where the real image is formed, with its name.
+  let screenName = null;
+  if (desc.screen !== undefined) {
+    if (!img.real || img.parallel) fail('figure: a "screen" stands where a real image is formed');
+    const reachY = Math.abs(I[1] - axisY) + 14;
+    const [sx, y1, y2] = [A1[0], axisY - reachY, axisY + reachY];
+    checkInside(
+      [
+        [sx, y1],
+        [sx, y2],
+      ],
+      height,
+      'the screen',
+    );
+    parts.push(
+      `<line class="screen" x1="${num(sx)}" y1="${num(y1)}" x2="${num(sx)}" y2="${num(y2)}" stroke="#9e9e9e" stroke-width="5"/>`,
+    );
+    layout.segment(sx, y1, sx, y2);
+    // Its name goes after the image's letters, which need the places next to the image.
+    screenName = () =>
+      layout.place(String(desc.screen), [
+        { x: sx, y: y1 - 5, anchor: 'middle' },
+        { x: sx - 6, y: y1 + 10, anchor: 'end' },
+        { x: sx + 6, y: y2 + 2 },
+        { x: sx - 6, y: y2 + 2, anchor: 'end' },
+        { x: sx, y: y2 + 18, anchor: 'middle' },
+        { x: sx - 6, y: y2 + 18, anchor: 'end' },
+        { x: sx, y: y2 + 32, anchor: 'middle' },
+      ]);
+  }
   const side = (p, up) => [
     { x: p[0] - 7, y: p[1] + (up ? 4 : 10), anchor: 'end' },
     { x: p[0] + 7, y: p[1] + (up ? 4 : 10) },
@@ -213,6 +257,7 @@ function drawLens(desc, prefix) {
     letter(names[3], side(I, img.H > 0));
     letter(names[2], foot(A1, img.H > 0));
   }
+  if (screenName) texts.push(screenName());
   return {
     height,
     body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
