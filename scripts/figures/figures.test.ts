@@ -621,3 +621,33 @@ describe('a screen behind a lens', () => {
     expect(refusal(lens(5))).toContain('real image');
   });
 });
+
+describe('wave fronts at a boundary', () => {
+  it.each([
+    [1, 2, 40],
+    [1, 1.5, 30],
+  ])(
+    'are a wavelength apart, shorter by n₁/n₂ past the boundary (n₁ = %s, n₂ = %s)',
+    (n1, n2, a) => {
+      const { svg } = renderFigure({
+        kind: 'rays',
+        caption: 'Рис. 1. Волна',
+        height: 260,
+        boundary: { n1, n2, angle: a, fronts: 20 },
+      });
+      const O = [164, 130];
+      const d = /class="front" d="([^"]+)"/.exec(svg)![1]!;
+      const mids = [...d.matchAll(/M([\d.-]+) ([\d.-]+) L([\d.-]+) ([\d.-]+)/g)].map((m) => {
+        const [x1, y1, x2, y2] = m.slice(1).map(Number) as [number, number, number, number];
+        return [(x1 + x2) / 2 - O[0]!, (y1 + y2) / 2 - O[1]!] as const;
+      });
+      const above = mids.filter(([, y]) => y < 0).map(([x, y]) => Math.hypot(x, y));
+      const below = mids.filter(([, y]) => y > 0).map(([x, y]) => Math.hypot(x, y));
+      expect(above.length).toBeGreaterThan(1);
+      expect(below.length).toBeGreaterThan(1);
+      const whole = (q: number) => Math.abs(q - Math.round(q));
+      for (const r of above) expect(whole(r / 20)).toBeLessThan(0.01);
+      for (const r of below) expect(whole(r / ((20 * n1) / n2))).toBeLessThan(0.01);
+    },
+  );
+});

@@ -366,7 +366,7 @@ function drawBoundary(desc, prefix) {
   const b = mirror ? { n1: 1, n2: 1, reflected: true, ...desc.mirror } : desc.boundary;
   checkKeys(
     b,
-    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels'],
+    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts'],
     mirror ? 'figure: "mirror"' : 'figure: "boundary"',
   );
   const n1 = requireNumber(b.n1, 'boundary: "n1"');
@@ -413,6 +413,27 @@ function drawBoundary(desc, prefix) {
       { x: p[0], y: p[1] - 2, anchor: 'middle' },
     ]);
   };
+  // Wave fronts across the rays, their spacing the wavelength: λ₂ = λ₁ · n₁ / n₂ (v₂ / v₁); clear of
+  // the angles' arcs and letters.
+  if (b.fronts) {
+    const step = typeof b.fronts === 'number' ? b.fronts : 24;
+    const across = (p, u) => {
+      const q = [-u[1] * 14, u[0] * 14];
+      layout.segment(p[0] - q[0], p[1] - q[1], p[0] + q[0], p[1] + q[1]);
+      return `M${num(p[0] - q[0])} ${num(p[1] - q[1])} L${num(p[0] + q[0])} ${num(p[1] + q[1])}`;
+    };
+    const d = [];
+    const u1 = [Math.sin(rad(alpha)), Math.cos(rad(alpha))];
+    for (let k = Math.ceil(56 / step); k * step < R - 12; k++)
+      d.push(across([O[0] - u1[0] * k * step, O[1] - u1[1] * k * step], u1));
+    if (gamma !== null) {
+      const u2 = [Math.sin(rad(gamma)), Math.cos(rad(gamma))];
+      const step2 = (step * n1) / n2;
+      for (let k = Math.ceil(56 / step2); k * step2 < R - 12; k++)
+        d.push(across([O[0] + u2[0] * k * step2, O[1] + u2[1] * k * step2], u2));
+    }
+    parts.push(`<path class="front" d="${d.join(' ')}" stroke="${COLORS.blue}" stroke-width="2"/>`);
+  }
   const texts = [];
   if (alpha > 0) {
     parts.push(arc(30, -alpha, 0));
