@@ -138,12 +138,9 @@ export function drawGraph(desc, prefix) {
       if (x(v) !== x0) grid.push(`M${num(x(v))} ${num(y.range()[1])} V${num(bottom)}`);
     for (const v of yTicks)
       if (y(v) !== y0) grid.push(`M${num(left)} ${num(y(v))} H${num(x.range()[1])}`);
-    // The grid is a stroke too: a letter on it needs a plate.
-    for (const g of grid) {
-      const [, gx, gy, dir, to] = /M([\d.-]+) ([\d.-]+) ([VH])([\d.-]+)/.exec(g);
-      if (dir === 'V') layout.segment(Number(gx), Number(gy), Number(gx), Number(to));
-      else layout.segment(Number(gx), Number(gy), Number(to), Number(gy));
-    }
+    // The grid is a stroke too: letters keep clear of it, or stand on a plate.
+    for (const v of xTicks) if (x(v) !== x0) layout.segment(x(v), y.range()[1], x(v), bottom);
+    for (const v of yTicks) if (y(v) !== y0) layout.segment(left, y(v), x.range()[1], y(v));
   }
   for (const v of xTicks) {
     if (v === 0 && y0 !== bottom) continue; // the origin's "0" is written once, by the y axis
