@@ -360,7 +360,7 @@ export function drawForces(desc, prefix) {
     const d = [Math.cos(f.a), -Math.sin(f.a)];
     const p = [-d[1], d[0]];
     const clear = (v) =>
-      Math.abs(v[0]) * (width / 2) + Math.abs(v[1]) * ((ascent + descent) / 2) + 5;
+      Math.abs(v[0]) * (width / 2) + Math.abs(v[1]) * ((ascent + descent) / 2) + 6.5;
     const at = (base, v, k = 1) => {
       const c = clear(v) * k;
       const cx = base[0] + v[0] * c;
