@@ -234,9 +234,11 @@ function body(spec, i, byId) {
         svg: `<path d="M${pts.map((p) => p.map(num).join(' ')).join(' L')}" fill="none" stroke="${INK}" stroke-width="2"${spec.dashed ? ' stroke-dasharray="5 4"' : ''}/>`,
       };
     }
+    case 'spring':
+      return spring(spec, where);
     default:
       return fail(
-        `${where}: "shape" must be block, ball, cart, incline, vessel, ground, line or dimension (got ${JSON.stringify(spec.shape)})`,
+        `${where}: "shape" must be block, ball, cart, incline, vessel, ground, line, dimension or spring (got ${JSON.stringify(spec.shape)})`,
       );
   }
 }
@@ -448,5 +450,41 @@ export function drawForces(desc, prefix) {
     height,
     body: `${markers(prefix, colorsUsed).replace('</defs>', dimensionMarkers(prefix))}${under.join('')}${parts.join('')}${texts.join('')}`,
     scale,
+  };
+}
+
+// A spring from one point to another: its length is the distance between them, so a stretched spring is
+// drawn longer by exactly its extension; straight leads at both ends, `coils` zigzags between them.
+function spring(spec, where) {
+  checkKeys(spec, ['id', 'shape', 'from', 'to', 'coils', 'width'], where);
+  const [a, b] = ['from', 'to'].map((k) => {
+    const p = spec[k];
+    if (!Array.isArray(p) || p.length !== 2) fail(`${where}: "${k}" must be [x, y]`);
+    return p.map((v) => requireNumber(v, `${where}: "${k}"`));
+  });
+  const coils = spec.coils ?? 6;
+  if (!Number.isInteger(coils) || coils < 2)
+    fail(`${where}: "coils" must be a whole number from 2`);
+  const width = spec.width === undefined ? 14 : requireNumber(spec.width, `${where}: "width"`);
+  const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
+  const lead = Math.min(8, length / 6);
+  if (length - 2 * lead < coils * 3) fail(`${where}: too short for ${coils} coils`);
+  const u = [(b[0] - a[0]) / length, (b[1] - a[1]) / length];
+  const v = [-u[1], u[0]];
+  const at = (t, side) => [
+    a[0] + u[0] * t + v[0] * side * (width / 2),
+    a[1] + u[1] * t + v[1] * side * (width / 2),
+  ];
+  const step = (length - 2 * lead) / (2 * coils);
+  const pts = [a, at(lead, 0)];
+  for (let k = 0; k < 2 * coils; k++) pts.push(at(lead + step * (k + 0.5), k % 2 ? -1 : 1));
+  pts.push(at(length - lead, 0), b);
+  return {
+    shape: 'spring',
+    segments: pts.slice(1).map((p, k) => [...pts[k], ...p]),
+    corners: pts,
+    points: { start: a, end: b },
+    length,
+    svg: `<path class="spring" d="M${pts.map((p) => p.map(num).join(' ')).join(' L')}" fill="none" stroke="${INK}" stroke-width="1.5" stroke-linejoin="round"/>`,
   };
 }
