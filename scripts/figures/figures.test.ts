@@ -291,6 +291,8 @@ describe('graphs', () => {
 
   it.each([
     ['a name the formula may not use', { fn: 'process.exit(1)' }, 'unknown name "process"'],
+    ['a minus before a power', { fn: 'exp(-t^2)' }, 'is not a formula'],
+    ['an unclosed bracket', { fn: '(t + 1' }, 'is not a formula'],
     [
       'a point off the axes',
       {

@@ -49,7 +49,13 @@ export function compileFunction(source, variable) {
     );
   });
   // Only numbers, the variable, operators and Math functions reach here.
-  const fn = new Function('x', `return (${out.join('')});`);
+  let fn;
+  try {
+    fn = new Function('x', `return (${out.join('')});`);
+  } catch (error) {
+    // e.g. "-t^2": write "-(t^2)" or "0 - t^2"
+    fail(`"fn" ${JSON.stringify(source)} is not a formula: ${error.message}`);
+  }
   return (x) => {
     const y = fn(x);
     return typeof y === 'number' ? y : NaN;
@@ -150,8 +156,8 @@ export function drawGraph(desc, prefix) {
   }
   for (const v of yTicks) {
     const w = labelSize(yText(v), 13).width;
-    // On an x axis drawn across the middle, the origin's label goes below it, clear of the line.
-    const below = y(v) === y0 && y0 !== bottom ? 11 : 0;
+    // On an x axis drawn across the middle (or a y axis), the origin's label goes below it, clear of the line.
+    const below = y(v) === y0 && (y0 !== bottom || x0 !== left) ? 11 : 0;
     // Clear of the tick marks (an italic letter leans right) and of the x axis's end at the origin.
     const aside = y(v) === y0 && below === 0 ? 9 : 7;
     ticks.push(labelSvg(yText(v), x0 - aside, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
