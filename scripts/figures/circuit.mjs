@@ -1,6 +1,7 @@
 // Circuit diagrams: a netlist on a grid drawn with the ГОСТ symbols of school textbooks, and checked as a
 // net before it is drawn: no short circuit of a source, no voltmeter in series, no ammeter across an element.
 import { checkKeys, fail, INK, labelSize, Layout, num, requireNumber, WIDTH } from './common.mjs';
+import { PART_HALF_WIDTH, PART_LENGTH, partSymbol, splitPotentiometers } from './circuit_parts.mjs';
 
 export const ELEMENTS = [
   'wire',
@@ -15,9 +16,11 @@ export const ELEMENTS = [
   'coil',
   'capacitor',
   'diode',
+  'photocell',
+  'potentiometer',
 ];
 // Where the check needs to know the polarity.
-const POLAR = ['source', 'ammeter', 'voltmeter'];
+const POLAR = ['source', 'ammeter', 'voltmeter', 'photocell'];
 const FAULTS = ['short', 'voltmeter-in-series', 'ammeter-in-parallel'];
 
 const NAMES = {
@@ -32,6 +35,8 @@ const NAMES = {
   coil: 'coil',
   capacitor: 'capacitor',
   diode: 'diode',
+  photocell: 'photocell',
+  potentiometer: 'potentiometer',
 };
 const nameOf = (e) => `${NAMES[e.type]}${e.label ? ` ${e.label}` : ''}`.trim();
 
@@ -48,7 +53,20 @@ function parseNet(desc) {
     const where = `element ${i + 1}${e.label ? ` (${e.label})` : ''}`;
     checkKeys(
       e,
-      ['type', 'from', 'to', 'label', 'plus', 'closed', 'cells', 'via', 'side', 'core'],
+      [
+        'type',
+        'from',
+        'to',
+        'label',
+        'plus',
+        'closed',
+        'cells',
+        'via',
+        'side',
+        'core',
+        'tap',
+        'letter',
+      ],
       where,
     );
     if (e.core && e.type !== 'coil') fail(`${where}: only a coil has a "core"`);
@@ -139,7 +157,8 @@ function onPaths(edges, u, a, b) {
 
 /** The faults of a net, each { fault, message }; an empty list for a sound circuit. */
 export function netFaults(desc) {
-  const { elements } = parseNet(desc);
+  const net = parseNet(desc);
+  const elements = splitPotentiometers(net.elements, net.nodes);
   const faults = [];
   const sources = elements.filter((e) => e.type === 'source');
   if (sources.length === 0) fail('figure: a circuit needs a source');
@@ -261,8 +280,12 @@ const HALF_WIDTH = {
   diode: 8,
 };
 const LETTER = { ammeter: 'A', voltmeter: 'V', galvanometer: 'G' };
+Object.assign(LENGTH, PART_LENGTH);
+Object.assign(HALF_WIDTH, PART_HALF_WIDTH);
 
 function symbol(e, g, sign) {
+  const part = partSymbol(e, g);
+  if (part) return part;
   const P = (u, v) => g(u, v).map(num).join(' ');
   const stroke = `stroke="${INK}" stroke-width="2"`;
   const signs = [];
@@ -297,7 +320,7 @@ function symbol(e, g, sign) {
     case 'voltmeter':
     case 'galvanometer': {
       const c = g(0, 0);
-      svg = `<circle cx="${num(c[0])}" cy="${num(c[1])}" r="11" fill="#ffffff" ${stroke}/><text x="${num(c[0])}" y="${num(c[1] + 5)}" text-anchor="middle" font-size="14">${LETTER[e.type]}</text>`;
+      svg = `<circle cx="${num(c[0])}" cy="${num(c[1])}" r="${e.letter?.length > 1 ? 13 : 11}" fill="#ffffff" ${stroke}/><text x="${num(c[0])}" y="${num(c[1] + 5)}" text-anchor="middle" font-size="${e.letter?.length > 1 ? 12 : 14}">${e.letter ?? LETTER[e.type]}</text>`;
       if (e.plus) signs.push({ text: '+', u: e.plus === e.from ? -17 : 17 });
       break;
     }
@@ -376,6 +399,8 @@ export function drawCircuit(desc) {
   const labels = [];
   const degree = new Map();
   for (const e of elements) for (const n of [e.from, e.to]) degree.set(n, (degree.get(n) ?? 0) + 1);
+  // A potentiometer's slider is one more connection at its tap.
+  for (const e of elements) if (e.tap) degree.set(e.tap, (degree.get(e.tap) ?? 0) + 1);
   for (const e of elements) {
     const a = at(nodes[e.from]);
     const b = at(nodes[e.to]);
@@ -408,7 +433,9 @@ export function drawCircuit(desc) {
       Math.abs(corners[1][0] - corners[0][0]),
       Math.abs(corners[1][1] - corners[0][1]),
     );
-    const { svg, signs } = symbol(e, g, 1);
+    if (e.tap) e.tapPoint = at(nodes[e.tap]);
+    const { svg, signs, segments = [] } = symbol(e, g, 1);
+    for (const q of segments) layout.segment(...q);
     symbols.push(svg);
     // The side of the element its letter goes: away from the circuit's middle unless "side" says.
     const mid = at([(x0 + x1) / 2, (y0 + y1) / 2]);

@@ -653,3 +653,55 @@ describe('wave fronts at a boundary', () => {
     },
   );
 });
+
+describe('a photocell on a potentiometer', () => {
+  const photo = (extra: { elements?: object[]; nodes?: object } = {}) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Фотоэффект',
+    nodes: {
+      k: [0, 0],
+      a: [1.5, 0],
+      b: [3, 0],
+      s: [3, 1.3],
+      P: [3.6, 0.4],
+      N: [3.6, 2.2],
+      n: [3.6, 2.6],
+      c: [0, 2.6],
+      ...extra.nodes,
+    },
+    elements: extra.elements ?? [
+      { type: 'photocell', from: 'k', to: 'a', plus: 'a' },
+      { type: 'ammeter', from: 'a', to: 'b', plus: 'b', letter: 'мА' },
+      { type: 'wire', from: 'b', to: 's' },
+      { type: 'potentiometer', from: 'P', to: 'N', tap: 's' },
+      { type: 'source', from: 'P', to: 'N', plus: 'P' },
+      { type: 'wire', from: 'N', to: 'n' },
+      { type: 'wire', from: 'n', to: 'c' },
+      { type: 'wire', from: 'c', to: 'k' },
+    ],
+  });
+
+  it('lets the light fall on the cathode from the anode side, the slider on the resistor', () => {
+    const { svg } = renderFigure(photo());
+    const light = /class="light" d="([^"]+)"/.exec(svg)![1]!;
+    const cathode = /class="cathode" d="M([\d.]+)/.exec(svg)![1]!;
+    // every ray starts right of the cathode (towards the anode) and ends at its hollow face
+    for (const m of light.matchAll(/M([\d.]+) [\d.]+ L([\d.]+) [\d.]+ M/g)) {
+      expect(Number(m[1])).toBeGreaterThan(Number(cathode));
+      expect(Math.abs(Number(m[2]) - Number(cathode))).toBeLessThan(4);
+    }
+    expect(svg).toContain('class="slider"');
+    expect(svg).toMatch(/font-size="12">мА</);
+  });
+
+  it('finds a voltmeter in series behind the slider', () => {
+    const elements = photo().elements.map((e) =>
+      (e as { type: string }).type === 'ammeter' ? { ...e, type: 'voltmeter' } : e,
+    );
+    expect(refusal(photo({ elements }))).toContain('voltmeter in series');
+  });
+
+  it('refuses a slider whose tap is not beside the resistor', () => {
+    expect(refusal(photo({ nodes: { s: [3, 0.5] } }))).toContain('beside the resistor');
+  });
+});
