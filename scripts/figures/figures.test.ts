@@ -705,3 +705,25 @@ describe('a photocell on a potentiometer', () => {
     expect(refusal(photo({ nodes: { s: [3, 0.5] } }))).toContain('beside the resistor');
   });
 });
+
+describe('a lettered mirror', () => {
+  it('letters A, O and B clear of the rays and of the hatching, the O under the mirror', () => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Зеркало',
+      height: 190,
+      mirror: { angle: 45, names: ['A', 'O', 'B'] },
+    });
+    const mirrorY = Number(attrs(/<line class="boundary"[^>]*>/.exec(svg)![0]).y1);
+    const letters = Object.fromEntries(
+      [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*><tspan[^>]*>([AOB])</g)].map((m) => [
+        m[3],
+        Number(m[2]),
+      ]),
+    );
+    expect(Object.keys(letters).sort()).toEqual(['A', 'B', 'O']);
+    expect(letters.O).toBeGreaterThan(mirrorY + 20);
+    expect(letters.A).toBeLessThan(mirrorY);
+    expect(svg).not.toContain('class="plate"');
+  });
+});

@@ -8,6 +8,7 @@ import {
   INK,
   Layout,
   num,
+  placeNotes,
   requireNumber,
   WIDTH,
 } from './common.mjs';
@@ -360,13 +361,13 @@ function drawBeam(desc, prefix) {
 }
 
 function drawBoundary(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height'], 'figure');
+  checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height', 'notes'], 'figure');
   // A plane mirror is a boundary that only reflects.
   const mirror = desc.mirror !== undefined;
   const b = mirror ? { n1: 1, n2: 1, reflected: true, ...desc.mirror } : desc.boundary;
   checkKeys(
     b,
-    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts'],
+    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts', 'names'],
     mirror ? 'figure: "mirror"' : 'figure: "boundary"',
   );
   const n1 = requireNumber(b.n1, 'boundary: "n1"');
@@ -381,7 +382,8 @@ function drawBoundary(desc, prefix) {
     ...(b.labels ?? {}),
   };
   const height = desc.height ?? 200;
-  const O = [WIDTH / 2, mirror ? height - 22 : height / 2];
+  // A lettered point of incidence needs room under the mirror's hatching.
+  const O = [WIDTH / 2, mirror ? height - (b.names ? 36 : 22) : height / 2];
   const R = Math.min(O[1] - 12, 120);
   const rad = (v) => (v * Math.PI) / 180;
   const gamma = mirror ? null : refractionAngle(n1, n2, alpha);
@@ -396,7 +398,8 @@ function drawBoundary(desc, prefix) {
     ray(prefix, start, O).replace('class="ray"', 'class="ray incident"'),
   ];
   layout.segment(0, O[1], WIDTH, O[1]);
-  layout.segment(O[0], 6, O[0], height - 6);
+  if (mirror) layout.box(0, O[1], WIDTH, 10);
+  layout.segment(O[0], 6, O[0], mirror ? O[1] : height - 6);
   layout.segment(...start, ...O);
   const arc = (r, from, to) => {
     // angles measured from the upward normal, clockwise positive (SVG)
@@ -472,6 +475,29 @@ function drawBoundary(desc, prefix) {
       );
     }
   }
+  // Letters of the ray's start, the point of incidence and the reflected ray's end (AO, OB).
+  if (b.names !== undefined) {
+    if (!Array.isArray(b.names) || b.names.length !== 3)
+      fail('boundary: "names" are three letters: the start, the point of incidence, the end');
+    const [na, no, nb] = b.names;
+    const end = [O[0] + R * Math.sin(rad(alpha)), O[1] - R * Math.cos(rad(alpha))];
+    const around = (p, side) => [
+      { x: p[0] + side * 8, y: p[1] + 5, anchor: side < 0 ? 'end' : 'start' },
+      { x: p[0], y: p[1] - 8, anchor: 'middle' },
+      { x: p[0] + side * 8, y: p[1] + 16, anchor: side < 0 ? 'end' : 'start' },
+    ];
+    if (na) texts.push(layout.place(na, around(start, -1)));
+    if (nb) texts.push(layout.place(nb, around(end, 1)));
+    if (no)
+      texts.push(
+        layout.place(no, [
+          { x: O[0], y: O[1] + (mirror ? 26 : 17), anchor: 'middle' },
+          { x: O[0] - 8, y: O[1] + 16, anchor: 'end' },
+          { x: O[0] + 8, y: O[1] + 16 },
+        ]),
+      );
+  }
+  texts.push(...placeNotes(layout, desc.notes));
   const media = b.media ?? [];
   if (media[0])
     texts.push(
