@@ -727,3 +727,18 @@ describe('a lettered mirror', () => {
     expect(svg).not.toContain('class="plate"');
   });
 });
+
+describe('a graph without numbers on its y axis', () => {
+  it('keeps its plot inside the picture', () => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Звук',
+      x: { label: 't', min: 0, max: 2, ticks: [] },
+      y: { label: 'p', min: -1, max: 1, ticks: [] },
+      series: [{ fn: 'sin(2*pi*t)' }],
+    });
+    const d = /class="series" d="M([\d.-]+)/.exec(svg)![1]!;
+    expect(Number(d)).toBeGreaterThan(0);
+    expect(svg).not.toMatch(/NaN|Infinity/);
+  });
+});

@@ -123,7 +123,7 @@ export function drawGraph(desc, prefix) {
   const tickText = (spec) => (v) => spec.tickLabels?.[String(v)] ?? formatNumber(v);
   const xText = tickText(xs);
   const yText = tickText(ys);
-  const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
+  const left = 14 + Math.max(0, ...yTicks.map((v) => labelSize(yText(v), 13).width));
   const top = 28;
   const bottom = height - 30;
   const right = WIDTH - 14;
