@@ -742,3 +742,24 @@ describe('a graph without numbers on its y axis', () => {
     expect(svg).not.toMatch(/NaN|Infinity/);
   });
 });
+
+describe('the lens formula lengths', () => {
+  it.each([
+    [20, 30],
+    [10, 25],
+  ])('draws d and f in proportion (F = %s, d = %s)', (F, d) => {
+    const { svg, image } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Линза',
+      lens: { type: 'converging', F },
+      object: { d, h: 10 },
+      lengths: true,
+    }) as unknown as { svg: string; image: { f: number } };
+    const [dLine, fLine] = [...svg.matchAll(/<line class="dimension"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    );
+    const len = (a: Record<string, string>) => Math.abs(Number(a.x2) - Number(a.x1));
+    expect(len(fLine!) / len(dLine!)).toBeCloseTo(image.f / d, 2);
+    expect(image.f).toBeCloseTo((F * d) / (d - F), 9);
+  });
+});

@@ -44,6 +44,10 @@ const rayMarker = (prefix) =>
   `<marker id="${prefix}-ray" viewBox="0 0 10 8" refX="5" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${RAY}"/></marker>` +
   `<marker id="${prefix}-end" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker>`;
 
+// Heads at both ends of a length (d, f).
+const dimMarker = (prefix) =>
+  `<marker id="${prefix}-dim" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="9" markerHeight="7" markerUnits="userSpaceOnUse" orient="auto-start-reverse"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker>`;
+
 // A ray with an arrowhead halfway, showing which way the light goes.
 const ray = (prefix, a, b, { dashed = false, arrow = true, at = 0.5 } = {}) => {
   const m = [a[0] + (b[0] - a[0]) * at, a[1] + (b[1] - a[1]) * at];
@@ -64,7 +68,7 @@ function exit(p, v, [x0, y0, x1, y1]) {
 function drawLens(desc, prefix) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen'],
+    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen', 'lengths'],
     'figure',
   );
   checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
@@ -103,7 +107,10 @@ function drawLens(desc, prefix) {
   const lensHalf = Math.max(up, -down) * s * 1.1 + 8;
   const top = Math.max(up * s * 1.1 + 8, lensHalf) + 18;
   const axisY = top;
-  const height = desc.height ?? Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26);
+  // `lengths` adds a row under the lens for d and f.
+  const height =
+    desc.height ??
+    Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26 + (desc.lengths ? 26 : 0));
   const P = ([px, py]) => [cx + px * s, axisY - py * s];
   const box = [2, 2, WIDTH - 2, height - 2];
   const layout = new Layout(WIDTH, height);
@@ -259,9 +266,38 @@ function drawLens(desc, prefix) {
     letter(names[2], foot(A1, img.H > 0));
   }
   if (screenName) texts.push(screenName());
+  // The lens formula's lengths: d and f along the axis under the lens, h and H beside the arrows.
+  if (desc.lengths) {
+    if (img.parallel) fail('figure: "lengths" need an image (not an object at F)');
+    const y = axisY + lensHalf + 12;
+    const dim = (x1, x2) =>
+      `<line class="dimension" x1="${num(x1)}" y1="${num(y)}" x2="${num(x2)}" y2="${num(y)}" stroke="${INK}" stroke-width="1.5" marker-start="url(#${prefix}-dim)" marker-end="url(#${prefix}-dim)"/>`;
+    parts.push(dim(A[0], cx), dim(cx, A1[0]));
+    layout.segment(A[0], y, A1[0], y);
+    for (const [name, x] of [
+      ['d', (A[0] + cx) / 2],
+      ['f', (cx + A1[0]) / 2],
+    ])
+      texts.push(
+        layout.place(name, [
+          { x, y: y + 17, anchor: 'middle' },
+          { x, y: y - 6, anchor: 'middle' },
+        ]),
+      );
+    const beside = (name, p, q) => {
+      const m = [(p[0] + q[0]) / 2, (p[1] + q[1]) / 2];
+      return layout.place(name, [
+        { x: m[0] - 8, y: m[1] + 5, anchor: 'end' },
+        { x: m[0] + 8, y: m[1] + 5 },
+        { x: m[0] - 16, y: m[1] + 5, anchor: 'end' },
+        { x: m[0] + 16, y: m[1] + 5 },
+      ]);
+    };
+    texts.push(beside('h', A, B), beside('H', A1, I));
+  }
   return {
     height,
-    body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
+    body: `<defs>${rayMarker(prefix)}${desc.lengths ? dimMarker(prefix) : ''}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
     image: img,
     scale: s,
   };
