@@ -11,6 +11,7 @@ import {
   requireNumber,
   WIDTH,
 } from './common.mjs';
+import { PART_HALF_WIDTH, PART_LENGTH, partSymbol, splitPotentiometers } from './circuit_parts.mjs';
 
 export const ELEMENTS = [
   'wire',
@@ -27,9 +28,11 @@ export const ELEMENTS = [
   'diode',
   'fuse',
   'ac',
+  'photocell',
+  'potentiometer',
 ];
 // Where the check needs to know the polarity.
-const POLAR = ['source', 'ammeter', 'voltmeter'];
+const POLAR = ['source', 'ammeter', 'voltmeter', 'photocell'];
 const FAULTS = ['short', 'voltmeter-in-series', 'ammeter-in-parallel'];
 
 const NAMES = {
@@ -46,6 +49,8 @@ const NAMES = {
   diode: 'diode',
   fuse: 'fuse',
   ac: 'the AC source',
+  photocell: 'photocell',
+  potentiometer: 'potentiometer',
 };
 const nameOf = (e) => `${NAMES[e.type]}${e.label ? ` ${e.label}` : ''}`.trim();
 
@@ -62,7 +67,21 @@ function parseNet(desc) {
     const where = `element ${i + 1}${e.label ? ` (${e.label})` : ''}`;
     checkKeys(
       e,
-      ['type', 'from', 'to', 'label', 'plus', 'closed', 'cells', 'via', 'side', 'core', 'dashed'],
+      [
+        'type',
+        'from',
+        'to',
+        'label',
+        'plus',
+        'closed',
+        'cells',
+        'via',
+        'side',
+        'core',
+        'dashed',
+        'tap',
+        'letter',
+      ],
       where,
     );
     if (e.core && e.type !== 'coil') fail(`${where}: only a coil has a "core"`);
@@ -155,7 +174,8 @@ function onPaths(edges, u, a, b) {
 
 /** The faults of a net, each { fault, message }; an empty list for a sound circuit. */
 export function netFaults(desc) {
-  const { elements } = parseNet(desc);
+  const net = parseNet(desc);
+  const elements = splitPotentiometers(net.elements, net.nodes);
   const faults = [];
   // An AC source (the mains) has no «+»; its current is checked from either terminal.
   const sources = elements.filter((e) => e.type === 'source' || e.type === 'ac');
@@ -283,8 +303,12 @@ const HALF_WIDTH = {
   ac: 11,
 };
 const LETTER = { ammeter: 'A', voltmeter: 'V', galvanometer: 'G' };
+Object.assign(LENGTH, PART_LENGTH);
+Object.assign(HALF_WIDTH, PART_HALF_WIDTH);
 
 function symbol(e, g, sign) {
+  const part = partSymbol(e, g);
+  if (part) return part;
   const P = (u, v) => g(u, v).map(num).join(' ');
   const stroke = `stroke="${INK}" stroke-width="2"`;
   const signs = [];
@@ -319,7 +343,7 @@ function symbol(e, g, sign) {
     case 'voltmeter':
     case 'galvanometer': {
       const c = g(0, 0);
-      svg = `<circle cx="${num(c[0])}" cy="${num(c[1])}" r="11" fill="#ffffff" ${stroke}/><text x="${num(c[0])}" y="${num(c[1] + 5)}" text-anchor="middle" font-size="14">${LETTER[e.type]}</text>`;
+      svg = `<circle cx="${num(c[0])}" cy="${num(c[1])}" r="${e.letter?.length > 1 ? 13 : 11}" fill="#ffffff" ${stroke}/><text x="${num(c[0])}" y="${num(c[1] + 5)}" text-anchor="middle" font-size="${e.letter?.length > 1 ? 12 : 14}">${e.letter ?? LETTER[e.type]}</text>`;
       if (e.plus) signs.push({ text: '+', u: e.plus === e.from ? -17 : 17 });
       break;
     }
@@ -415,6 +439,8 @@ export function drawCircuit(desc) {
   const labels = [];
   const degree = new Map();
   for (const e of elements) for (const n of [e.from, e.to]) degree.set(n, (degree.get(n) ?? 0) + 1);
+  // A potentiometer's slider is one more connection at its tap.
+  for (const e of elements) if (e.tap) degree.set(e.tap, (degree.get(e.tap) ?? 0) + 1);
   for (const e of elements) {
     const a = at(nodes[e.from]);
     const b = at(nodes[e.to]);
@@ -455,7 +481,9 @@ export function drawCircuit(desc) {
       Math.abs(corners[1][0] - corners[0][0]),
       Math.abs(corners[1][1] - corners[0][1]),
     );
-    const { svg, signs } = symbol(e, g, 1);
+    if (e.tap) e.tapPoint = at(nodes[e.tap]);
+    const { svg, signs, segments = [] } = symbol(e, g, 1);
+    for (const q of segments) layout.segment(...q);
     symbols.push(svg);
     // The side of the element its letter goes: away from the circuit's middle unless "side" says.
     const mid = at([(x0 + x1) / 2, (y0 + y1) / 2]);

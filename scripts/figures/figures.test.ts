@@ -291,6 +291,8 @@ describe('graphs', () => {
 
   it.each([
     ['a name the formula may not use', { fn: 'process.exit(1)' }, 'unknown name "process"'],
+    ['a minus before a power', { fn: 'exp(-t^2)' }, 'is not a formula'],
+    ['an unclosed bracket', { fn: '(t + 1' }, 'is not a formula'],
     [
       'a point off the axes',
       {
@@ -881,5 +883,276 @@ describe('equipotentials of a lone charge', () => {
     expect(
       refusal({ kind: 'field', caption: 'Рис. 1. Поле', height: 206, charges, equipotentials }),
     ).toContain(message);
+  });
+});
+
+describe('graph letters and the grid', () => {
+  const withNote = (grid: boolean) =>
+    renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      x: { label: 't', min: 0, max: 4, step: 1 },
+      y: { label: 'v', min: 0, max: 6, step: 1 },
+      grid,
+      notes: [{ text: 'деление', x: 2, y: 3, anchor: 'middle' }],
+    }).svg;
+
+  it('sets a letter standing on a grid line on a plate, and one in the clear without', () => {
+    expect(withNote(true)).toContain('class="plate"');
+    expect(withNote(false)).not.toContain('class="plate"');
+  });
+});
+
+describe('more ray figures: a source under a surface, a plane mirror, a shadow, a prism', () => {
+  const deg = (r: number) => (r * 180) / Math.PI;
+  const rays = (extra: object) =>
+    renderFigure({ kind: 'rays', caption: 'Рис. 1. Лучи', ...extra }) as unknown as Record<
+      string,
+      unknown
+    > & { svg: string };
+
+  it('refracts below the critical angle, runs along the surface at it and reflects past it', () => {
+    const { critical, rays: kinds } = rays({
+      surface: {
+        n1: 1.33,
+        n2: 1,
+        level: 60,
+        source: [100, 160],
+        rays: [{ angle: 20 }, { angle: 'critical' }, { angle: 60 }],
+      },
+    });
+    expect(critical).toBeCloseTo(deg(Math.asin(1 / 1.33)), 6);
+    expect(kinds).toEqual(['refracted', 'along', 'reflected']);
+  });
+
+  it('puts the image in a plane mirror as far behind it as the source is before it', () => {
+    const { image, svg } = rays({ planeMirror: { x: 164, source: [84, 90] } });
+    expect(image).toEqual([244, 90]);
+    // every dashed extension ends in the image
+    for (const d of svg.matchAll(/class="ray extension" d="[^"]* L([\d.]+) ([\d.]+)"/g))
+      expect([Number(d[1]), Number(d[2])]).toEqual([244, 90]);
+  });
+
+  it.each([
+    [30, 150, 290, 56],
+    [30, 90, 290, 40],
+  ])(
+    'casts a shadow H = h·L/d (source at %s, object at %s, screen at %s, h = %s)',
+    (s, o, e, h) => {
+      const { shadow } = rays({
+        shadow: { source: [s, 100], object: { x: o, y1: 100 - h / 2, y2: 100 + h / 2 }, screen: e },
+        height: 320,
+      });
+      expect(shadow).toBeCloseTo((h * (e - s)) / (o - s), 6);
+    },
+  );
+
+  it('deviates each colour by i + e − A, more for a larger n', () => {
+    const colors = [1.5, 1.6, 1.7].map((n) => ({ color: 'red', n }));
+    const { deviations } = rays({
+      prism: { x: 150, y: 20, size: 130, apex: 60, incidence: 55, colors },
+      height: 240,
+    }) as unknown as { deviations: number[] };
+    colors.forEach(({ n }, k) => {
+      const r1 = Math.asin(Math.sin((55 * Math.PI) / 180) / n);
+      const e = Math.asin(n * Math.sin(Math.PI / 3 - r1));
+      expect(deviations[k]).toBeCloseTo(55 + deg(e) - 60, 6);
+    });
+    const [red, green, violet] = deviations as [number, number, number];
+    expect(red).toBeLessThan(green);
+    expect(green).toBeLessThan(violet);
+  });
+
+  it.each([
+    [
+      'a source above the surface',
+      { surface: { n1: 1.33, n2: 1, level: 60, source: [100, 40], rays: [{ angle: 10 }] } },
+      'below the surface',
+    ],
+    [
+      'a critical angle going into a denser medium',
+      {
+        surface: { n1: 1, n2: 1.5, level: 60, source: [100, 160], rays: [{ angle: 'critical' }] },
+      },
+      'no critical angle',
+    ],
+    [
+      'a colour totally reflected at the second face',
+      {
+        prism: {
+          x: 150,
+          y: 20,
+          size: 130,
+          apex: 60,
+          incidence: 40,
+          colors: [{ n: 1.5 }, { n: 2 }],
+        },
+        height: 240,
+      },
+      'totally reflected',
+    ],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal({ kind: 'rays', caption: 'Рис. 1. Лучи', ...extra })).toContain(message);
+  });
+});
+
+describe('a screen behind a lens', () => {
+  const lens = (d: number) => ({
+    kind: 'rays',
+    caption: 'Рис. 1. Фотоаппарат',
+    lens: { type: 'converging', F: 10 },
+    object: { d, h: 5 },
+    screen: 'матрица',
+  });
+
+  it('stands where the real image is', () => {
+    const { svg } = renderFigure(lens(30));
+    const screen = attrs(/<line class="screen"[^>]*>/.exec(svg)![0]);
+    const image = elements(svg, /image/)[0]!;
+    expect(Number(screen.x1)).toBeCloseTo(Number(image.x1), 1);
+  });
+
+  it('is refused for a virtual image', () => {
+    expect(refusal(lens(5))).toContain('real image');
+  });
+});
+
+describe('wave fronts at a boundary', () => {
+  it.each([
+    [1, 2, 40],
+    [1, 1.5, 30],
+  ])(
+    'are a wavelength apart, shorter by n₁/n₂ past the boundary (n₁ = %s, n₂ = %s)',
+    (n1, n2, a) => {
+      const { svg } = renderFigure({
+        kind: 'rays',
+        caption: 'Рис. 1. Волна',
+        height: 260,
+        boundary: { n1, n2, angle: a, fronts: 20 },
+      });
+      const O = [164, 130];
+      const d = /class="front" d="([^"]+)"/.exec(svg)![1]!;
+      const mids = [...d.matchAll(/M([\d.-]+) ([\d.-]+) L([\d.-]+) ([\d.-]+)/g)].map((m) => {
+        const [x1, y1, x2, y2] = m.slice(1).map(Number) as [number, number, number, number];
+        return [(x1 + x2) / 2 - O[0]!, (y1 + y2) / 2 - O[1]!] as const;
+      });
+      const above = mids.filter(([, y]) => y < 0).map(([x, y]) => Math.hypot(x, y));
+      const below = mids.filter(([, y]) => y > 0).map(([x, y]) => Math.hypot(x, y));
+      expect(above.length).toBeGreaterThan(1);
+      expect(below.length).toBeGreaterThan(1);
+      const whole = (q: number) => Math.abs(q - Math.round(q));
+      for (const r of above) expect(whole(r / 20)).toBeLessThan(0.01);
+      for (const r of below) expect(whole(r / ((20 * n1) / n2))).toBeLessThan(0.01);
+    },
+  );
+});
+
+describe('a photocell on a potentiometer', () => {
+  const photo = (extra: { elements?: object[]; nodes?: object } = {}) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Фотоэффект',
+    nodes: {
+      k: [0, 0],
+      a: [1.5, 0],
+      b: [3, 0],
+      s: [3, 1.3],
+      P: [3.6, 0.4],
+      N: [3.6, 2.2],
+      n: [3.6, 2.6],
+      c: [0, 2.6],
+      ...extra.nodes,
+    },
+    elements: extra.elements ?? [
+      { type: 'photocell', from: 'k', to: 'a', plus: 'a' },
+      { type: 'ammeter', from: 'a', to: 'b', plus: 'b', letter: 'мА' },
+      { type: 'wire', from: 'b', to: 's' },
+      { type: 'potentiometer', from: 'P', to: 'N', tap: 's' },
+      { type: 'source', from: 'P', to: 'N', plus: 'P' },
+      { type: 'wire', from: 'N', to: 'n' },
+      { type: 'wire', from: 'n', to: 'c' },
+      { type: 'wire', from: 'c', to: 'k' },
+    ],
+  });
+
+  it('lets the light fall on the cathode from the anode side, the slider on the resistor', () => {
+    const { svg } = renderFigure(photo());
+    const light = /class="light" d="([^"]+)"/.exec(svg)![1]!;
+    const cathode = /class="cathode" d="M([\d.]+)/.exec(svg)![1]!;
+    // every ray starts right of the cathode (towards the anode) and ends at its hollow face
+    for (const m of light.matchAll(/M([\d.]+) [\d.]+ L([\d.]+) [\d.]+ M/g)) {
+      expect(Number(m[1])).toBeGreaterThan(Number(cathode));
+      expect(Math.abs(Number(m[2]) - Number(cathode))).toBeLessThan(4);
+    }
+    expect(svg).toContain('class="slider"');
+    expect(svg).toMatch(/font-size="12">мА</);
+  });
+
+  it('finds a voltmeter in series behind the slider', () => {
+    const elements = photo().elements.map((e) =>
+      (e as { type: string }).type === 'ammeter' ? { ...e, type: 'voltmeter' } : e,
+    );
+    expect(refusal(photo({ elements }))).toContain('voltmeter in series');
+  });
+
+  it('refuses a slider whose tap is not beside the resistor', () => {
+    expect(refusal(photo({ nodes: { s: [3, 0.5] } }))).toContain('beside the resistor');
+  });
+});
+
+describe('a lettered mirror', () => {
+  it('letters A, O and B clear of the rays and of the hatching, the O under the mirror', () => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Зеркало',
+      height: 190,
+      mirror: { angle: 45, names: ['A', 'O', 'B'] },
+    });
+    const mirrorY = Number(attrs(/<line class="boundary"[^>]*>/.exec(svg)![0]).y1);
+    const letters = Object.fromEntries(
+      [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*><tspan[^>]*>([AOB])</g)].map((m) => [
+        m[3],
+        Number(m[2]),
+      ]),
+    );
+    expect(Object.keys(letters).sort()).toEqual(['A', 'B', 'O']);
+    expect(letters.O).toBeGreaterThan(mirrorY + 20);
+    expect(letters.A).toBeLessThan(mirrorY);
+    expect(svg).not.toContain('class="plate"');
+  });
+});
+
+describe('a graph without numbers on its y axis', () => {
+  it('keeps its plot inside the picture', () => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Звук',
+      x: { label: 't', min: 0, max: 2, ticks: [] },
+      y: { label: 'p', min: -1, max: 1, ticks: [] },
+      series: [{ fn: 'sin(2*pi*t)' }],
+    });
+    const d = /class="series" d="M([\d.-]+)/.exec(svg)![1]!;
+    expect(Number(d)).toBeGreaterThan(0);
+    expect(svg).not.toMatch(/NaN|Infinity/);
+  });
+});
+
+describe('the lens formula lengths', () => {
+  it.each([
+    [20, 30],
+    [10, 25],
+  ])('draws d and f in proportion (F = %s, d = %s)', (F, d) => {
+    const { svg, image } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Линза',
+      lens: { type: 'converging', F },
+      object: { d, h: 10 },
+      lengths: true,
+    }) as unknown as { svg: string; image: { f: number } };
+    const [dLine, fLine] = [...svg.matchAll(/<line class="dimension"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    );
+    const len = (a: Record<string, string>) => Math.abs(Number(a.x2) - Number(a.x1));
+    expect(len(fLine!) / len(dLine!)).toBeCloseTo(image.f / d, 2);
+    expect(image.f).toBeCloseTo((F * d) / (d - F), 9);
   });
 });

@@ -49,7 +49,13 @@ export function compileFunction(source, variable) {
     );
   });
   // Only numbers, the variable, operators and Math functions reach here.
-  const fn = new Function('x', `return (${out.join('')});`);
+  let fn;
+  try {
+    fn = new Function('x', `return (${out.join('')});`);
+  } catch (error) {
+    // e.g. "-t^2": write "-(t^2)" or "0 - t^2"
+    fail(`"fn" ${JSON.stringify(source)} is not a formula: ${error.message}`);
+  }
   return (x) => {
     const y = fn(x);
     return typeof y === 'number' ? y : NaN;
@@ -131,7 +137,7 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   const tickText = (spec) => (v) => spec.tickLabels?.[String(v)] ?? formatNumber(v);
   const xText = tickText(xs);
   const yText = tickText(ys);
-  const left = 14 + Math.max(...yTicks.map((v) => labelSize(yText(v), 13).width));
+  const left = 14 + Math.max(0, ...yTicks.map((v) => labelSize(yText(v), 13).width));
   const top = 28;
   const bottom = height - 30;
   const right = width - 14;
@@ -167,10 +173,10 @@ export function drawGraph(desc, prefix, width = WIDTH) {
     // Axes meeting in the bottom left corner share one "0", the x axis's.
     if (v === 0 && y(v) === bottom && x0 === left && xTicks.includes(0)) continue;
     const w = labelSize(yText(v), 13).width;
-    // On an x axis drawn across the middle, the origin's label goes below it, clear of the line.
-    const below = y(v) === y0 && y0 !== bottom ? 11 : 0;
-    // The origin's label stands left of the x axis, which starts 4 px left of the y axis.
-    const aside = y(v) === y0 && y0 === bottom ? 8 : 5;
+    // On an x axis drawn across the middle (or a y axis), the origin's label goes below it, clear of the line.
+    const below = y(v) === y0 && (y0 !== bottom || x0 !== left) ? 11 : 0;
+    // Clear of the tick marks (an italic letter leans right) and of the x axis's end at the origin.
+    const aside = y(v) === y0 && below === 0 ? 9 : 7;
     ticks.push(labelSvg(yText(v), x0 - aside, y(v) + 4.5 + below, { size: 13, anchor: 'end' }));
     layout.box(x0 - aside - w, y(v) - 9 + below, w, 14);
   }

@@ -1,6 +1,18 @@
 // Ray diagrams: a thin lens with the image where 1/F = 1/d + 1/f puts it, and refraction at a boundary with
 // the angle from n₁ sin α = n₂ sin γ (or total internal reflection past the critical angle).
-import { checkKeys, COLORS, fail, INK, Layout, num, requireNumber, WIDTH } from './common.mjs';
+import {
+  checkInside,
+  checkKeys,
+  COLORS,
+  fail,
+  INK,
+  Layout,
+  num,
+  placeNotes,
+  requireNumber,
+  WIDTH,
+} from './common.mjs';
+import { drawOptics } from './optics.mjs';
 
 const RAY = COLORS.red;
 
@@ -32,6 +44,10 @@ const rayMarker = (prefix) =>
   `<marker id="${prefix}-ray" viewBox="0 0 10 8" refX="5" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${RAY}"/></marker>` +
   `<marker id="${prefix}-end" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker>`;
 
+// Heads at both ends of a length (d, f).
+const dimMarker = (prefix) =>
+  `<marker id="${prefix}-dim" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="9" markerHeight="7" markerUnits="userSpaceOnUse" orient="auto-start-reverse"><path d="M0 0 L10 4 L0 8 Z" fill="${INK}"/></marker>`;
+
 // A ray with an arrowhead halfway, showing which way the light goes.
 const ray = (prefix, a, b, { dashed = false, arrow = true, at = 0.5 } = {}) => {
   const m = [a[0] + (b[0] - a[0]) * at, a[1] + (b[1] - a[1]) * at];
@@ -50,7 +66,11 @@ function exit(p, v, [x0, y0, x1, y1]) {
 }
 
 function drawLens(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height'], 'figure');
+  checkKeys(
+    desc,
+    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen', 'lengths'],
+    'figure',
+  );
   checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
   checkKeys(desc.object ?? fail('figure: "object" is missing'), ['d', 'h'], 'figure: "object"');
   const type = desc.lens.type;
@@ -87,7 +107,10 @@ function drawLens(desc, prefix) {
   const lensHalf = Math.max(up, -down) * s * 1.1 + 8;
   const top = Math.max(up * s * 1.1 + 8, lensHalf) + 18;
   const axisY = top;
-  const height = desc.height ?? Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26);
+  // `lengths` adds a row under the lens for d and f.
+  const height =
+    desc.height ??
+    Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26 + (desc.lengths ? 26 : 0));
   const P = ([px, py]) => [cx + px * s, axisY - py * s];
   const box = [2, 2, WIDTH - 2, height - 2];
   const layout = new Layout(WIDTH, height);
@@ -189,6 +212,36 @@ function drawLens(desc, prefix) {
   }
   parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
   if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
+  // A screen (a camera's sensor, an eye's retina) where the real image is formed, with its name.
+  let screenName = null;
+  if (desc.screen !== undefined) {
+    if (!img.real || img.parallel) fail('figure: a "screen" stands where a real image is formed');
+    const reachY = Math.abs(I[1] - axisY) + 14;
+    const [sx, y1, y2] = [A1[0], axisY - reachY, axisY + reachY];
+    checkInside(
+      [
+        [sx, y1],
+        [sx, y2],
+      ],
+      height,
+      'the screen',
+    );
+    parts.push(
+      `<line class="screen" x1="${num(sx)}" y1="${num(y1)}" x2="${num(sx)}" y2="${num(y2)}" stroke="#9e9e9e" stroke-width="5"/>`,
+    );
+    layout.segment(sx, y1, sx, y2);
+    // Its name goes after the image's letters, which need the places next to the image.
+    screenName = () =>
+      layout.place(String(desc.screen), [
+        { x: sx, y: y1 - 5, anchor: 'middle' },
+        { x: sx - 6, y: y1 + 10, anchor: 'end' },
+        { x: sx + 6, y: y2 + 2 },
+        { x: sx - 6, y: y2 + 2, anchor: 'end' },
+        { x: sx, y: y2 + 18, anchor: 'middle' },
+        { x: sx - 6, y: y2 + 18, anchor: 'end' },
+        { x: sx, y: y2 + 32, anchor: 'middle' },
+      ]);
+  }
   const side = (p, up) => [
     { x: p[0] - 7, y: p[1] + (up ? 4 : 10), anchor: 'end' },
     { x: p[0] + 7, y: p[1] + (up ? 4 : 10) },
@@ -212,9 +265,39 @@ function drawLens(desc, prefix) {
     letter(names[3], side(I, img.H > 0));
     letter(names[2], foot(A1, img.H > 0));
   }
+  if (screenName) texts.push(screenName());
+  // The lens formula's lengths: d and f along the axis under the lens, h and H beside the arrows.
+  if (desc.lengths) {
+    if (img.parallel) fail('figure: "lengths" need an image (not an object at F)');
+    const y = axisY + lensHalf + 12;
+    const dim = (x1, x2) =>
+      `<line class="dimension" x1="${num(x1)}" y1="${num(y)}" x2="${num(x2)}" y2="${num(y)}" stroke="${INK}" stroke-width="1.5" marker-start="url(#${prefix}-dim)" marker-end="url(#${prefix}-dim)"/>`;
+    parts.push(dim(A[0], cx), dim(cx, A1[0]));
+    layout.segment(A[0], y, A1[0], y);
+    for (const [name, x] of [
+      ['d', (A[0] + cx) / 2],
+      ['f', (cx + A1[0]) / 2],
+    ])
+      texts.push(
+        layout.place(name, [
+          { x, y: y + 17, anchor: 'middle' },
+          { x, y: y - 6, anchor: 'middle' },
+        ]),
+      );
+    const beside = (name, p, q) => {
+      const m = [(p[0] + q[0]) / 2, (p[1] + q[1]) / 2];
+      return layout.place(name, [
+        { x: m[0] - 8, y: m[1] + 5, anchor: 'end' },
+        { x: m[0] + 8, y: m[1] + 5 },
+        { x: m[0] - 16, y: m[1] + 5, anchor: 'end' },
+        { x: m[0] + 16, y: m[1] + 5 },
+      ]);
+    };
+    texts.push(beside('h', A, B), beside('H', A1, I));
+  }
   return {
     height,
-    body: `<defs>${rayMarker(prefix)}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
+    body: `<defs>${rayMarker(prefix)}${desc.lengths ? dimMarker(prefix) : ''}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
     image: img,
     scale: s,
   };
@@ -314,13 +397,13 @@ function drawBeam(desc, prefix) {
 }
 
 function drawBoundary(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height'], 'figure');
+  checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height', 'notes'], 'figure');
   // A plane mirror is a boundary that only reflects.
   const mirror = desc.mirror !== undefined;
   const b = mirror ? { n1: 1, n2: 1, reflected: true, ...desc.mirror } : desc.boundary;
   checkKeys(
     b,
-    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels'],
+    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts', 'names'],
     mirror ? 'figure: "mirror"' : 'figure: "boundary"',
   );
   const n1 = requireNumber(b.n1, 'boundary: "n1"');
@@ -335,7 +418,8 @@ function drawBoundary(desc, prefix) {
     ...(b.labels ?? {}),
   };
   const height = desc.height ?? 200;
-  const O = [WIDTH / 2, mirror ? height - 22 : height / 2];
+  // A lettered point of incidence needs room under the mirror's hatching.
+  const O = [WIDTH / 2, mirror ? height - (b.names ? 36 : 22) : height / 2];
   const R = Math.min(O[1] - 12, 120);
   const rad = (v) => (v * Math.PI) / 180;
   const gamma = mirror ? null : refractionAngle(n1, n2, alpha);
@@ -350,7 +434,8 @@ function drawBoundary(desc, prefix) {
     ray(prefix, start, O).replace('class="ray"', 'class="ray incident"'),
   ];
   layout.segment(0, O[1], WIDTH, O[1]);
-  layout.segment(O[0], 6, O[0], height - 6);
+  if (mirror) layout.box(0, O[1], WIDTH, 10);
+  layout.segment(O[0], 6, O[0], mirror ? O[1] : height - 6);
   layout.segment(...start, ...O);
   const arc = (r, from, to) => {
     // angles measured from the upward normal, clockwise positive (SVG)
@@ -367,6 +452,27 @@ function drawBoundary(desc, prefix) {
       { x: p[0], y: p[1] - 2, anchor: 'middle' },
     ]);
   };
+  // Wave fronts across the rays, their spacing the wavelength: λ₂ = λ₁ · n₁ / n₂ (v₂ / v₁); clear of
+  // the angles' arcs and letters.
+  if (b.fronts) {
+    const step = typeof b.fronts === 'number' ? b.fronts : 24;
+    const across = (p, u) => {
+      const q = [-u[1] * 14, u[0] * 14];
+      layout.segment(p[0] - q[0], p[1] - q[1], p[0] + q[0], p[1] + q[1]);
+      return `M${num(p[0] - q[0])} ${num(p[1] - q[1])} L${num(p[0] + q[0])} ${num(p[1] + q[1])}`;
+    };
+    const d = [];
+    const u1 = [Math.sin(rad(alpha)), Math.cos(rad(alpha))];
+    for (let k = Math.ceil(56 / step); k * step < R - 12; k++)
+      d.push(across([O[0] - u1[0] * k * step, O[1] - u1[1] * k * step], u1));
+    if (gamma !== null) {
+      const u2 = [Math.sin(rad(gamma)), Math.cos(rad(gamma))];
+      const step2 = (step * n1) / n2;
+      for (let k = Math.ceil(56 / step2); k * step2 < R - 12; k++)
+        d.push(across([O[0] + u2[0] * k * step2, O[1] + u2[1] * k * step2], u2));
+    }
+    parts.push(`<path class="front" d="${d.join(' ')}" stroke="${COLORS.blue}" stroke-width="2"/>`);
+  }
   const texts = [];
   if (alpha > 0) {
     parts.push(arc(30, -alpha, 0));
@@ -405,6 +511,29 @@ function drawBoundary(desc, prefix) {
       );
     }
   }
+  // Letters of the ray's start, the point of incidence and the reflected ray's end (AO, OB).
+  if (b.names !== undefined) {
+    if (!Array.isArray(b.names) || b.names.length !== 3)
+      fail('boundary: "names" are three letters: the start, the point of incidence, the end');
+    const [na, no, nb] = b.names;
+    const end = [O[0] + R * Math.sin(rad(alpha)), O[1] - R * Math.cos(rad(alpha))];
+    const around = (p, side) => [
+      { x: p[0] + side * 8, y: p[1] + 5, anchor: side < 0 ? 'end' : 'start' },
+      { x: p[0], y: p[1] - 8, anchor: 'middle' },
+      { x: p[0] + side * 8, y: p[1] + 16, anchor: side < 0 ? 'end' : 'start' },
+    ];
+    if (na) texts.push(layout.place(na, around(start, -1)));
+    if (nb) texts.push(layout.place(nb, around(end, 1)));
+    if (no)
+      texts.push(
+        layout.place(no, [
+          { x: O[0], y: O[1] + (mirror ? 26 : 17), anchor: 'middle' },
+          { x: O[0] - 8, y: O[1] + 16, anchor: 'end' },
+          { x: O[0] + 8, y: O[1] + 16 },
+        ]),
+      );
+  }
+  texts.push(...placeNotes(layout, desc.notes));
   const media = b.media ?? [];
   if (media[0])
     texts.push(
@@ -431,5 +560,10 @@ export function drawRays(desc, prefix) {
   if (desc.lens !== undefined && desc.beam !== undefined) return drawBeam(desc, prefix);
   if (desc.lens !== undefined) return drawLens(desc, prefix);
   if (desc.boundary !== undefined || desc.mirror !== undefined) return drawBoundary(desc, prefix);
-  return fail('figure: a "rays" figure has a "lens", a "boundary" or a "mirror"');
+  return (
+    drawOptics(desc, prefix) ??
+    fail(
+      'figure: a "rays" figure has a "lens", a "boundary", a "mirror", a "surface", a "planeMirror", a "shadow" or a "prism"',
+    )
+  );
 }
