@@ -17,6 +17,21 @@ import { drawOptics } from './optics.mjs';
 const RAY = COLORS.red;
 
 /** Where a thin lens puts the image. F is negative for a diverging lens; d > 0 in front of it. */
+
+// The marks F and 2F on both sides of a lens, each letter at the first free place `places` offers.
+function focusMarks(P, F0, axisY, layout, marks, texts, places) {
+  for (const [v, name] of [
+    [-2 * F0, '2F'],
+    [-F0, 'F'],
+    [F0, 'F'],
+    [2 * F0, '2F'],
+  ]) {
+    const [mx] = P([v, 0]);
+    if (mx < 6 || mx > WIDTH - 6) continue;
+    marks.push(`M${num(mx)} ${num(axisY - 5)} V${num(axisY + 5)}`);
+    texts.push(layout.place(name, places(mx)));
+  }
+}
 export function lensImage(F, d, h) {
   if (d <= 0) fail('object: "d" must be positive (the distance from the lens)');
   if (Math.abs(d - F) < 1e-9)
@@ -190,26 +205,14 @@ function drawLens(desc, prefix) {
   if (!img.parallel) layout.segment(...A1, ...I);
   const objects = [objectPath(A, B, 'object', false)];
   if (!img.parallel) objects.push(objectPath(A1, I, 'image', !img.real));
-  for (const [v, name] of [
-    [-2 * F0, '2F'],
-    [-F0, 'F'],
-    [F0, 'F'],
-    [2 * F0, '2F'],
-  ]) {
-    const [mx] = P([v, 0]);
-    if (mx < 6 || mx > WIDTH - 6) continue;
-    marks.push(`M${num(mx)} ${num(axisY - 5)} V${num(axisY + 5)}`);
-    texts.push(
-      layout.place(name, [
-        { x: mx, y: axisY + 20, anchor: 'middle' },
-        { x: mx, y: axisY - 9, anchor: 'middle' },
-        { x: mx + 4, y: axisY + 20 },
-        { x: mx - 4, y: axisY + 20, anchor: 'end' },
-        { x: mx + 4, y: axisY - 9 },
-        { x: mx - 4, y: axisY - 9, anchor: 'end' },
-      ]),
-    );
-  }
+  focusMarks(P, F0, axisY, layout, marks, texts, (mx) => [
+    { x: mx, y: axisY + 20, anchor: 'middle' },
+    { x: mx, y: axisY - 9, anchor: 'middle' },
+    { x: mx + 4, y: axisY + 20 },
+    { x: mx - 4, y: axisY + 20, anchor: 'end' },
+    { x: mx + 4, y: axisY - 9 },
+    { x: mx - 4, y: axisY - 9, anchor: 'end' },
+  ]);
   parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
   if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
   // A screen (a camera's sensor, an eye's retina) where the real image is formed, with its name.
@@ -370,24 +373,12 @@ function drawBeam(desc, prefix) {
   const marks = [];
   const texts = [];
   if (desc.lens.center) texts.push(centerLetter(layout, desc.lens.center, cx, axisY));
-  for (const [v, name] of [
-    [-2 * F0, '2F'],
-    [-F0, 'F'],
-    [F0, 'F'],
-    [2 * F0, '2F'],
-  ]) {
-    const [mx] = P([v, 0]);
-    if (mx < 6 || mx > WIDTH - 6) continue;
-    marks.push(`M${num(mx)} ${num(axisY - 5)} V${num(axisY + 5)}`);
-    texts.push(
-      layout.place(name, [
-        { x: mx, y: axisY + 22, anchor: 'middle' },
-        { x: mx + 6, y: axisY + 22 },
-        { x: mx - 6, y: axisY + 22, anchor: 'end' },
-        { x: mx, y: axisY - 10, anchor: 'middle' },
-      ]),
-    );
-  }
+  focusMarks(P, F0, axisY, layout, marks, texts, (mx) => [
+    { x: mx, y: axisY + 22, anchor: 'middle' },
+    { x: mx + 6, y: axisY + 22 },
+    { x: mx - 6, y: axisY + 22, anchor: 'end' },
+    { x: mx, y: axisY - 10, anchor: 'middle' },
+  ]);
   parts.push(`<path d="${marks.join(' ')}" stroke="${INK}" stroke-width="2"/>`);
   return {
     height,
