@@ -14,13 +14,13 @@ const segmentsOf = (pts) => pts.slice(1).map((p, k) => [...pts[k], ...p]);
 
 // A coil spring from one end to the other: straight leads, a zigzag of `coils` turns between them. Its
 // drawn length is the distance between its ends, so a stretched spring is drawn longer.
-function spring(spec, where) {
-  checkKeys(spec, ['id', 'shape', 'from', 'to', 'coils', 'width'], where);
-  const a = point(spec.from, `${where}: "from"`);
-  const b = point(spec.to, `${where}: "to"`);
+function spring(part, where) {
+  checkKeys(part, ['id', 'shape', 'from', 'to', 'coils', 'width'], where);
+  const a = point(part.from, `${where}: "from"`);
+  const b = point(part.to, `${where}: "to"`);
   const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
-  const coils = spec.coils ?? 6;
-  const half = (spec.width ?? 24) / 2;
+  const coils = part.coils ?? 6;
+  const half = (part.width ?? 24) / 2;
   const lead = Math.min(10, length / 6);
   if (!Number.isInteger(coils) || coils < 2) fail(`${where}: "coils" is a whole number from 2`);
   if (length < 2 * lead + coils * 4) fail(`${where}: too short for ${coils} coils`);
@@ -44,26 +44,26 @@ function spring(spec, where) {
 // A lever on a support at (x, y): arms [l1, l2] to the left and right, in any unit, `scale` px per unit
 // (by default the whole bar is 260 px), so the arms are drawn in the ratio the text gives. `armLabels`
 // letters the arms with dimension lines above the bar.
-function lever(spec, where) {
+function lever(part, where) {
   checkKeys(
-    spec,
+    part,
     ['id', 'shape', 'x', 'y', 'arms', 'scale', 'armLabels', 'fill', 'label', 'support'],
     where,
   );
-  const x = requireNumber(spec.x, `${where}: "x"`);
-  const y = requireNumber(spec.y, `${where}: "y"`);
-  if (!Array.isArray(spec.arms) || spec.arms.length !== 2)
+  const x = requireNumber(part.x, `${where}: "x"`);
+  const y = requireNumber(part.y, `${where}: "y"`);
+  if (!Array.isArray(part.arms) || part.arms.length !== 2)
     fail(`${where}: "arms" must be [left, right]`);
-  const arms = spec.arms.map((l) => requireNumber(l, `${where}: "arms"`));
+  const arms = part.arms.map((l) => requireNumber(l, `${where}: "arms"`));
   if (arms.some((l) => l < 0) || arms[0] + arms[1] <= 0)
     fail(`${where}: "arms" must not be negative`);
   const scale =
-    spec.scale !== undefined
-      ? requireNumber(spec.scale, `${where}: "scale"`)
+    part.scale !== undefined
+      ? requireNumber(part.scale, `${where}: "scale"`)
       : 260 / (arms[0] + arms[1]);
   const [l1, l2] = arms.map((l) => l * scale);
   const t = 5;
-  const fill = spec.fill ? color(spec.fill) : '#e6c98a';
+  const fill = part.fill ? color(part.fill) : '#e6c98a';
   const support = [
     [x, y + t],
     [x - 16, y + t + 34],
@@ -73,7 +73,7 @@ function lever(spec, where) {
     `<rect x="${num(x - l1)}" y="${num(y - t)}" width="${num(l1 + l2)}" height="${2 * t}" fill="${fill}" stroke="${INK}" stroke-width="1.5"/>`,
   ];
   const segments = [];
-  if (spec.support !== false) {
+  if (part.support !== false) {
     parts.unshift(
       `<path d="${path(support)} Z" fill="#9e9e9e" stroke="${INK}" stroke-width="1.5"/>`,
       `<path d="M${num(x - 30)} ${num(y + t + 34)} H${num(x + 30)}" stroke="${INK}" stroke-width="2"/>`,
@@ -87,8 +87,8 @@ function lever(spec, where) {
   }
   parts.push(`<circle cx="${num(x)}" cy="${num(y)}" r="3" fill="${INK}"/>`);
   const extra = [];
-  if (spec.armLabels !== undefined) {
-    if (!Array.isArray(spec.armLabels) || spec.armLabels.length !== 2)
+  if (part.armLabels !== undefined) {
+    if (!Array.isArray(part.armLabels) || part.armLabels.length !== 2)
       fail(`${where}: "armLabels" must be [left, right]`);
     const dy = y - t - 22;
     const ends = [x - l1, x, x + l2];
@@ -98,7 +98,7 @@ function lever(spec, where) {
       );
       segments.push([ex, y - t - 2, ex, dy - 6]);
     }
-    spec.armLabels.forEach((label, k) => {
+    part.armLabels.forEach((label, k) => {
       if (arms[k] > 0)
         extra.push({ shape: 'dimension', from: [ends[k], dy], to: [ends[k + 1], dy], label });
     });
@@ -119,11 +119,11 @@ function lever(spec, where) {
 }
 
 // Any closed outline (a ship's hull, a wedge): its centre is the centroid of the area.
-function polygon(spec, where) {
-  checkKeys(spec, ['id', 'shape', 'points', 'fill', 'stroke', 'label'], where);
-  if (!Array.isArray(spec.points) || spec.points.length < 3)
+function polygon(part, where) {
+  checkKeys(part, ['id', 'shape', 'points', 'fill', 'stroke', 'label'], where);
+  if (!Array.isArray(part.points) || part.points.length < 3)
     fail(`${where}: "points" must list at least three [x, y]`);
-  const pts = spec.points.map((p, k) => point(p, `${where}: point ${k + 1}`));
+  const pts = part.points.map((p, k) => point(p, `${where}: point ${k + 1}`));
   let a = 0;
   let cx = 0;
   let cy = 0;
@@ -150,19 +150,19 @@ function polygon(spec, where) {
       left: [x0, center[1]],
       right: [x1, center[1]],
     },
-    svg: `<path d="${path(pts)} Z" fill="${spec.fill ? color(spec.fill) : BODY_FILL}" stroke="${color(spec.stroke, INK)}" stroke-width="1.5"/>`,
-    label: spec.label,
+    svg: `<path d="${path(pts)} Z" fill="${part.fill ? color(part.fill) : BODY_FILL}" stroke="${color(part.stroke, INK)}" stroke-width="1.5"/>`,
+    label: part.label,
   };
 }
 
 // Open water (a sea, a lake): its surface at `level` from x1 to x2, down to `bottom`, with no walls.
-function water(spec, where) {
-  checkKeys(spec, ['id', 'shape', 'x1', 'x2', 'level', 'bottom', 'liquid'], where);
+function water(part, where) {
+  checkKeys(part, ['id', 'shape', 'x1', 'x2', 'level', 'bottom', 'liquid'], where);
   const [x1, x2, level, bottom] = ['x1', 'x2', 'level', 'bottom'].map((k) =>
-    requireNumber(spec[k], `${where}: "${k}"`),
+    requireNumber(part[k], `${where}: "${k}"`),
   );
   if (!(x2 > x1) || !(bottom > level)) fail(`${where}: x2 > x1 and bottom > level`);
-  const liquid = color(spec.liquid, '#4a69bd');
+  const liquid = color(part.liquid, '#4a69bd');
   return {
     shape: 'water',
     level,
@@ -179,17 +179,17 @@ function water(spec, where) {
 
 // A velocity (or another vector that is no force) on its own scale: `value` × `scale` px, so it is not
 // measured against the forces of the figure.
-function velocity(spec, where) {
+function velocity(part, where) {
   checkKeys(
-    spec,
+    part,
     ['id', 'shape', 'from', 'dir', 'angle', 'value', 'scale', 'label', 'color'],
     where,
   );
-  const a = point(spec.from, `${where}: "from"`);
-  const value = requireNumber(spec.value, `${where}: "value"`);
+  const a = point(part.from, `${where}: "from"`);
+  const value = requireNumber(part.value, `${where}: "value"`);
   if (value <= 0) fail(`${where}: "value" must be positive`);
-  const scale = spec.scale === undefined ? 1 : requireNumber(spec.scale, `${where}: "scale"`);
-  const dir = spec.angle ?? spec.dir ?? 'right';
+  const scale = part.scale === undefined ? 1 : requireNumber(part.scale, `${where}: "scale"`);
+  const dir = part.angle ?? part.dir ?? 'right';
   const deg = typeof dir === 'number' ? dir : DIRECTIONS[dir];
   if (deg === undefined) fail(`${where}: "dir" is right, up, left or down, or "angle" in degrees`);
   const len = value * scale;
@@ -199,20 +199,20 @@ function velocity(spec, where) {
   const tip = [a[0] + d[0] * len, a[1] + d[1] * len];
   const base = [tip[0] - d[0] * 11, tip[1] - d[1] * 11];
   const wing = (s) => [base[0] - s * d[1] * 4.5, base[1] + s * d[0] * 4.5];
-  const stroke = color(spec.color, COLORS.green);
+  const stroke = color(part.color, COLORS.green);
   return {
     shape: 'velocity',
     segments: [[...a, ...tip], ...segmentsOf([tip, wing(1), wing(-1), tip])],
     corners: [a, tip, wing(1), wing(-1)],
     points: { start: a, end: tip },
     svg: `<line class="velocity" data-magnitude="${value}" x1="${num(a[0])}" y1="${num(a[1])}" x2="${num(base[0])}" y2="${num(base[1])}" stroke="${stroke}" stroke-width="2.5"/><path d="${path([tip, wing(1), wing(-1)])} Z" fill="${stroke}"/>`,
-    vector: spec.label ? { label: spec.label, start: a, d, len, stroke } : undefined,
+    vector: part.label ? { label: part.label, start: a, d, len, stroke } : undefined,
   };
 }
 
 const MORE = { spring, lever, polygon, water, velocity };
 export const MORE_SHAPES = Object.keys(MORE);
 
-export function moreBody(spec, where) {
-  return MORE[spec.shape](spec, where);
+export function moreBody(part, where) {
+  return MORE[part.shape](part, where);
 }

@@ -26,19 +26,19 @@ const LONGEST = 70; // px of the largest force when the description gives no sca
 
 const rad = (deg) => (deg * Math.PI) / 180;
 
-function body(spec, i, byId) {
-  const where = `body ${spec.id ?? i + 1}`;
+function body(part, i, byId) {
+  const where = `body ${part.id ?? i + 1}`;
   const common = ['id', 'shape', 'label', 'fill'];
-  const fill = spec.fill ? color(spec.fill) : BODY_FILL;
-  const n = (key) => requireNumber(spec[key], `${where}: "${key}"`);
-  if (MORE_SHAPES.includes(spec.shape)) return moreBody(spec, where);
-  switch (spec.shape) {
+  const fill = part.fill ? color(part.fill) : BODY_FILL;
+  const n = (key) => requireNumber(part[key], `${where}: "${key}"`);
+  if (MORE_SHAPES.includes(part.shape)) return moreBody(part, where);
+  switch (part.shape) {
     case 'block': {
-      if (spec.on !== undefined) {
-        checkKeys(spec, [...common, 'on', 'at', 'w', 'h'], where);
-        const incline = byId.get(spec.on);
+      if (part.on !== undefined) {
+        checkKeys(part, [...common, 'on', 'at', 'w', 'h'], where);
+        const incline = byId.get(part.on);
         if (!incline || incline.shape !== 'incline') fail(`${where}: "on" must name an incline`);
-        const at = spec.at ?? 0.5;
+        const at = part.at ?? 0.5;
         const a = rad(incline.angle);
         const w = n('w');
         const h = n('h');
@@ -60,12 +60,12 @@ function body(spec, i, byId) {
           },
           corners,
           svg: `<path d="M${corners.map((c) => c.map(num).join(' ')).join(' L')} Z" fill="${fill}" stroke="${INK}" stroke-width="1.5"/>`,
-          label: spec.label,
+          label: part.label,
         };
       }
-      checkKeys(spec, [...common, 'x', 'y', 'w', 'h', 'dashed'], where);
+      checkKeys(part, [...common, 'x', 'y', 'w', 'h', 'dashed'], where);
       const [x, y, w, h] = [n('x'), n('y'), n('w'), n('h')];
-      const dash = spec.dashed ? ' stroke-dasharray="4 3"' : '';
+      const dash = part.dashed ? ' stroke-dasharray="4 3"' : '';
       return {
         shape: 'block',
         box: [x, y, w, h],
@@ -81,12 +81,12 @@ function body(spec, i, byId) {
           [x, y],
           [x + w, y + h],
         ],
-        svg: `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" fill="${spec.dashed && !spec.fill ? '#f5f5f5' : fill}" stroke="${INK}" stroke-width="1.5"${dash}/>`,
-        label: spec.label,
+        svg: `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" fill="${part.dashed && !part.fill ? '#f5f5f5' : fill}" stroke="${INK}" stroke-width="1.5"${dash}/>`,
+        label: part.label,
       };
     }
     case 'ball': {
-      checkKeys(spec, [...common, 'x', 'y', 'r'], where);
+      checkKeys(part, [...common, 'x', 'y', 'r'], where);
       const [x, y, r] = [n('x'), n('y'), n('r')];
       return {
         shape: 'ball',
@@ -104,11 +104,11 @@ function body(spec, i, byId) {
           [x + r, y + r],
         ],
         svg: `<circle cx="${num(x)}" cy="${num(y)}" r="${num(r)}" fill="${fill}" stroke="${INK}" stroke-width="1.5"/>`,
-        label: spec.label,
+        label: part.label,
       };
     }
     case 'cart': {
-      checkKeys(spec, [...common, 'x', 'y', 'w', 'h'], where);
+      checkKeys(part, [...common, 'x', 'y', 'w', 'h'], where);
       const [x, y, w, h] = [n('x'), n('y'), n('w'), n('h')];
       const r = Math.max(5, h * 0.3);
       const wheels = [x + w * 0.22, x + w * 0.78]
@@ -133,11 +133,11 @@ function body(spec, i, byId) {
           [x + w, y + h + 2 * r],
         ],
         svg: `<rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}" rx="3" fill="${fill}" stroke="${INK}" stroke-width="1.5"/>${wheels}`,
-        label: spec.label,
+        label: part.label,
       };
     }
     case 'incline': {
-      checkKeys(spec, [...common, 'x', 'y', 'w', 'angle'], where);
+      checkKeys(part, [...common, 'x', 'y', 'w', 'angle'], where);
       const [x, y, w, angle] = [n('x'), n('y'), n('w'), n('angle')];
       if (angle <= 0 || angle >= 80) fail(`${where}: "angle" must be between 0 and 80 degrees`);
       const top = y - w * Math.tan(rad(angle));
@@ -156,16 +156,16 @@ function body(spec, i, byId) {
           [x + w, y],
         ],
         points: { top: [x + w, top], bottom: [x, y] },
-        svg: `<path d="M${num(x)} ${num(y)} H${num(x + w)} V${num(top)} Z" fill="${spec.fill ? fill : '#f5f5f5'}" stroke="${INK}" stroke-width="2"/><path d="${arc}" fill="none" stroke="${INK}" stroke-width="1.5"/>`,
+        svg: `<path d="M${num(x)} ${num(y)} H${num(x + w)} V${num(top)} Z" fill="${part.fill ? fill : '#f5f5f5'}" stroke="${INK}" stroke-width="2"/><path d="${arc}" fill="none" stroke="${INK}" stroke-width="1.5"/>`,
         angleLabel: [x + r + 6, y - 5],
-        label: spec.label ?? 'α',
+        label: part.label ?? 'α',
       };
     }
     case 'vessel': {
-      checkKeys(spec, [...common, 'x', 'y', 'w', 'h', 'level', 'liquid'], where);
+      checkKeys(part, [...common, 'x', 'y', 'w', 'h', 'level', 'liquid'], where);
       const [x, y, w, h, level] = [n('x'), n('y'), n('w'), n('h'), n('level')];
       if (level < y || level > y + h) fail(`${where}: "level" must lie between y and y + h`);
-      const liquid = color(spec.liquid, '#4a69bd');
+      const liquid = color(part.liquid, '#4a69bd');
       return {
         shape: 'vessel',
         level,
@@ -183,11 +183,11 @@ function body(spec, i, byId) {
         points: {},
         underlay: `<rect x="${num(x)}" y="${num(level)}" width="${num(w)}" height="${num(y + h - level)}" fill="${liquid}" fill-opacity="0.18"/><line x1="${num(x)}" y1="${num(level)}" x2="${num(x + w)}" y2="${num(level)}" stroke="${liquid}" stroke-width="2"/>`,
         svg: `<path d="M${num(x)} ${num(y)} V${num(y + h)} H${num(x + w)} V${num(y)}" fill="none" stroke="${INK}" stroke-width="2.5"/>`,
-        label: spec.label,
+        label: part.label,
       };
     }
     case 'ground': {
-      checkKeys(spec, [...common, 'x1', 'x2', 'y'], where);
+      checkKeys(part, [...common, 'x1', 'x2', 'y'], where);
       const [x1, x2, y] = [n('x1'), n('x2'), n('y')];
       const hatch = [];
       for (let x = x1 + 4; x <= x2; x += 10) hatch.push(`M${num(x)} ${num(y)} l-7 8`);
@@ -204,27 +204,27 @@ function body(spec, i, byId) {
     }
     case 'dimension': {
       // A length (the path s, a height h): a thin line with heads at its ends, not drawn to a force scale.
-      checkKeys(spec, ['shape', 'from', 'to', 'label', 'ends'], where);
+      checkKeys(part, ['shape', 'from', 'to', 'label', 'ends'], where);
       const [a, b] = ['from', 'to'].map((k) => {
-        const p = spec[k];
+        const p = part[k];
         if (!Array.isArray(p) || p.length !== 2) fail(`${where}: "${k}" must be [x, y]`);
         return p.map((v) => requireNumber(v, `${where}: "${k}"`));
       });
-      const both = (spec.ends ?? 'both') === 'both';
+      const both = (part.ends ?? 'both') === 'both';
       return {
         shape: 'dimension',
         segments: [[...a, ...b]],
         corners: [a, b],
         points: { start: a, end: b },
-        dimension: { a, b, both, label: spec.label },
+        dimension: { a, b, both, label: part.label },
         svg: '',
       };
     }
     case 'line': {
-      checkKeys(spec, [...common, 'points', 'dashed'], where);
-      if (!Array.isArray(spec.points) || spec.points.length < 2)
+      checkKeys(part, [...common, 'points', 'dashed'], where);
+      if (!Array.isArray(part.points) || part.points.length < 2)
         fail(`${where}: "points" must list at least two [x, y]`);
-      const pts = spec.points.map((p, k) => {
+      const pts = part.points.map((p, k) => {
         if (!Array.isArray(p) || p.length !== 2) fail(`${where}: point ${k + 1} must be [x, y]`);
         return p.map((v) => requireNumber(v, `${where}: point ${k + 1}`));
       });
@@ -234,14 +234,14 @@ function body(spec, i, byId) {
         segments,
         corners: pts,
         points: { start: pts[0], end: pts.at(-1) },
-        svg: `<path d="M${pts.map((p) => p.map(num).join(' ')).join(' L')}" fill="none" stroke="${INK}" stroke-width="2"${spec.dashed ? ' stroke-dasharray="5 4"' : ''}/>`,
+        svg: `<path d="M${pts.map((p) => p.map(num).join(' ')).join(' L')}" fill="none" stroke="${INK}" stroke-width="2"${part.dashed ? ' stroke-dasharray="5 4"' : ''}/>`,
       };
     }
     case 'spring':
-      return spring(spec, where);
+      return spring(part, where);
     default:
       return fail(
-        `${where}: "shape" must be block, ball, cart, incline, vessel, ground, line, dimension or spring (got ${JSON.stringify(spec.shape)})`,
+        `${where}: "shape" must be block, ball, cart, incline, vessel, ground, line, dimension or spring (got ${JSON.stringify(part.shape)})`,
       );
   }
 }
@@ -298,11 +298,11 @@ export function drawForces(desc, prefix) {
   if (!Array.isArray(desc.forces) || desc.forces.length === 0)
     fail('figure: "forces" must be a non-empty list');
   const byId = new Map();
-  const bodies = desc.bodies.map((spec, i) => {
-    const b = body(spec, i, byId);
-    if (spec.id !== undefined) {
-      if (byId.has(spec.id)) fail(`body id "${spec.id}" is used twice`);
-      byId.set(spec.id, { ...b, ...spec, slope: b.slope, points: b.points });
+  const bodies = desc.bodies.map((part, i) => {
+    const b = body(part, i, byId);
+    if (part.id !== undefined) {
+      if (byId.has(part.id)) fail(`body id "${part.id}" is used twice`);
+      byId.set(part.id, { ...b, ...part, slope: b.slope, points: b.points });
     }
     return b;
   });
@@ -310,7 +310,7 @@ export function drawForces(desc, prefix) {
     checkInside(b.corners, height, `body ${desc.bodies[i].id ?? i + 1}`);
   // A lever brings the dimension lines of its arms.
   for (const b of [...bodies])
-    for (const spec of b.extra ?? []) bodies.push(body(spec, bodies.length, byId));
+    for (const part of b.extra ?? []) bodies.push(body(part, bodies.length, byId));
 
   const forces = desc.forces.map((f, i) => {
     const where = `force ${f.label ?? i + 1}`;
@@ -484,17 +484,17 @@ export function drawForces(desc, prefix) {
 
 // A spring from one point to another: its length is the distance between them, so a stretched spring is
 // drawn longer by exactly its extension; straight leads at both ends, `coils` zigzags between them.
-function spring(spec, where) {
-  checkKeys(spec, ['id', 'shape', 'from', 'to', 'coils', 'width'], where);
+function spring(part, where) {
+  checkKeys(part, ['id', 'shape', 'from', 'to', 'coils', 'width'], where);
   const [a, b] = ['from', 'to'].map((k) => {
-    const p = spec[k];
+    const p = part[k];
     if (!Array.isArray(p) || p.length !== 2) fail(`${where}: "${k}" must be [x, y]`);
     return p.map((v) => requireNumber(v, `${where}: "${k}"`));
   });
-  const coils = spec.coils ?? 6;
+  const coils = part.coils ?? 6;
   if (!Number.isInteger(coils) || coils < 2)
     fail(`${where}: "coils" must be a whole number from 2`);
-  const width = spec.width === undefined ? 14 : requireNumber(spec.width, `${where}: "width"`);
+  const width = part.width === undefined ? 14 : requireNumber(part.width, `${where}: "width"`);
   const length = Math.hypot(b[0] - a[0], b[1] - a[1]);
   const lead = Math.min(8, length / 6);
   if (length - 2 * lead < coils * 3) fail(`${where}: too short for ${coils} coils`);

@@ -62,37 +62,37 @@ export function compileFunction(source, variable) {
   };
 }
 
-function axis(spec, name) {
+function axis(part, name) {
   checkKeys(
-    spec,
+    part,
     ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels', 'cross'],
     `figure: "${name}"`,
   );
-  const min = requireNumber(spec.min, `figure: "${name}.min"`);
-  const max = requireNumber(spec.max, `figure: "${name}.max"`);
+  const min = requireNumber(part.min, `figure: "${name}.min"`);
+  const max = requireNumber(part.max, `figure: "${name}.max"`);
   if (!(max > min)) fail(`figure: "${name}.max" must be greater than "${name}.min"`);
-  if (typeof spec.label !== 'string' || !spec.label)
+  if (typeof part.label !== 'string' || !part.label)
     fail(`figure: "${name}.label" is the quantity's letter`);
-  return { ...spec, min, max };
+  return { ...part, min, max };
 }
 
-function tickValues(scale, spec) {
-  if (Array.isArray(spec.ticks)) {
+function tickValues(scale, part) {
+  if (Array.isArray(part.ticks)) {
     const [a, b] = scale.domain();
-    for (const v of spec.ticks)
+    for (const v of part.ticks)
       if (requireNumber(v, 'axis "ticks"') < a || v > b)
         fail(`axis tick ${formatNumber(v)} lies outside the axis`);
-    return spec.ticks;
+    return part.ticks;
   }
-  if (spec.step !== undefined) {
-    const step = requireNumber(spec.step, 'axis "step"');
+  if (part.step !== undefined) {
+    const step = requireNumber(part.step, 'axis "step"');
     const [a, b] = scale.domain();
     const values = [];
     for (let v = Math.ceil(a / step - 1e-9) * step; v <= b + 1e-9; v += step)
       values.push(Math.round(v / step) * step);
     return values;
   }
-  return scale.ticks(spec.ticks ?? 5);
+  return scale.ticks(part.ticks ?? 5);
 }
 
 const SERIES_KEYS = [
@@ -134,7 +134,7 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   const y = scaleLinear().domain([ys.min, ys.max]);
   const yTicks = tickValues(y, ys);
   // A tick may read as a letter ("T", "2T", "A") where the figure is general, not numeric.
-  const tickText = (spec) => (v) => spec.tickLabels?.[String(v)] ?? formatNumber(v);
+  const tickText = (part) => (v) => part.tickLabels?.[String(v)] ?? formatNumber(v);
   const xText = tickText(xs);
   const yText = tickText(ys);
   const left = 14 + Math.max(0, ...yTicks.map((v) => labelSize(yText(v), 13).width));
@@ -191,7 +191,7 @@ export function drawGraph(desc, prefix, width = WIDTH) {
     `<line x1="${num(x0)}" y1="${num(bottom + 4)}" x2="${num(x0)}" y2="${num(top - 14)}" stroke="${INK}" stroke-width="1.5" marker-end="url(#${prefix}-axis)"/>`,
     `<path d="${ticksMarks.join(' ')}" stroke="${INK}" stroke-width="1.5"/>`,
   ];
-  const axisLabel = (spec) => (spec.unit ? `${spec.label}, ${spec.unit}` : spec.label);
+  const axisLabel = (part) => (part.unit ? `${part.label}, ${part.unit}` : part.label);
   const yLabel = axisLabel(ys);
   const xLabel = axisLabel(xs);
   const labels = [
