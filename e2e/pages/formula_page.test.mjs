@@ -100,12 +100,19 @@ describe('the formula page', () => {
       );
     for (const width of [360, 412]) {
       await env.page.setViewportSize({ width, height: 640 });
+      // The page refits after a resize and again when KaTeX's faces arrive: wait for the whole fitted state.
       await env.page.waitForFunction(() => {
-        const box = document.querySelector('.formula-tex');
-        return box.scrollWidth <= box.clientWidth + 1;
+        const [first, second] = document.querySelectorAll('.formula-tex');
+        return (
+          first.scrollWidth <= first.clientWidth + 1 &&
+          second.style.fontSize === '0.75em' &&
+          second.classList.contains('scrolls')
+        );
       });
       const [shrunk, tooLong] = await boxes();
-      assert.ok(parseFloat(shrunk.scale) < 1 && parseFloat(shrunk.scale) >= 0.75, shrunk.scale);
+      // At 360 px the first formula is wider than its card; at 412 px it may just fit as it is.
+      if (width === 360 || shrunk.scale !== '')
+        assert.ok(parseFloat(shrunk.scale) < 1 && parseFloat(shrunk.scale) >= 0.75, shrunk.scale);
       assert.deepEqual([shrunk.fits, shrunk.cue], [true, false], `at ${width} px`);
       assert.deepEqual([tooLong.scale, tooLong.fits, tooLong.cue], ['0.75em', false, true]);
     }

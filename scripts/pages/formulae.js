@@ -205,6 +205,8 @@
       }
     }
     fitShown();
+    // Cards measured before KaTeX's faces arrived are measured again once they have.
+    if (document.fonts && document.fonts.status !== 'loaded') document.fonts.ready.then(refit);
     if (full) later(key, category);
     else category.screens = 0;
     // The search rule is fetched once the category is all laid out, so the first search has it.
