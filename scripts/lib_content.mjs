@@ -245,7 +245,12 @@ function loadFormulae(dir, artDir, problems) {
         });
         // The calculator's machine form: its names are the card's symbols, and it says what the TeX says.
         if ('calc' in formula) {
-          if (!isText(formula.calc)) problems.add(file, `${at}: "calc" must be a non-empty text`);
+          const forms = Array.isArray(formula.calc) ? formula.calc : [formula.calc];
+          if (!forms.length || !forms.every(isText))
+            problems.add(
+              file,
+              `${at}: "calc" must be a non-empty text, or a list of them (one a relation of the card)`,
+            );
           else if (
             isText(formula.tex) &&
             formula.symbols.every((s) => isObject(s) && isText(s.symbol))

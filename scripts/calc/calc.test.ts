@@ -162,7 +162,7 @@ describe("a card's machine form", () => {
     unit: '',
     ...(name ? { name } : {}),
   });
-  const card = (tex: string, calc: string, symbols: ReturnType<typeof sym>[]) => ({
+  const card = (tex: string, calc: string | string[], symbols: ReturnType<typeof sym>[]) => ({
     tex,
     calc,
     symbols,
@@ -252,6 +252,39 @@ describe("a card's machine form", () => {
         sym('v'),
       ]),
       null,
+    ],
+    [
+      'a chain, one form a relation: together they name every symbol',
+      card('N = \\frac{A}{t} = F v', ['N = A/t', 'N = F*v'], [
+        sym('N'),
+        sym('A'),
+        sym('t'),
+        sym('F'),
+        sym('v'),
+      ]),
+      null,
+    ],
+    [
+      'a chain whose second form says otherwise',
+      card('N = \\frac{A}{t} = F v', ['N = A/t', 'N = F/v'], [
+        sym('N'),
+        sym('A'),
+        sym('t'),
+        sym('F'),
+        sym('v'),
+      ]),
+      'machine form "N = F/v" disagrees',
+    ],
+    [
+      'a chain whose forms leave a symbol out',
+      card('N = \\frac{A}{t} = F v', ['N = A/t'], [
+        sym('N'),
+        sym('A'),
+        sym('t'),
+        sym('F'),
+        sym('v'),
+      ]),
+      "machine form names N, A, t, the card's symbols are N, A, t, F, v",
     ],
   ])('%s', (_, c, problem) => {
     const found = calcProblem(c, draws());
