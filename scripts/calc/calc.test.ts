@@ -245,6 +245,14 @@ describe("a card's machine form", () => {
       null,
     ],
     [
+      'a unit the calculator cannot read',
+      card('D = \\frac{1}{F}', 'D = 1/F', [
+        { symbol: 'D', meaning: '', unit: 'дптр = м⁻¹' },
+        { symbol: 'F', meaning: '', unit: 'м' },
+      ]),
+      'the calculator cannot read the unit "дптр = м⁻¹" of D',
+    ],
+    [
       'a name given by the author',
       card('E_\\text{к} = \\frac{m v^2}{2}', 'E = m*v^2/2', [
         sym('E_\\text{к}', 'E'),

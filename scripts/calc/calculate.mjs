@@ -175,7 +175,12 @@ export function calculate(card, inputs, unknown, constants = []) {
 
   let result;
   try {
-    result = solve(equation, unknown, values, { allowNegative: isSigned(target) });
+    const signed = isSigned(target);
+    // An angle of the course lies within a quarter turn (a slope, a ray to the normal); a closed form
+    // (arccos) still gives up to a half turn.
+    const angle = target.unit === '°' || target.unit === 'рад';
+    const range = angle ? [signed ? -Math.PI / 2 : 0, Math.PI / 2] : undefined;
+    result = solve(equation, unknown, values, { allowNegative: signed, range });
   } catch (error) {
     if (error instanceof FormulaError) return { ok: false, message: NO_SOLUTION };
     throw error;

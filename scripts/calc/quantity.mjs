@@ -37,6 +37,8 @@ const BASE = {
   Гц: [1, D(0, 0, -1)],
   рад: [1, D(0, 0, 0)],
   '°': [Math.PI / 180, D(0, 0, 0)],
+  // A temperature in the course's °C: only its differences are read as kelvins.
+  '°C': [1, D(0, 0, 0, 0, 1)],
   дптр: [1, D(0, -1, 0)],
   '%': [0.01, D(0, 0, 0)],
 };
@@ -76,7 +78,7 @@ function unitFactor(symbol) {
       const base = BASE[symbol.slice(prefix.length)];
       if (
         base &&
-        !['мин', 'ч', 'сут', 'атм', '°', '%', 'т', 'рад', 'дптр'].includes(
+        !['мин', 'ч', 'сут', 'атм', '°', '°C', '%', 'т', 'рад', 'дптр'].includes(
           symbol.slice(prefix.length),
         )
       )
