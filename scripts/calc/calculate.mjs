@@ -84,6 +84,7 @@ function constantKey(spelling) {
  * number with a unit ("22,4·10⁻³ м³/моль = 22,4 л/моль" → "22,4·10⁻³ м³/моль").
  */
 export function tableConstants(table) {
+  /** @type {{ symbol: string, value: string }[]} */
   const out = [];
   for (const row of table.rows ?? []) {
     const m = /,\s*([^\s,]+)(?:\s*=.*)?$/.exec(row.title);
@@ -100,7 +101,7 @@ export function tableConstants(table) {
           return false;
         }
       });
-    if (value) out.push({ symbol: m[1], value });
+    if (value) out.push({ symbol: String(m[1]), value });
   }
   return out;
 }
@@ -134,6 +135,12 @@ export function prefilled(card, constants = []) {
 }
 
 /**
+ * @typedef {{ ok: true, numeric: boolean, solvedTex: string, substitutedTex: string,
+ *   answers: { value: number, text: string, tex: string }[], conversions: { name: string, text: string }[] }} Solution
+ * @typedef {{ ok: false, field?: string, message: string }} Refusal
+ */
+
+/**
  * The «Решение» line for `card` solved for `unknown` (a symbol's name) from `inputs` (`{ name: "54 км/ч" }`,
  * what the fields hold); an empty or missing field of a constant takes its value from `constants`
  * (`tableConstants`). Returns
@@ -141,6 +148,11 @@ export function prefilled(card, constants = []) {
  *    numeric }` — `solvedTex` "v = \frac{s}{t}" (the card's equation where no closed form exists, `numeric`
  * then true), `substitutedTex` the same with the numbers, `value` in the symbol's unit, `text` "62,5 м" —
  * or `{ ok: false, field?, message }`, `field` the name of the field that is not a number.
+ * @param {{ calc?: string, symbols?: { symbol: string, unit?: string, meaning?: string, name?: string, signed?: boolean }[] }} card
+ * @param {Record<string, string>} inputs
+ * @param {string} unknown
+ * @param {{ symbol: string, value: string }[]} [constants]
+ * @returns {Solution | Refusal}
  */
 export function calculate(card, inputs, unknown, constants = []) {
   if (!card.calc) return { ok: false, message: 'у этой формулы нет калькулятора' };
