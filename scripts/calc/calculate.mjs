@@ -2,7 +2,7 @@
 // and written as the «Решение» line of a worked example — the formula turned round, the numbers put in with
 // their units, the answer to three significant figures. Plain JavaScript, shared by the page and the tests.
 import { evaluate as evaluateTree, FormulaError, parseEquation, toTex } from './expression.mjs';
-import { formatNumber, InputError, parseQuantity, parseUnit } from './quantity.mjs';
+import { formatNumber, InputError, parseQuantity, parseUnit, unitOf } from './quantity.mjs';
 import { symbolName } from './card.mjs';
 import { solve } from './solve.mjs';
 
@@ -93,9 +93,11 @@ export function tableConstants(table) {
       .split(/\s*[=≈]\s*|\s+\(/)
       .map((part) => part.replace(/(\d) (?=\d{3}\b)/g, '$1').trim())
       .find((part) => {
+        const unit = unitOf(part);
+        if (unit === null) return false;
         try {
-          const unit = /^[-+−\d.,·×*^⁰-⁹⁻¹²³e\s]+(.*)$/.exec(part)?.[1] ?? '';
-          parseQuantity(part, unit.trim());
+          parseUnit(unit);
+          parseQuantity(part, unit);
           return true;
         } catch {
           return false;
@@ -126,8 +128,7 @@ export function prefilled(card, constants = []) {
     const key = constantKey(symbolName(symbol).replace(/^var/, ''));
     const match = constants.find((c) => {
       if (constantKey(c.symbol) !== key) return false;
-      const unit = /^[-+−\d.,·×*^⁰-⁹⁻¹²³e\s]+(.*)$/.exec(c.value)?.[1]?.trim() ?? '';
-      return sameDimension(unit, symbol.unit ?? '');
+      return sameDimension(unitOf(c.value) ?? '', symbol.unit ?? '');
     });
     if (match) out[symbolName(symbol)] = match.value;
   }

@@ -119,6 +119,12 @@ const sameDimension = (a, b) => a.every((e, i) => Math.abs(e - b[i]) < 1e-9);
 const NUMBER =
   /^([-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+))(?:\s*(?:[·*×x]\s*10\s*(?:\^\s*\(?\s*([-+]?\d+)\s*\)?|([⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+)))|[eE]([-+]?\d+))?\s*(.*)$/;
 
+/** The unit a typed value is written in ("9,8 м/с²" → "м/с²"), or null when the text starts with no number. */
+export function unitOf(text) {
+  const m = NUMBER.exec(text.trim().replace(/[−–]/g, '-'));
+  return m ? m[5].trim() : null;
+}
+
 /**
  * A field's text read as a value in the SI unit `si` of its symbol. Temperatures read in °C for a
  * symbol in K (and back) add or take 273, as the course does (T = t + 273).
