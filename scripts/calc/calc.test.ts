@@ -350,6 +350,33 @@ describe('the «Решение» line of a card', () => {
     expect(result.conversions.map((c) => c.text)).toEqual(conversions);
   });
 
+  it.each<[string, object, Record<string, string>, string, string]>([
+    [
+      'one answer, "=" where three figures are the value',
+      energy,
+      { m: '2 т', v: '54 км/ч' },
+      'E_к',
+      'E_\\text{к} = \\frac{m\\,v^{2}}{2} = \\frac{2000\\ \\text{кг} \\cdot \\left(15\\ \\text{м/с}\\right)^{2}}{2} = 225000\\ \\text{Дж}',
+    ],
+    [
+      'one answer, "≈" where they round it',
+      energy,
+      { m: '3', E_к: '1' },
+      'v',
+      'v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}} = \\sqrt{\\frac{2 \\cdot 1\\ \\text{Дж}}{3\\ \\text{кг}}} \\approx 0{,}816\\ \\text{м/с}',
+    ],
+    [
+      'two answers, each by its name',
+      throwUp,
+      { y: '15', v_0: '20', g: '10' },
+      't',
+      '15\\ \\text{м} = 20\\ \\text{м/с} \\cdot t - \\frac{10\\ \\text{м/с}^2 \\cdot t^{2}}{2},\\quad {t}_{1} = 1\\ \\text{с},\\ {t}_{2} = 3\\ \\text{с}',
+    ],
+  ])('writes the whole line: %s', (_, card, typed, unknown, line) => {
+    const result = calculate(card, typed, unknown, constants);
+    expect(result.ok && result.tex).toBe(line);
+  });
+
   it.each<[string, object, Record<string, string>, string, { field?: string; message: string }]>([
     [
       'a field that is no number',

@@ -136,8 +136,8 @@ export function prefilled(card, constants = []) {
 }
 
 /**
- * @typedef {{ ok: true, numeric: boolean, solvedTex: string, substitutedTex: string,
- *   answers: { value: number, text: string, tex: string }[], conversions: { name: string, text: string }[] }} Solution
+ * @typedef {{ ok: true, numeric: boolean, solvedTex: string, substitutedTex: string, tex: string,
+ *   answers: { value: number, text: string, tex: string, exact: boolean }[], conversions: { name: string, text: string }[] }} Solution
  * @typedef {{ ok: false, field?: string, message: string }} Refusal
  */
 
@@ -145,9 +145,10 @@ export function prefilled(card, constants = []) {
  * The «Решение» line for `card` solved for `unknown` (a symbol's name) from `inputs` (`{ name: "54 км/ч" }`,
  * what the fields hold); an empty or missing field of a constant takes its value from `constants`
  * (`tableConstants`). Returns
- * `{ ok: true, solvedTex, substitutedTex, answers: [{ value, text, tex }], conversions: [{ name, text }],
- *    numeric }` — `solvedTex` "v = \frac{s}{t}" (the card's equation where no closed form exists, `numeric`
- * then true), `substitutedTex` the same with the numbers, `value` in the symbol's unit, `text` "62,5 м" —
+ * `{ ok: true, solvedTex, substitutedTex, tex, answers: [{ value, text, tex, exact }], conversions:
+ *    [{ name, text }], numeric }` — `solvedTex` "v = \frac{s}{t}" (the card's equation where no closed form
+ * exists, `numeric` then true), `substitutedTex` the same with the numbers, `tex` the whole line with the
+ * answers, `value` in the symbol's unit, `text` "62,5 м" —
  * or `{ ok: false, field?, message }`, `field` the name of the field that is not a number.
  * @param {{ calc?: string, symbols?: { symbol: string, unit?: string, meaning?: string, name?: string, signed?: boolean }[] }} card
  * @param {Record<string, string>} inputs
@@ -215,7 +216,9 @@ export function calculate(card, inputs, unknown, constants = []) {
     const value = root * own;
     const text =
       unit === '°' ? `${formatNumber(value)}°` : `${formatNumber(value)}${unit ? ` ${unit}` : ''}`;
-    return { value, text, tex: texValue(value, unit) };
+    // "=" where the three figures are the value itself, "≈" where they round it.
+    const exact = Math.abs(Number(value.toPrecision(3)) - value) <= 1e-9 * Math.abs(value);
+    return { value, text, tex: texValue(value, unit), exact };
   });
   const name = tex[unknown];
   if (result.solved) {
@@ -232,23 +235,40 @@ export function calculate(card, inputs, unknown, constants = []) {
     const pm = trees.length === 2 && trees[1].type === 'neg';
     const shown = pm ? [trees[0]] : trees;
     const sign = pm ? '\\pm ' : '';
+    const solvedTex = shown.map((t) => `${name} = ${sign}${toTex(t, tex)}`).join(',\\quad ');
+    const substitutedTex = shown.map((t) => `${sign}${substitutedTexOf(t)}`).join(',\\quad ');
     return {
       ok: true,
       numeric: false,
-      solvedTex: shown.map((t) => `${name} = ${sign}${toTex(t, tex)}`).join(',\\quad '),
-      substitutedTex: shown.map((t) => `${sign}${substitutedTexOf(t)}`).join(',\\quad '),
+      solvedTex,
+      substitutedTex,
+      tex:
+        shown.length === 1
+          ? `${solvedTex} = ${substitutedTex}${answersTex(name, answers, true)}`
+          : `${solvedTex};\\quad ${substitutedTex}${answersTex(name, answers, false)}`,
       answers,
       conversions,
     };
   }
+  const substituted = `${substitutedTexOf(equation.left)} = ${substitutedTexOf(equation.right)}`;
   return {
     ok: true,
     numeric: true,
     solvedTex: `${toTex(equation.left, tex)} = ${toTex(equation.right, tex)}`,
-    substitutedTex: `${substitutedTexOf(equation.left)} = ${substitutedTexOf(equation.right)}`,
+    substitutedTex: substituted,
+    tex: `${substituted}${answersTex(name, answers, false)}`,
     answers,
     conversions,
   };
+}
+
+// The answers after the numbers: "≈ 62,5 м" right after them when there is one; otherwise each by its own
+// name ("t_1 ≈ 0,99 с, t_2 ≈ 3,09 с").
+function answersTex(name, answers, follows) {
+  const rel = (a) => (a.exact ? '=' : '\\approx');
+  if (follows && answers.length === 1) return ` ${rel(answers[0])} ${answers[0].tex}`;
+  if (answers.length === 1) return `,\\quad ${name} ${rel(answers[0])} ${answers[0].tex}`;
+  return `,\\quad ${answers.map((a, i) => `{${name}}_{${i + 1}} ${rel(a)} ${a.tex}`).join(',\\ ')}`;
 }
 
 // The tree in TeX with the given names replaced by their numbers, products written with a dot between
