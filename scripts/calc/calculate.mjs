@@ -59,10 +59,10 @@ function texValue(x, unit) {
   return unit ? `${texNumber(x)}\\ ${texUnit(unit)}` : texNumber(x);
 }
 
-// Quantities that may be negative: a projection, a coordinate, a charge, a change; any other (a time, a
-// mass, a length, a speed) keeps the positive root only. A symbol says so itself with "signed".
+// Quantities that may be negative: a projection, a coordinate, a displacement, a charge, a change, the
+// distance to a virtual image; any other (a time, a mass, a length, a speed) keeps the positive root only. A symbol says so itself with "signed".
 const SIGNED_MEANING =
-  /проекц|координат|заряд|потенциал|изменени|фокусн|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
+  /проекц|координат|смещени|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
 const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
 

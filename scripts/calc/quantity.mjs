@@ -41,6 +41,14 @@ const BASE = {
   '°C': [1, D(0, 0, 0, 0, 1)],
   дптр: [1, D(0, -1, 0)],
   '%': [0.01, D(0, 0, 0)],
+  Гр: [1, D(0, 2, -2)],
+  Зв: [1, D(0, 2, -2)],
+  год: [31557600, D(0, 0, 1)],
+  пк: [3.0857e16, D(0, 1, 0)],
+  об: [1, D(0, 0, 0)],
+  // «а. е.» and «а. е. м.», written together once read (see parseUnit)
+  ае: [1.495978707e11, D(0, 1, 0)],
+  аем: [1.66053906660e-27, D(1, 0, 0)],
 };
 const PREFIXES = {
   Т: 1e12,
@@ -78,7 +86,7 @@ function unitFactor(symbol) {
       const base = BASE[symbol.slice(prefix.length)];
       if (
         base &&
-        !['мин', 'ч', 'сут', 'атм', '°', '°C', '%', 'т', 'рад', 'дптр'].includes(
+        !['мин', 'ч', 'сут', 'атм', '°', '°C', '%', 'т', 'рад', 'дптр', 'год', 'об', 'ае', 'аем'].includes(
           symbol.slice(prefix.length),
         )
       )
@@ -89,7 +97,11 @@ function unitFactor(symbol) {
 
 /** A unit such as "км/ч", "кг/м³", "Н·м²/кг²", "м/с^2" as [factor to SI, dimension]; "" is dimensionless. */
 export function parseUnit(text) {
-  const spelled = text.trim().replace(/[⁰-⁹⁻⁺¹²³]/g, (c) => SUPERSCRIPT[c] ?? c);
+  const spelled = text
+    .trim()
+    .replace(/[⁰-⁹⁻⁺¹²³]/g, (c) => SUPERSCRIPT[c] ?? c)
+    .replace(/а\.\s*е\.\s*м\.?/g, 'аем')
+    .replace(/а\.\s*е\.?/g, 'ае');
   if (spelled === '') return [1, D(0, 0, 0)];
   let factor = 1;
   const dim = D(0, 0, 0);
