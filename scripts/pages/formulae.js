@@ -100,20 +100,42 @@
     render();
   };
 
-  // A long category is laid out a screenful first, then the rest after the first frame is drawn, so the
-  // first screen is not kept waiting for the cards below it: those are made when their turn comes (a
-  // search makes them all, and they then wait hidden). The sheet is measured at every fourth card only,
-  // as each measure lays it out.
+  // A long category is laid out a screenful first, then, after the first frame is drawn, a screenful or
+  // more a task (some 8 ms of work), so neither the first screen nor a tap soon after it waits for the
+  // cards below: those are made when their turn comes (a search makes them all, and they then wait
+  // hidden). The sheet is measured at every fourth card only, as each measure lays it out. The tasks are
+  // posted as messages: a chain of timeouts is slowed down by the browser after a few links.
+  const channel = new MessageChannel();
+  let queued = [];
+  channel.port1.onmessage = function () {
+    const runs = queued;
+    queued = [];
+    runs.forEach(function (run) {
+      run();
+    });
+  };
   function later(key, category) {
     if (category.waiting) return;
     category.waiting = true;
-    requestAnimationFrame(function () {
-      setTimeout(function () {
-        category.waiting = false;
-        category.screens = 0;
-        if (shown === key) render();
-      }, 0);
-    });
+    const step = function () {
+      category.waiting = false;
+      // (A search may have laid out the whole category meanwhile.)
+      if (category.screens === 0) return;
+      const started = performance.now();
+      do {
+        category.screens += 1;
+        if (shown !== key) return;
+        render();
+      } while (category.screens > 1 && performance.now() - started < 8);
+    };
+    if (category.screens === 1)
+      requestAnimationFrame(function () {
+        setTimeout(step, 0);
+      });
+    else {
+      queued.push(step);
+      channel.port2.postMessage(null);
+    }
   }
 
   // A formula wider than its card is shrunk (not below FLOOR of its size), and one that still does not fit
@@ -190,7 +212,7 @@
     let unmeasured = 0;
     for (let i = 0; i < category.cards.length; i++) {
       if (full && typeof category.cards[i] === 'string') continue;
-      const card = cardAt(category, i, room === Infinity || full);
+      const card = cardAt(category, i, room === Infinity || full || category.screens > 1);
       const match = matches(card, query);
       if (card === next) {
         next = next.nextSibling;
