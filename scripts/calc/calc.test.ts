@@ -1,7 +1,9 @@
 import { evaluate, FormulaError, parseEquation, toTex } from './expression.mjs';
-import { formatNumber, InputError, parseQuantity } from './quantity.mjs';
+import { formatNumber, InputError, parseQuantity, unitOf } from './quantity.mjs';
 import { calcProblem } from './card.mjs';
 import { solve } from './solve.mjs';
+import { calculate, prefilled, tableConstants } from './calculate.mjs';
+import constantsTable from '../../content/tables/constants.json';
 
 const DEG = Math.PI / 180;
 
@@ -245,6 +247,14 @@ describe("a card's machine form", () => {
       null,
     ],
     [
+      'a unit the calculator cannot read',
+      card('D = \\frac{1}{F}', 'D = 1/F', [
+        { symbol: 'D', meaning: '', unit: 'дптр = м⁻¹' },
+        { symbol: 'F', meaning: '', unit: 'м' },
+      ]),
+      'the calculator cannot read the unit "дптр = м⁻¹" of D',
+    ],
+    [
       'a name given by the author',
       card('E_\\text{к} = \\frac{m v^2}{2}', 'E = m*v^2/2', [
         sym('E_\\text{к}', 'E'),
@@ -257,5 +267,205 @@ describe("a card's machine form", () => {
     const found = calcProblem(c, draws());
     if (problem === null) expect(found).toBeNull();
     else expect(found).toContain(problem);
+  });
+});
+
+describe('the «Решение» line of a card', () => {
+  const s = (symbol: string, unit: string, meaning = '') => ({ symbol, unit, meaning });
+  const energy = {
+    tex: 'E_\\text{к} = \\frac{m v^2}{2}',
+    calc: 'E_к = m*v^2/2',
+    symbols: [s('E_\\text{к}', 'Дж'), s('m', 'кг'), s('v', 'м/с', 'скорость')],
+  };
+  const throwUp = {
+    tex: 'y = v_0 t - \\frac{g t^2}{2}',
+    calc: 'y = v_0*t - g*t^2/2',
+    symbols: [s('y', 'м', 'координата'), s('v_0', 'м/с'), s('t', 'с', 'время'), s('g', 'м/с²')],
+  };
+  const work = {
+    tex: 'A = F s \\cos\\alpha',
+    calc: 'A = F*s*cos(alpha)',
+    symbols: [s('A', 'Дж', 'работа'), s('F', 'Н'), s('s', 'м'), s('\\alpha', '°')],
+  };
+  const constants = tableConstants(constantsTable);
+
+  // [the case, card, typed, unknown, solved, substituted, answers, conversions]
+  it.each<[string, object, Record<string, string>, string, string, string, string[], string[]]>([
+    [
+      'the left-hand side, units converted',
+      energy,
+      { m: '2 т', v: '54 км/ч' },
+      'E_к',
+      'E_\\text{к} = \\frac{m\\,v^{2}}{2}',
+      '\\frac{2000\\ \\text{кг} \\cdot \\left(15\\ \\text{м/с}\\right)^{2}}{2}',
+      ['225000 Дж'],
+      ['2 т = 2000 кг', '54 км/ч = 15 м/с'],
+    ],
+    [
+      'turned round: the positive root of a speed',
+      energy,
+      { E_к: '225 кДж', m: '2000' },
+      'v',
+      'v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}}',
+      '\\sqrt{\\frac{2 \\cdot 225000\\ \\text{Дж}}{2000\\ \\text{кг}}}',
+      ['15 м/с'],
+      ['225 кДж = 225000 Дж'],
+    ],
+    [
+      'both times of a throw, solved numerically, g from the table',
+      throwUp,
+      { y: '15', v_0: '20', g: '' },
+      't',
+      'y = v_0\\,t - \\frac{g\\,t^{2}}{2}',
+      '15\\ \\text{м} = 20\\ \\text{м/с} \\cdot t - \\frac{9{,}8\\ \\text{м/с}^2 \\cdot t^{2}}{2}',
+      ['0,99 с', '3,09 с'],
+      [],
+    ],
+    [
+      'an angle in degrees, a negative number in parentheses',
+      work,
+      { F: '10', s: '−10', alpha: '60' },
+      'A',
+      'A = F\\,s\\,\\cos\\left(\\alpha\\right)',
+      '10\\ \\text{Н} \\cdot \\left(-10\\ \\text{м}\\right) \\cdot \\cos\\left(60^\\circ\\right)',
+      ['−50 Дж'],
+      [],
+    ],
+    [
+      'an angle found',
+      work,
+      { A: '50', F: '10', s: '10' },
+      'alpha',
+      '\\alpha = \\arccos\\left(\\frac{A}{F\\,s}\\right)',
+      '\\arccos\\left(\\frac{50\\ \\text{Дж}}{10\\ \\text{Н} \\cdot 10\\ \\text{м}}\\right)',
+      ['60°'],
+      [],
+    ],
+  ])('%s', (_, card, typed, unknown, solved, substituted, answers, conversions) => {
+    const result = calculate(card, typed, unknown, constants);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.solvedTex).toBe(solved);
+    expect(result.substitutedTex).toBe(substituted);
+    expect(result.answers.map((a) => a.text)).toEqual(answers);
+    expect(result.conversions.map((c) => c.text)).toEqual(conversions);
+  });
+
+  it.each<[string, object, Record<string, string>, string, string]>([
+    [
+      'one answer, "=" where three figures are the value',
+      energy,
+      { m: '2 т', v: '54 км/ч' },
+      'E_к',
+      'E_\\text{к} = \\frac{m\\,v^{2}}{2} = \\frac{2000\\ \\text{кг} \\cdot \\left(15\\ \\text{м/с}\\right)^{2}}{2} = 225000\\ \\text{Дж}',
+    ],
+    [
+      'one answer, "≈" where they round it',
+      energy,
+      { m: '3', E_к: '1' },
+      'v',
+      'v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}} = \\sqrt{\\frac{2 \\cdot 1\\ \\text{Дж}}{3\\ \\text{кг}}} \\approx 0{,}816\\ \\text{м/с}',
+    ],
+    [
+      'two answers, each by its name',
+      throwUp,
+      { y: '15', v_0: '20', g: '10' },
+      't',
+      '15\\ \\text{м} = 20\\ \\text{м/с} \\cdot t - \\frac{10\\ \\text{м/с}^2 \\cdot t^{2}}{2},\\quad {t}_{1} = 1\\ \\text{с},\\ {t}_{2} = 3\\ \\text{с}',
+    ],
+  ])('writes the whole line: %s', (_, card, typed, unknown, line) => {
+    const result = calculate(card, typed, unknown, constants);
+    expect(result.ok && result.tex).toBe(line);
+  });
+
+  it.each<[string, object, Record<string, string>, string, { field?: string; message: string }]>([
+    [
+      'a field that is no number',
+      energy,
+      { m: '2 т', v: 'быстро' },
+      'E_к',
+      { field: 'v', message: '«быстро» — не число' },
+    ],
+    [
+      'an empty field that no constant fills',
+      energy,
+      { m: '2' },
+      'E_к',
+      { field: 'v', message: 'введите число' },
+    ],
+    [
+      'a unit of another quantity',
+      energy,
+      { m: '2 м', v: '1' },
+      'E_к',
+      { field: 'm', message: '«м» — не единица этой величины (кг)' },
+    ],
+    [
+      'above the highest point of a throw',
+      throwUp,
+      { y: '30', v_0: '20', g: '10' },
+      't',
+      { message: 'при таких данных решения нет' },
+    ],
+    [
+      'a speed from a negative energy',
+      energy,
+      { E_к: '-5', m: '2' },
+      'v',
+      { message: 'при таких данных решения нет' },
+    ],
+    [
+      'a cosine above one',
+      work,
+      { A: '500', F: '10', s: '10' },
+      'alpha',
+      { message: 'при таких данных решения нет' },
+    ],
+    [
+      'a mass of zero under a fraction',
+      energy,
+      { E_к: '5', m: '0' },
+      'v',
+      { message: 'при таких данных решения нет' },
+    ],
+  ])('refuses %s', (_, card, typed, unknown, refusal) => {
+    expect(calculate(card, typed, unknown, constants)).toEqual({ ok: false, ...refusal });
+  });
+
+  it('prefills a constant by its letter and its unit, and lets the pupil change it', () => {
+    const photon = {
+      tex: 'E = h\\nu',
+      calc: 'E = h*nu',
+      symbols: [s('E', 'Дж'), s('h', 'Дж·с'), s('\\nu', 'Гц')],
+    };
+    const fall = {
+      tex: 'E_\\text{п} = m g h',
+      calc: 'E_п = m*g*h',
+      symbols: [s('E_\\text{п}', 'Дж'), s('m', 'кг'), s('g', 'м/с²'), s('h', 'м')],
+    };
+    const coulomb = {
+      tex: 'F = k q',
+      calc: 'F = k*q',
+      symbols: [s('F', 'Н'), s('k', 'Н·м²/Кл²'), s('q', 'Кл')],
+    };
+    expect(prefilled(photon, constants)).toEqual({ h: '6,63·10⁻³⁴ Дж·с' });
+    // h in metres is a height, not Planck's constant.
+    expect(prefilled(fall, constants)).toEqual({ g: '9,8 м/с²' });
+    expect(prefilled(coulomb, constants)).toEqual({ k: '9·10⁹ Н·м²/Кл²' });
+    const withTen = calculate(fall, { m: '2', h: '5', g: '10' }, 'E_п', constants);
+    expect(withTen.ok && withTen.answers[0]!.text).toBe('100 Дж');
+  });
+
+  it('reads the constants table, a value with a unit in parentheses or spaced digits included', () => {
+    const bySymbol = Object.fromEntries(constants.map((c) => [c.symbol, c.value]));
+    expect(bySymbol).toMatchObject({
+      g: '9,8 м/с²',
+      R: '8,31 Дж/(моль·К)',
+      Vₘ: '22,4·10⁻³ м³/моль',
+      'p₀': '101325 Па',
+      'ε₀': '8,85·10⁻¹² Ф/м',
+      'μ₀': '1,26·10⁻⁶ Гн/м',
+    });
+    for (const { value } of constants)
+      expect(() => parseQuantity(value, unitOf(value) ?? '')).not.toThrow(Error);
   });
 });

@@ -2,6 +2,7 @@
 // says what the TeX says — both evaluated at random positive values, wherever the TeX is simple enough to
 // read (fractions, products, powers, roots, sin/cos/tg, indices, \pi).
 import { evaluate, FormulaError, namesOf, parseEquation } from './expression.mjs';
+import { InputError, parseUnit } from './quantity.mjs';
 
 /**
  * The name a symbol goes by in a machine form: its own `name`, or one made from its TeX — `v_0` → `v_0`,
@@ -227,6 +228,15 @@ export function calcProblem(card, random = Math.random) {
   const unused = own.filter((n) => !names.has(n));
   if (stray.length || unused.length)
     return `machine form names ${[...names].join(', ')}, the card's symbols are ${own.join(', ')}`;
+  // The calculator reads each field in its symbol's unit, so the unit must be one it knows.
+  for (const symbol of symbols) {
+    try {
+      parseUnit(symbol.unit ?? '');
+    } catch (error) {
+      if (!(error instanceof InputError)) throw error;
+      return `the calculator cannot read the unit "${symbol.unit}" of ${symbol.symbol}`;
+    }
+  }
 
   let formulas;
   try {

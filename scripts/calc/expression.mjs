@@ -154,31 +154,46 @@ export function evaluate(node, values) {
   throw new FormulaError(`unknown node ${node.type}`);
 }
 
+// As the Russian textbooks write them: tg, arctg.
+const FUNCTION_TEX = {
+  sin: '\\sin',
+  cos: '\\cos',
+  tan: '\\operatorname{tg}',
+  asin: '\\arcsin',
+  acos: '\\arccos',
+  atan: '\\operatorname{arctg}',
+  ln: '\\ln',
+  lg: '\\lg',
+  exp: '\\exp',
+};
 const PRECEDENCE = { '+': 1, '-': 1, '*': 2, '/': 2, neg: 3, '^': 4 };
 
 /**
  * The tree as TeX, each name written as `tex[name]` (the card's own symbol), fractions for "/" and roots
  * for sqrt, so a solved formula reads as the card does.
  */
-export function toTex(node, tex = {}, parent = 0) {
+export function toTex(node, tex = {}, parent = 0, style = {}) {
   const wrap = (s, own) => (own < parent ? `\\left(${s}\\right)` : s);
+  const sub = (n, p = 0) => toTex(n, tex, p, style);
   switch (node.type) {
     case 'num':
       return String(node.value).replace('.', '{,}');
     case 'const':
       return '\\pi';
-    case 'var':
-      return tex[node.name] ?? node.name;
+    case 'var': {
+      const name = tex[node.name] ?? node.name;
+      return style.wrap?.(node.name, parent) ? `\\left(${name}\\right)` : name;
+    }
     case 'neg':
-      return wrap(`-${toTex(node.arg, tex, PRECEDENCE.neg)}`, PRECEDENCE.neg);
+      return wrap(`-${sub(node.arg, PRECEDENCE.neg)}`, PRECEDENCE.neg);
     case 'call':
-      if (node.fn === 'sqrt') return `\\sqrt{${toTex(node.arg, tex)}}`;
-      if (node.fn === 'cbrt') return `\\sqrt[3]{${toTex(node.arg, tex)}}`;
-      if (node.fn === 'abs') return `\\left|${toTex(node.arg, tex)}\\right|`;
-      return `\\${node.fn === 'ln' || node.fn === 'lg' ? node.fn : `operatorname{${node.fn}}`}\\left(${toTex(node.arg, tex)}\\right)`;
+      if (node.fn === 'sqrt') return `\\sqrt{${sub(node.arg)}}`;
+      if (node.fn === 'cbrt') return `\\sqrt[3]{${sub(node.arg)}}`;
+      if (node.fn === 'abs') return `\\left|${sub(node.arg)}\\right|`;
+      return `${FUNCTION_TEX[node.fn] ?? `\\operatorname{${node.fn}}`}\\left(${sub(node.arg)}\\right)`;
     case 'bin': {
       const own = PRECEDENCE[node.op];
-      if (node.op === '/') return `\\frac{${toTex(node.left, tex)}}{${toTex(node.right, tex)}}`;
+      if (node.op === '/') return `\\frac{${sub(node.left)}}{${sub(node.right)}}`;
       if (node.op === '^') {
         const exponent = node.right;
         if (exponent.type === 'bin' && exponent.op === '/' && exponent.left.type === 'num') {
@@ -186,16 +201,16 @@ export function toTex(node, tex = {}, parent = 0) {
             exponent.left.value,
             exponent.right.type === 'num' ? exponent.right.value : null,
           ];
-          if (p === 1 && q === 2) return `\\sqrt{${toTex(node.left, tex)}}`;
+          if (p === 1 && q === 2) return `\\sqrt{${sub(node.left)}}`;
         }
-        return wrap(`${toTex(node.left, tex, own + 1)}^{${toTex(exponent, tex)}}`, own);
+        return wrap(`${sub(node.left, own + 1)}^{${sub(exponent)}}`, own);
       }
       // A number leads its product, as a formula is written: 2\,E, not E\,2.
       if (node.op === '*' && node.right.type === 'num' && node.left.type !== 'num')
-        return toTex({ ...node, left: node.right, right: node.left }, tex, parent);
-      const symbol = node.op === '*' ? '\\,' : ` ${node.op} `;
+        return toTex({ ...node, left: node.right, right: node.left }, tex, parent, style);
+      const symbol = node.op === '*' ? (style.times ?? '\\,') : ` ${node.op} `;
       return wrap(
-        `${toTex(node.left, tex, own)}${symbol}${toTex(node.right, tex, node.op === '-' ? own + 1 : own)}`,
+        `${sub(node.left, own)}${symbol}${sub(node.right, node.op === '-' ? own + 1 : own)}`,
         own,
       );
     }

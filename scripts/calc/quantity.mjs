@@ -37,6 +37,8 @@ const BASE = {
   Гц: [1, D(0, 0, -1)],
   рад: [1, D(0, 0, 0)],
   '°': [Math.PI / 180, D(0, 0, 0)],
+  // A temperature in the course's °C: only its differences are read as kelvins.
+  '°C': [1, D(0, 0, 0, 0, 1)],
   дптр: [1, D(0, -1, 0)],
   '%': [0.01, D(0, 0, 0)],
 };
@@ -76,7 +78,7 @@ function unitFactor(symbol) {
       const base = BASE[symbol.slice(prefix.length)];
       if (
         base &&
-        !['мин', 'ч', 'сут', 'атм', '°', '%', 'т', 'рад', 'дптр'].includes(
+        !['мин', 'ч', 'сут', 'атм', '°', '°C', '%', 'т', 'рад', 'дптр'].includes(
           symbol.slice(prefix.length),
         )
       )
@@ -116,6 +118,12 @@ const sameDimension = (a, b) => a.every((e, i) => Math.abs(e - b[i]) < 1e-9);
 // ×10^(−5) or e23.
 const NUMBER =
   /^([-+]?(?:\d+(?:[.,]\d*)?|[.,]\d+))(?:\s*(?:[·*×x]\s*10\s*(?:\^\s*\(?\s*([-+]?\d+)\s*\)?|([⁻⁺]?[⁰¹²³⁴⁵⁶⁷⁸⁹]+)))|[eE]([-+]?\d+))?\s*(.*)$/;
+
+/** The unit a typed value is written in ("9,8 м/с²" → "м/с²"), or null when the text starts with no number. */
+export function unitOf(text) {
+  const m = NUMBER.exec(text.trim().replace(/[−–]/g, '-'));
+  return m ? m[5].trim() : null;
+}
 
 /**
  * A field's text read as a value in the SI unit `si` of its symbol. Temperatures read in °C for a

@@ -84,18 +84,22 @@ function uniqueRoots(roots) {
 }
 
 // Roots of f over a logarithmic grid of magnitudes, each sign change refined by bisection.
-function numericRoots(f, { allowNegative }) {
+// An angle is looked for over its range, evenly: its function repeats, and every turn would be a root.
+function numericRoots(f, { allowNegative, range }) {
   const grid = [0];
   for (let e = -15; e <= 15; e += 0.02) grid.push(10 ** e);
-  const xs = allowNegative
-    ? [
-        ...grid
-          .slice(1)
-          .map((x) => -x)
-          .reverse(),
-        ...grid,
-      ]
-    : grid;
+  const steps = 3600;
+  const xs = range
+    ? Array.from({ length: steps + 1 }, (_, i) => range[0] + ((range[1] - range[0]) * i) / steps)
+    : allowNegative
+      ? [
+          ...grid
+            .slice(1)
+            .map((x) => -x)
+            .reverse(),
+          ...grid,
+        ]
+      : grid;
   const roots = [];
   let previous = null;
   for (const x of xs) {
@@ -135,10 +139,11 @@ function numericRoots(f, { allowNegative }) {
  * @param {{ left: object, right: object }} equation
  * @param {string} name
  * @param {Record<string, number>} values
- * @param {{ allowNegative?: boolean }} [options]
+ * @param {{ allowNegative?: boolean, range?: [number, number] }} [options] `range` bounds a numeric search
+ *   (an angle's quarter turn)
  * @returns {{ roots: number[], solved: object[] | null }}
  */
-export function solve(equation, name, values, { allowNegative = false } = {}) {
+export function solve(equation, name, values, { allowNegative = false, range } = {}) {
   for (const other of [...namesOf(equation.left), ...namesOf(equation.right)])
     if (other !== name && typeof values[other] !== 'number')
       throw new FormulaError(`no value for "${other}"`);
@@ -167,5 +172,5 @@ export function solve(equation, name, values, { allowNegative = false } = {}) {
     ).filter(keep);
     return { roots, solved };
   }
-  return { roots: numericRoots(residual, { allowNegative }).filter(keep), solved: null };
+  return { roots: numericRoots(residual, { allowNegative, range }).filter(keep), solved: null };
 }

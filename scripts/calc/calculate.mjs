@@ -1,0 +1,286 @@
+// The calculator under a formula card: what a pupil typed into its fields, read in SI, solved for the unknown,
+// and written as the «Решение» line of a worked example — the formula turned round, the numbers put in with
+// their units, the answer to three significant figures. Plain JavaScript, shared by the page and the tests.
+import { evaluate as evaluateTree, FormulaError, parseEquation, toTex } from './expression.mjs';
+import { formatNumber, InputError, parseQuantity, parseUnit, unitOf } from './quantity.mjs';
+import { symbolName } from './card.mjs';
+import { solve } from './solve.mjs';
+
+const DEGREE = Math.PI / 180;
+const POWER_BASE = 5; // the precedence toTex gives the base of a power
+const NO_SOLUTION = 'при таких данных решения нет';
+
+/** A number as the notes write it in TeX: `6{,}02 \cdot 10^{23}`, `-0{,}05`. */
+export function texNumber(x) {
+  const text = formatNumber(x);
+  const m = /^(−?)([\d,]+)(?:·10([⁻⁰¹²³⁴⁵⁶⁷⁸⁹]+))?$/.exec(text);
+  if (!m) return text;
+  const mantissa = `${m[1] ? '-' : ''}${m[2].replace(',', '{,}')}`;
+  if (!m[3]) return mantissa;
+  const power = m[3].replace(/./g, (c) => (c === '⁻' ? '-' : String('⁰¹²³⁴⁵⁶⁷⁸⁹'.indexOf(c))));
+  return `${mantissa === '1' ? '' : `${mantissa} \\cdot `}10^{${power}}`;
+}
+
+const SUPERSCRIPTS = '⁰¹²³⁴⁵⁶⁷⁸⁹';
+
+/** A unit as the notes write it in TeX: "м/с²" → `\text{м/с}^2`, "Н·м²/кг²" → `\text{Н} \cdot \text{м}^2/\text{кг}^2`. */
+export function texUnit(unit) {
+  if (!unit) return '';
+  if (unit === '°') return '^\\circ';
+  let out = '';
+  let text = '';
+  const flush = () => {
+    if (text) out += `\\text{${text}}`;
+    text = '';
+  };
+  for (let i = 0; i < unit.length; i++) {
+    const c = unit[i];
+    if (c === '·') {
+      flush();
+      out += ' \\cdot ';
+    } else if (SUPERSCRIPTS.includes(c) || c === '⁻') {
+      let power = '';
+      while (i < unit.length && (SUPERSCRIPTS.includes(unit[i]) || unit[i] === '⁻')) {
+        power += unit[i] === '⁻' ? '-' : String(SUPERSCRIPTS.indexOf(unit[i]));
+        i++;
+      }
+      i--;
+      flush();
+      out += power.length === 1 ? `^${power}` : `^{${power}}`;
+    } else text += c;
+  }
+  flush();
+  return out;
+}
+
+/** A value with its unit in TeX: `15\ \text{м/с}`, `30^\circ`. */
+function texValue(x, unit) {
+  if (unit === '°') return `${texNumber(x)}^\\circ`;
+  return unit ? `${texNumber(x)}\\ ${texUnit(unit)}` : texNumber(x);
+}
+
+// Quantities that may be negative: a projection, a coordinate, a charge, a change; any other (a time, a
+// mass, a length, a speed) keeps the positive root only. A symbol says so itself with "signed".
+const SIGNED_MEANING =
+  /проекц|координат|заряд|потенциал|изменени|фокусн|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
+const isSigned = (symbol) =>
+  symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
+
+// Greek letters and subscripts as the constants table writes them (ε₀, Nₐ, mₑ) and as TeX does (\varepsilon_0).
+const GREEK = { ε: 'epsilon', μ: 'mu', σ: 'sigma', π: 'pi', ρ: 'rho' };
+const SUBSCRIPTS = { '₀': '0', '₁': '1', '₂': '2', ₐ: 'a', ₑ: 'e', ₚ: 'p', ₙ: 'n', ₘ: 'm' };
+function constantKey(spelling) {
+  const [base, index = ''] = spelling
+    .replace(/[εμσπρ]/g, (c) => GREEK[c])
+    .replace(/varepsilon/g, 'epsilon')
+    .replace(/[₀₁₂ₐₑₚₙₘ]+/, (s) => `_${[...s].map((c) => SUBSCRIPTS[c]).join('')}`)
+    .split('_');
+  return index ? `${base}_${index.toLowerCase()}` : base;
+}
+
+/**
+ * The constants of a table such as `content/tables/constants.json` as `[{ symbol, value }]`: the symbol from
+ * the row's title ("Постоянная Планка, h" → "h"), the value the first reading of the row's value that is a
+ * number with a unit ("22,4·10⁻³ м³/моль = 22,4 л/моль" → "22,4·10⁻³ м³/моль").
+ */
+export function tableConstants(table) {
+  /** @type {{ symbol: string, value: string }[]} */
+  const out = [];
+  for (const row of table.rows ?? []) {
+    const m = /,\s*([^\s,]+)(?:\s*=.*)?$/.exec(row.title);
+    if (!m) continue;
+    const value = row.value
+      .split(/\s*[=≈]\s*|\s+\(/)
+      .map((part) => part.replace(/(\d) (?=\d{3}\b)/g, '$1').trim())
+      .find((part) => {
+        const unit = unitOf(part);
+        if (unit === null) return false;
+        try {
+          parseUnit(unit);
+          parseQuantity(part, unit);
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    if (value) out.push({ symbol: String(m[1]), value });
+  }
+  return out;
+}
+
+const sameDimension = (a, b) => {
+  try {
+    const [, da] = parseUnit(a);
+    const [, db] = parseUnit(b);
+    return da.every((e, i) => Math.abs(e - db[i]) < 1e-9);
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * What the page prefills in a card's fields from the constants: `{ name: "9,8 м/с²" }` for each symbol that
+ * is a constant by its letter and by its unit (h in metres is a height, not Planck's constant).
+ */
+export function prefilled(card, constants = []) {
+  const out = {};
+  for (const symbol of card.symbols ?? []) {
+    const key = constantKey(symbolName(symbol).replace(/^var/, ''));
+    const match = constants.find((c) => {
+      if (constantKey(c.symbol) !== key) return false;
+      return sameDimension(unitOf(c.value) ?? '', symbol.unit ?? '');
+    });
+    if (match) out[symbolName(symbol)] = match.value;
+  }
+  return out;
+}
+
+/**
+ * @typedef {{ ok: true, numeric: boolean, solvedTex: string, substitutedTex: string, tex: string,
+ *   answers: { value: number, text: string, tex: string, exact: boolean }[], conversions: { name: string, text: string }[] }} Solution
+ * @typedef {{ ok: false, field?: string, message: string }} Refusal
+ */
+
+/**
+ * The «Решение» line for `card` solved for `unknown` (a symbol's name) from `inputs` (`{ name: "54 км/ч" }`,
+ * what the fields hold); an empty or missing field of a constant takes its value from `constants`
+ * (`tableConstants`). Returns
+ * `{ ok: true, solvedTex, substitutedTex, tex, answers: [{ value, text, tex, exact }], conversions:
+ *    [{ name, text }], numeric }` — `solvedTex` "v = \frac{s}{t}" (the card's equation where no closed form
+ * exists, `numeric` then true), `substitutedTex` the same with the numbers, `tex` the whole line with the
+ * answers, `value` in the symbol's unit, `text` "62,5 м" —
+ * or `{ ok: false, field?, message }`, `field` the name of the field that is not a number.
+ * @param {{ calc?: string, symbols?: { symbol: string, unit?: string, meaning?: string, name?: string, signed?: boolean }[] }} card
+ * @param {Record<string, string>} inputs
+ * @param {string} unknown
+ * @param {{ symbol: string, value: string }[]} [constants]
+ * @returns {Solution | Refusal}
+ */
+export function calculate(card, inputs, unknown, constants = []) {
+  if (!card.calc) return { ok: false, message: 'у этой формулы нет калькулятора' };
+  const equation = parseEquation(card.calc);
+  const symbols = card.symbols ?? [];
+  const byName = new Map(symbols.map((s) => [symbolName(s), s]));
+  const target = byName.get(unknown);
+  if (!target) throw new FormulaError(`"${unknown}" is no symbol of the card`);
+  const fallback = prefilled(card, constants);
+  const tex = Object.fromEntries(
+    symbols.map((s) => [symbolName(s), s.symbol.replace(/\\vec\s*/g, '')]),
+  );
+
+  const values = {};
+  const shownValues = {};
+  const conversions = [];
+  for (const [name, symbol] of byName) {
+    if (name === unknown) continue;
+    const typed = String(inputs[name] ?? '').trim() || fallback[name] || '';
+    const unit = symbol.unit ?? '';
+    let read;
+    try {
+      read = parseQuantity(typed, unit);
+    } catch (error) {
+      if (error instanceof InputError) return { ok: false, field: name, message: error.message };
+      throw error;
+    }
+    if (read.shown) conversions.push({ name, text: read.shown });
+    shownValues[name] = read.value;
+    values[name] = unit === '°' ? read.value * DEGREE : read.value;
+  }
+
+  let result;
+  try {
+    const signed = isSigned(target);
+    // An angle of the course lies within a quarter turn (a slope, a ray to the normal); a closed form
+    // (arccos) still gives up to a half turn.
+    const angle = target.unit === '°' || target.unit === 'рад';
+    const range = angle ? [signed ? -Math.PI / 2 : 0, Math.PI / 2] : undefined;
+    result = solve(equation, unknown, values, { allowNegative: signed, range });
+  } catch (error) {
+    if (error instanceof FormulaError) return { ok: false, message: NO_SOLUTION };
+    throw error;
+  }
+  if (!result.roots.length) return { ok: false, message: NO_SOLUTION };
+
+  const unit = target.unit ?? '';
+  const own = unit === '°' ? 1 / DEGREE : 1;
+  const numbers = Object.fromEntries(
+    Object.entries(shownValues).map(([name, x]) => {
+      const u = byName.get(name).unit ?? '';
+      const t = texValue(x, u);
+      return [name, { tex: t, negative: x < 0, unit: Boolean(u) && u !== '°' }];
+    }),
+  );
+  const substitutedTexOf = (tree) => substitutedTex(tree, numbers, tex);
+
+  const answers = result.roots.map((root) => {
+    const value = root * own;
+    const text =
+      unit === '°' ? `${formatNumber(value)}°` : `${formatNumber(value)}${unit ? ` ${unit}` : ''}`;
+    // "=" where the three figures are the value itself, "≈" where they round it.
+    const exact = Math.abs(Number(value.toPrecision(3)) - value) <= 1e-9 * Math.abs(value);
+    return { value, text, tex: texValue(value, unit), exact };
+  });
+  const name = tex[unknown];
+  if (result.solved) {
+    // The branches that gave the roots kept (the positive one of ±√ for a speed).
+    const used = result.solved.filter((tree) => {
+      try {
+        const x = evaluateTree(tree, values);
+        return result.roots.some((r) => Math.abs(r - x) <= 1e-9 * Math.max(1, Math.abs(r)));
+      } catch {
+        return false;
+      }
+    });
+    const trees = used.length ? used : result.solved;
+    const pm = trees.length === 2 && trees[1].type === 'neg';
+    const shown = pm ? [trees[0]] : trees;
+    const sign = pm ? '\\pm ' : '';
+    const solvedTex = shown.map((t) => `${name} = ${sign}${toTex(t, tex)}`).join(',\\quad ');
+    const substitutedTex = shown.map((t) => `${sign}${substitutedTexOf(t)}`).join(',\\quad ');
+    return {
+      ok: true,
+      numeric: false,
+      solvedTex,
+      substitutedTex,
+      tex:
+        shown.length === 1
+          ? `${solvedTex} = ${substitutedTex}${answersTex(name, answers, true)}`
+          : `${solvedTex};\\quad ${substitutedTex}${answersTex(name, answers, false)}`,
+      answers,
+      conversions,
+    };
+  }
+  const substituted = `${substitutedTexOf(equation.left)} = ${substitutedTexOf(equation.right)}`;
+  return {
+    ok: true,
+    numeric: true,
+    solvedTex: `${toTex(equation.left, tex)} = ${toTex(equation.right, tex)}`,
+    substitutedTex: substituted,
+    tex: `${substituted}${answersTex(name, answers, false)}`,
+    answers,
+    conversions,
+  };
+}
+
+// The answers after the numbers: "≈ 62,5 м" right after them when there is one; otherwise each by its own
+// name ("t_1 ≈ 0,99 с, t_2 ≈ 3,09 с").
+function answersTex(name, answers, follows) {
+  const rel = (a) => (a.exact ? '=' : '\\approx');
+  if (follows && answers.length === 1) return ` ${rel(answers[0])} ${answers[0].tex}`;
+  if (answers.length === 1) return `,\\quad ${name} ${rel(answers[0])} ${answers[0].tex}`;
+  return `,\\quad ${answers.map((a, i) => `{${name}}_{${i + 1}} ${rel(a)} ${a.tex}`).join(',\\ ')}`;
+}
+
+// The tree in TeX with the given names replaced by their numbers, products written with a dot between
+// numbers (2 \cdot 9{,}8), a number with a unit in parentheses under a power or after a minus.
+function substitutedTex(tree, numbers, tex) {
+  const names = {};
+  for (const [name, n] of Object.entries(numbers)) names[name] = n.tex;
+  // A negative number inside an operation, and a number with its unit under a power, stand in parentheses.
+  return toTex(tree, { ...tex, ...names }, 0, {
+    times: ' \\cdot ',
+    wrap: (name, parent) =>
+      Boolean(numbers[name]) &&
+      ((numbers[name].negative && parent > 0) || (numbers[name].unit && parent >= POWER_BASE)),
+  });
+}
