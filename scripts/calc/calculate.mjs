@@ -63,7 +63,8 @@ function texValue(x, unit) {
 // mass, a length, a speed) keeps the positive root only. A symbol says so itself with "signed".
 const SIGNED_MEANING =
   /проекц|координат|заряд|потенциал|изменени|фокусн|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
-const isSigned = (symbol) =>
+/** Whether a quantity may be negative (a projection, a charge, a change), by its unit, meaning or own word. */
+export const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
 
 // Greek letters and subscripts as the constants table writes them (ε₀, Nₐ, mₑ) and as TeX does (\varepsilon_0).

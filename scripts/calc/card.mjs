@@ -230,6 +230,7 @@ export function calcProblem(card, random = Math.random) {
     return `machine form names ${[...names].join(', ')}, the card's symbols are ${own.join(', ')}`;
   // The calculator reads each field in its symbol's unit, so the unit must be one it knows.
   for (const symbol of symbols) {
+    if (symbol.unit !== undefined && typeof symbol.unit !== 'string') continue; // told apart by the sheet's check
     try {
       parseUnit(symbol.unit ?? '');
     } catch (error) {
