@@ -22,6 +22,7 @@ import { parseArgs } from 'node:util';
 import { formulaeMember, GRADES } from '../src/content/grades.mjs';
 import { loadContent } from './lib_content.mjs';
 import { cardSearch } from './lib_sheet_search.mjs';
+import { isSigned, tableConstants } from './calc/calculate.mjs';
 import { ContentError, readingTime, renderMarkdown, renderTex, typesetPlain } from './lib_math.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -121,7 +122,7 @@ ${SHEET_FONTS.map(
 <body>
 <main id="sheet" data-categories="${escapeHtml(JSON.stringify(counts))}"></main>
 <script>
-${pageScript('frame_bridge.js')}${pageScript('formulae.js')}</script>
+${pageScript('frame_bridge.js')}${pageScript('resize_text.js')}${pageScript('formulae.js')}</script>
 </body>
 </html>
 `;
@@ -167,6 +168,18 @@ const textWithMath = (text) =>
     )
     .join('');
 
+// What the calculator needs of a card: its machine form and, per symbol, its TeX, its unit as the
+// calculator reads it and whether it may be negative (so the meanings need not ship).
+const machineForm = (calc, symbols) => ({
+  calc,
+  symbols: symbols.map((s) => ({
+    symbol: s.symbol,
+    unit: s.unit ?? '',
+    ...(typeof s.name === 'string' ? { name: s.name } : {}),
+    ...(isSigned(s) ? { signed: true } : {}),
+  })),
+});
+
 function formulaCard(category, formula) {
   const search = cardSearch(category, formula);
   const symbols = formula.symbols.map((s) => {
@@ -180,6 +193,13 @@ function formulaCard(category, formula) {
     true,
   )}</div><p class="formula-description">${textWithMath(formula.description)}</p>${
     symbols.length ? `<ul class="formula-symbols">${symbols.join('')}</ul>` : ''
+  }${
+    // The calculator's own code loads when a pupil first opens one (Formulae/calculator.js).
+    formula.machine
+      ? `<button type="button" class="formula-calc" aria-expanded="false" data-calc="${escapeHtml(
+          JSON.stringify(formula.machine),
+        )}">Вычислить</button>`
+      : ''
   }</section>`;
 }
 
@@ -210,6 +230,22 @@ function searchScript() {
     target: 'es2019',
     write: false,
     logLevel: 'error',
+  });
+  return bundled.outputFiles[0].text;
+}
+
+// The formula calculator under a card, with the constants it prefills, loaded when a pupil first opens one.
+function calculatorScript(constants) {
+  const bundled = esbuild.buildSync({
+    entryPoints: [join(here, 'pages', 'calculator.mjs')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2019',
+    write: false,
+    logLevel: 'error',
+    loader: { '.css': 'text' },
+    banner: { js: `window.formulaConstants=${JSON.stringify(constants)};` },
   });
   return bundled.outputFiles[0].text;
 }
@@ -254,7 +290,7 @@ function formulaSheets(content) {
       grade,
       content.formulae.get(grade).map(({ name, formulas }) => ({
         name,
-        formulas: formulas.map(({ tex, description, symbols }) => ({
+        formulas: formulas.map(({ tex, description, symbols, calc }) => ({
           tex,
           description: typesetPlain(description),
           symbols: symbols.map(({ symbol, meaning, unit }) => ({
@@ -262,6 +298,7 @@ function formulaSheets(content) {
             meaning: typesetPlain(meaning),
             unit: typesetPlain(unit),
           })),
+          ...(calc ? { machine: machineForm(calc, symbols) } : {}),
         })),
       })),
     ]),
@@ -337,6 +374,8 @@ export function renderAssets(contentDir) {
       search: sheet[grade][index].formulas.map((formula) => cardSearch({ name }, formula)),
     }));
   files.set('formulae_list.json', json(list));
+  const constants = content.tables.find((t) => t.tag === 'constants');
+  files.set('Formulae/calculator.js', calculatorScript(constants ? tableConstants(constants) : []));
   files.set(
     'Formulae/index.html',
     formulaPage(Object.fromEntries(GRADES.map((g) => [g, sheet[g].length]))),

@@ -60,10 +60,12 @@ function texValue(x, unit) {
 }
 
 // Quantities that may be negative: a projection, a coordinate, a displacement, a charge, a change, the
-// distance to a virtual image; any other (a time, a mass, a length, a speed) keeps the positive root only. A symbol says so itself with "signed".
+// distance to a virtual image; any other (a time, a mass, a length, a speed) keeps the positive root only.
+// A symbol says so itself with "signed".
 const SIGNED_MEANING =
   /проекц|координат|смещени|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
-const isSigned = (symbol) =>
+/** Whether a quantity may be negative (a projection, a charge, a change), by its unit, meaning or own word. */
+export const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
 
 // Greek letters and subscripts as the constants table writes them (ε₀, Nₐ, mₑ) and as TeX does (\varepsilon_0).

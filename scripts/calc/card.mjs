@@ -209,29 +209,20 @@ export function readTex(tex, symbols) {
   });
 }
 
-/** A card's machine forms: `"calc"` is one equation, or a list of them, one for each relation the card states. */
-export function machineForms(card) {
-  return Array.isArray(card.calc) ? card.calc : [card.calc];
-}
-
 /**
- * What is wrong with a card's machine form(s), or null: together their names are exactly the card's
- * symbols, and each says what the TeX says. A form whose TeX cannot be read is checked for its names only.
+ * What is wrong with a card's machine form, or null. A machine form whose TeX cannot be read is checked for
+ * its names only.
  */
 export function calcProblem(card, random = Math.random) {
-  const texts = machineForms(card);
-  const equations = [];
-  for (const text of texts) {
-    try {
-      equations.push(parseEquation(text));
-    } catch (error) {
-      if (error instanceof FormulaError)
-        return `machine form${texts.length > 1 ? ` "${text}"` : ''}: ${error.message}`;
-      throw error;
-    }
+  let equation;
+  try {
+    equation = parseEquation(card.calc);
+  } catch (error) {
+    if (error instanceof FormulaError) return `machine form: ${error.message}`;
+    throw error;
   }
   const symbols = card.symbols ?? [];
-  const names = new Set(equations.flatMap((e) => [...namesOf(e.left), ...namesOf(e.right)]));
+  const names = new Set([...namesOf(equation.left), ...namesOf(equation.right)]);
   const own = symbols.map(symbolName);
   const stray = [...names].filter((n) => !own.includes(n));
   const unused = own.filter((n) => !names.has(n));
@@ -239,7 +230,7 @@ export function calcProblem(card, random = Math.random) {
     return `machine form names ${[...names].join(', ')}, the card's symbols are ${own.join(', ')}`;
   // The calculator reads each field in its symbol's unit, so the unit must be one it knows.
   for (const symbol of symbols) {
-    if (symbol.unit !== undefined && typeof symbol.unit !== 'string') continue; // the content check names it
+    if (symbol.unit !== undefined && typeof symbol.unit !== 'string') continue; // told apart by the sheet's check
     try {
       parseUnit(symbol.unit ?? '');
     } catch (error) {
@@ -255,23 +246,11 @@ export function calcProblem(card, random = Math.random) {
     if (error instanceof FormulaError) return null; // TeX beyond this reader: the names are all we check
     throw error;
   }
-  for (let i = 0; i < equations.length; i++) {
-    const problem = disagreement(equations[i], texts[i], formulas, random);
-    if (problem) return problem;
-  }
-  return null;
-}
-
-// The machine form holds at a point when some equation of the TeX holds there too, and the other way
-// round: test points where the machine form holds (solved for its first side's name).
-function disagreement(equation, text, formulas, random) {
-  const names = new Set([...namesOf(equation.left), ...namesOf(equation.right)]);
+  // The machine form holds at a point when some equation of the TeX holds there too, and the other way
+  // round: test points where the machine form holds (solved for its first side's name).
   if (equation.left.type !== 'var') return null;
   const unknown = equation.left.name;
-  // Any two sides of a chain are equal: a = b = c gives a = c too.
-  const pairs = formulas.flatMap((sides) =>
-    sides.flatMap((a, i) => sides.slice(i + 1).map((b) => [a, b])),
-  );
+  const pairs = formulas.flatMap((sides) => sides.slice(1).map((side, i) => [sides[i], side]));
   const usable = pairs.filter(([a, b]) => {
     const used = new Set([...namesOf(a), ...namesOf(b)]);
     return [...used].every((n) => names.has(n)) && used.has(unknown);
@@ -291,7 +270,8 @@ function disagreement(equation, text, formulas, random) {
         Math.abs(l - r) <= 1e-9 * Math.max(1, Math.abs(l), Math.abs(r))
       );
     });
-    if (!holds) return `machine form "${text}" disagrees with the TeX at ${JSON.stringify(values)}`;
+    if (!holds)
+      return `machine form "${card.calc}" disagrees with the TeX at ${JSON.stringify(values)}`;
     agreed++;
   }
   return null;

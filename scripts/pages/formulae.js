@@ -305,6 +305,34 @@
     });
   };
 
+  // A card with a machine form has a «Вычислить» button from the build; the calculator's code
+  // (calculator.js) is fetched the first time a pupil opens one, so the first screen costs nothing.
+  let calculator = null;
+  sheet.addEventListener('click', function (event) {
+    const button = event.target.closest ? event.target.closest('.formula-calc') : null;
+    if (!button) return;
+    if (window.formulaCalculator) return window.formulaCalculator.toggle(button);
+    if (calculator) return calculator.push(button);
+    calculator = [button];
+    const script = document.createElement('script');
+    script.src = 'calculator.js';
+    script.onload = script.onerror = function () {
+      const waiting = calculator;
+      // A failed load is tried again at the next tap.
+      calculator = null;
+      if (!window.formulaCalculator) return;
+      // Each card that was tapped while the code came opens once.
+      waiting
+        .filter(function (b, i) {
+          return waiting.indexOf(b) === i;
+        })
+        .forEach(function (b) {
+          window.formulaCalculator.toggle(b);
+        });
+    };
+    document.head.appendChild(script);
+  });
+
   window.updateCategoryIndex = function (index) {
     state.index = Number.isInteger(index) && index >= 0 ? index : -1;
     render();

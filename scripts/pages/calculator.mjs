@@ -1,0 +1,159 @@
+// The formula calculator under a sheet card, bundled by the build into Formulae/calculator.js and loaded by
+// the sheet (formulae.js) when a pupil first opens one. One field per symbol of the card, the unknown chosen
+// by a tap on its symbol; the result is the «Решение» line of a worked example, typeset by the page's own
+// call. The build puts the constants table before this code (window.formulaConstants).
+import { calculate, prefilled } from '../calc/calculate.mjs';
+import { symbolName } from '../calc/card.mjs';
+import { parseEquation } from '../calc/expression.mjs';
+import css from './calculator.css';
+
+const style = document.createElement('style');
+style.textContent = css;
+document.head.appendChild(style);
+
+const constants = window.formulaConstants || [];
+
+const element = (tag, className, text) => {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (text) el.textContent = text;
+  return el;
+};
+
+// By default the card's left-hand side is sought, where it is one symbol.
+function defaultUnknown(machine, names) {
+  try {
+    const { left } = parseEquation(machine.calc);
+    if (left.type === 'var' && names.includes(left.name)) return left.name;
+  } catch {
+    // a form the build let through always parses; the first symbol then
+  }
+  return names[0];
+}
+
+const capitalized = (text) => text.charAt(0).toUpperCase() + text.slice(1);
+
+function build(card, button) {
+  const machine = JSON.parse(button.getAttribute('data-calc'));
+  const names = machine.symbols.map(symbolName);
+  const fill = prefilled(machine, constants);
+  // The symbols as the card's own list typesets them, in the same order.
+  const typeset = [...card.querySelectorAll('.formula-symbols .symbol')].map((s) => s.innerHTML);
+  const panel = element('div', 'calc-panel');
+  panel.hidden = true;
+  const hint = element(
+    'p',
+    'calc-hint',
+    'Нажмите на величину, которую нужно найти. Единицы можно писать: 54 км/ч, 2,5 мкФ, 6,02·10²³.',
+  );
+  const rows = element('div', 'calc-rows');
+  const state = { unknown: defaultUnknown(machine, names), shown: false };
+  const inputs = {};
+  names.forEach((name, i) => {
+    const symbol = machine.symbols[i];
+    const row = element('div', 'calc-row');
+    row.setAttribute('data-name', name);
+    const pick = element('button', 'calc-symbol');
+    pick.type = 'button';
+    pick.innerHTML = typeset[i] ?? '';
+    if (!typeset[i]) pick.textContent = name;
+    pick.addEventListener('click', () => {
+      state.unknown = name;
+      mark();
+      if (state.shown) solve();
+    });
+    const input = element('input', 'calc-input');
+    input.type = 'text';
+    input.setAttribute('inputmode', 'decimal');
+    input.setAttribute('autocomplete', 'off');
+    input.setAttribute('autocapitalize', 'off');
+    input.setAttribute('spellcheck', 'false');
+    input.setAttribute('enterkeyhint', 'done');
+    input.setAttribute('aria-label', symbol.unit ? `${name}, ${symbol.unit}` : name);
+    if (fill[name]) input.value = fill[name];
+    input.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') solve();
+    });
+    input.addEventListener('input', () => input.removeAttribute('aria-invalid'));
+    const sought = element('span', 'calc-sought', 'найти');
+    const unit = element('span', 'calc-unit', symbol.unit === '°' ? '°' : symbol.unit);
+    row.append(pick, input, sought, unit);
+    rows.appendChild(row);
+    inputs[name] = { row, pick, input };
+  });
+  const go = element('button', 'calc-go', 'Посчитать');
+  go.type = 'button';
+  go.addEventListener('click', solve);
+  const result = element('div', 'calc-result');
+  result.setAttribute('aria-live', 'polite');
+  panel.append(hint, rows, go, result);
+
+  function mark() {
+    for (const name of names) {
+      const { row, pick, input } = inputs[name];
+      const sought = name === state.unknown;
+      row.classList.toggle('is-unknown', sought);
+      pick.setAttribute('aria-pressed', String(sought));
+      pick.setAttribute('aria-label', sought ? `${name} — искомая величина` : `Найти ${name}`);
+      input.hidden = sought;
+    }
+  }
+
+  function solve() {
+    state.shown = true;
+    const typed = {};
+    for (const name of names) {
+      inputs[name].input.removeAttribute('aria-invalid');
+      if (name !== state.unknown) typed[name] = inputs[name].input.value;
+    }
+    const answer = calculate(machine, typed, state.unknown, constants);
+    result.textContent = '';
+    if (!answer.ok) {
+      const error = element('p', 'calc-error');
+      error.setAttribute('role', 'alert');
+      if (answer.field) {
+        const field = machine.symbols[names.indexOf(answer.field)];
+        error.append(`Поле $${field.symbol.replace(/\\vec\s*/g, '')}$: ${answer.message}`);
+        inputs[answer.field].input.setAttribute('aria-invalid', 'true');
+      } else error.append(capitalized(answer.message));
+      result.appendChild(error);
+    } else {
+      if (answer.conversions.length)
+        result.appendChild(
+          element('p', 'calc-conversions', answer.conversions.map((c) => c.text).join('; ')),
+        );
+      const line = element('p', 'calc-line');
+      line.textContent = `$${answer.tex}$`;
+      result.appendChild(line);
+      const said = element('p', 'calc-answer', 'Ответ: ');
+      const sought = machine.symbols[names.indexOf(state.unknown)];
+      said.append(
+        `$${sought.symbol.replace(/\\vec\s*/g, '')}$ ${answer.answers.every((a) => a.exact) ? '=' : '≈'} `,
+      );
+      answer.answers.forEach((a, i) => {
+        if (i) said.append(' или ');
+        const out = element('output', '', a.text);
+        said.appendChild(out);
+      });
+      result.appendChild(said);
+    }
+    if (window.renderMathInElement) window.renderMathInElement(result);
+  }
+
+  mark();
+  button.after(panel);
+  return panel;
+}
+
+window.formulaCalculator = {
+  /** Opens the calculator under the card of `button` (its «Вычислить»), or closes it. */
+  toggle(button) {
+    const card = button.closest('.formula');
+    const panel = button.nextElementSibling?.classList.contains('calc-panel')
+      ? button.nextElementSibling
+      : build(card, button);
+    const open = panel.hidden;
+    panel.hidden = !open;
+    button.setAttribute('aria-expanded', String(open));
+  },
+};
