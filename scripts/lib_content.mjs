@@ -227,7 +227,9 @@ function loadFormulae(dir, artDir, problems) {
         formula.symbols.forEach((symbol, s) => {
           const sat = `${at}, symbol ${s + 1}`;
           if (!isObject(symbol)) return problems.add(file, `${sat}: must be an object`);
-          checkKeys(symbol, ['symbol', 'meaning', 'unit', 'name'], file, sat, problems);
+          checkKeys(symbol, ['symbol', 'meaning', 'unit', 'name', 'calc'], file, sat, problems);
+          if ('calc' in symbol && symbol.calc !== false)
+            problems.add(file, `${sat}: a symbol's "calc" can only be false (no field for it)`);
           if (
             'name' in symbol &&
             !(typeof symbol.name === 'string' && /^[\p{L}_][\p{L}\p{N}_]*$/u.test(symbol.name))

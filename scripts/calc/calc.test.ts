@@ -158,11 +158,12 @@ describe('writing a result as the notes do', () => {
 });
 
 describe("a card's machine form", () => {
-  const sym = (symbol: string, name?: string) => ({
+  const sym = (symbol: string, name?: string, calc?: false) => ({
     symbol,
     meaning: '',
     unit: '',
     ...(name ? { name } : {}),
+    ...(calc === false ? { calc } : {}),
   });
   const card = (tex: string, calc: string | string[], symbols: ReturnType<typeof sym>[]) => ({
     tex,
@@ -295,6 +296,28 @@ describe("a card's machine form", () => {
         sym('v'),
       ]),
       "machine form names N, A, t, the card's symbols are N, A, t, F, v",
+    ],
+    [
+      'a symbol that only states a condition, marked as no field',
+      card('p_1 V_1 = p_2 V_2', 'p_1*V_1 = p_2*V_2', [
+        sym('p_1'),
+        sym('V_1'),
+        sym('p_2'),
+        sym('V_2'),
+        sym('T', undefined, false),
+      ]),
+      null,
+    ],
+    [
+      'a form that uses a symbol marked as no field',
+      card('p V = \\nu R T', 'p = nu*R*T/V', [
+        sym('p'),
+        sym('V'),
+        sym('\\nu'),
+        sym('R'),
+        sym('T', undefined, false),
+      ]),
+      "the card's symbols are p, V, nu, R",
     ],
   ])('%s', (_, c, problem) => {
     const found = calcProblem(c, draws());

@@ -209,28 +209,42 @@ export function readTex(tex, symbols) {
   });
 }
 
+/** Whether the calculator asks for a symbol: all but those marked `"calc": false`. */
+export const inCalculator = (symbol) => symbol.calc !== false;
+
+/** A card's machine forms: `"calc"` is one equation, or a list of them, one for each relation the card states. */
+export function machineForms(card) {
+  return Array.isArray(card.calc) ? card.calc : [card.calc];
+}
+
 /**
- * What is wrong with a card's machine form, or null. A machine form whose TeX cannot be read is checked for
- * its names only.
+ * What is wrong with a card's machine form(s), or null: together their names are exactly the card's
+ * symbols, and each says what the TeX says. A form whose TeX cannot be read is checked for its names only.
  */
 export function calcProblem(card, random = Math.random) {
-  let equation;
-  try {
-    equation = parseEquation(card.calc);
-  } catch (error) {
-    if (error instanceof FormulaError) return `machine form: ${error.message}`;
-    throw error;
+  const texts = machineForms(card);
+  const equations = [];
+  for (const text of texts) {
+    try {
+      equations.push(parseEquation(text));
+    } catch (error) {
+      if (error instanceof FormulaError)
+        return `machine form${texts.length > 1 ? ` "${text}"` : ''}: ${error.message}`;
+      throw error;
+    }
   }
   const symbols = card.symbols ?? [];
-  const names = new Set([...namesOf(equation.left), ...namesOf(equation.right)]);
-  const own = symbols.map(symbolName);
+  const names = new Set(equations.flatMap((e) => [...namesOf(e.left), ...namesOf(e.right)]));
+  // A symbol marked "calc": false only states a condition or a quantity of the description (T in «при
+  // T = const»): no form uses it, and the calculator draws no field for it.
+  const own = symbols.filter(inCalculator).map(symbolName);
   const stray = [...names].filter((n) => !own.includes(n));
   const unused = own.filter((n) => !names.has(n));
   if (stray.length || unused.length)
     return `machine form names ${[...names].join(', ')}, the card's symbols are ${own.join(', ')}`;
   // The calculator reads each field in its symbol's unit, so the unit must be one it knows.
-  for (const symbol of symbols) {
-    if (symbol.unit !== undefined && typeof symbol.unit !== 'string') continue; // told apart by the sheet's check
+  for (const symbol of symbols.filter(inCalculator)) {
+    if (symbol.unit !== undefined && typeof symbol.unit !== 'string') continue; // the content check names it
     try {
       parseUnit(symbol.unit ?? '');
     } catch (error) {
@@ -246,11 +260,23 @@ export function calcProblem(card, random = Math.random) {
     if (error instanceof FormulaError) return null; // TeX beyond this reader: the names are all we check
     throw error;
   }
-  // The machine form holds at a point when some equation of the TeX holds there too, and the other way
-  // round: test points where the machine form holds (solved for its first side's name).
+  for (let i = 0; i < equations.length; i++) {
+    const problem = disagreement(equations[i], texts[i], formulas, random);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+// The machine form holds at a point when some equation of the TeX holds there too, and the other way
+// round: test points where the machine form holds (solved for its first side's name).
+function disagreement(equation, text, formulas, random) {
+  const names = new Set([...namesOf(equation.left), ...namesOf(equation.right)]);
   if (equation.left.type !== 'var') return null;
   const unknown = equation.left.name;
-  const pairs = formulas.flatMap((sides) => sides.slice(1).map((side, i) => [sides[i], side]));
+  // Any two sides of a chain are equal: a = b = c gives a = c too.
+  const pairs = formulas.flatMap((sides) =>
+    sides.flatMap((a, i) => sides.slice(i + 1).map((b) => [a, b])),
+  );
   const usable = pairs.filter(([a, b]) => {
     const used = new Set([...namesOf(a), ...namesOf(b)]);
     return [...used].every((n) => names.has(n)) && used.has(unknown);
@@ -270,8 +296,7 @@ export function calcProblem(card, random = Math.random) {
         Math.abs(l - r) <= 1e-9 * Math.max(1, Math.abs(l), Math.abs(r))
       );
     });
-    if (!holds)
-      return `machine form "${card.calc}" disagrees with the TeX at ${JSON.stringify(values)}`;
+    if (!holds) return `machine form "${text}" disagrees with the TeX at ${JSON.stringify(values)}`;
     agreed++;
   }
   return null;
