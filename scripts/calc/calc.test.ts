@@ -343,6 +343,22 @@ describe('the «Решение» line of a card', () => {
     calc: 'A = F*s*cos(alpha)',
     symbols: [s('A', 'Дж', 'работа'), s('F', 'Н'), s('s', 'м'), s('\\alpha', '°')],
   };
+  const power = {
+    tex: 'N = \\frac{A}{t} = F v',
+    calc: ['N = A/t', 'N = F*v'],
+    symbols: [s('N', 'Вт'), s('A', 'Дж'), s('t', 'с'), s('F', 'Н'), s('v', 'м/с')],
+  };
+  const boyle = {
+    tex: 'p_1 V_1 = p_2 V_2',
+    calc: 'p_1*V_1 = p_2*V_2',
+    symbols: [
+      s('p_1', 'Па'),
+      s('V_1', 'м³'),
+      s('p_2', 'Па'),
+      s('V_2', 'м³'),
+      { ...s('T', 'К', 'температура (постоянна)'), calc: false },
+    ],
+  };
   const constants = tableConstants(constantsTable);
 
   // [the case, card, typed, unknown, solved, substituted, answers, conversions]
@@ -397,6 +413,36 @@ describe('the «Решение» line of a card', () => {
       ['60°'],
       [],
     ],
+    [
+      'a chain: the relation whose quantities are given',
+      power,
+      { F: '2 кН', v: '54 км/ч' },
+      'N',
+      'N = F\\,v',
+      '2000\\ \\text{Н} \\cdot 15\\ \\text{м/с}',
+      ['30000 Вт'],
+      ['2 кН = 2000 Н', '54 км/ч = 15 м/с'],
+    ],
+    [
+      'a chain: the other relation, for a name only it holds',
+      power,
+      { N: '30 кВт', t: '2 мин' },
+      'A',
+      'A = N\\,t',
+      '30000\\ \\text{Вт} \\cdot 120\\ \\text{с}',
+      ['3,6·10⁶ Дж'],
+      ['30 кВт = 30000 Вт', '2 мин = 120 с'],
+    ],
+    [
+      'a condition of the card asks for no field',
+      boyle,
+      { p_1: '100 кПа', V_1: '2 л', p_2: '200 кПа' },
+      'V_2',
+      'V_2 = \\frac{p_1\\,V_1}{p_2}',
+      '\\frac{100000\\ \\text{Па} \\cdot 0{,}002\\ \\text{м}^3}{200000\\ \\text{Па}}',
+      ['0,001 м³'],
+      ['100 кПа = 100000 Па', '2 л = 0,002 м³', '200 кПа = 200000 Па'],
+    ],
   ])('%s', (_, card, typed, unknown, solved, substituted, answers, conversions) => {
     const result = calculate(card, typed, unknown, constants);
     if (!result.ok) throw new Error(result.message);
@@ -446,6 +492,13 @@ describe('the «Решение» line of a card', () => {
       energy,
       { m: '2' },
       'E_к',
+      { field: 'v', message: 'введите число' },
+    ],
+    [
+      'a chain with neither relation given: the one nearer asks for what it lacks',
+      power,
+      { F: '2 кН' },
+      'N',
       { field: 'v', message: 'введите число' },
     ],
     [

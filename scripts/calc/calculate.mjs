@@ -1,9 +1,9 @@
 // The calculator under a formula card: what a pupil typed into its fields, read in SI, solved for the unknown,
 // and written as the «Решение» line of a worked example — the formula turned round, the numbers put in with
 // their units, the answer to three significant figures. Plain JavaScript, shared by the page and the tests.
-import { evaluate as evaluateTree, FormulaError, parseEquation, toTex } from './expression.mjs';
+import { evaluate as evaluateTree, FormulaError, namesOf, parseEquation, toTex } from './expression.mjs';
 import { formatNumber, InputError, parseQuantity, parseUnit, unitOf } from './quantity.mjs';
-import { symbolName } from './card.mjs';
+import { inCalculator, machineForms, symbolName } from './card.mjs';
 import { solve } from './solve.mjs';
 
 const DEGREE = Math.PI / 180;
@@ -160,12 +160,23 @@ export function prefilled(card, constants = []) {
  */
 export function calculate(card, inputs, unknown, constants = []) {
   if (!card.calc) return { ok: false, message: 'у этой формулы нет калькулятора' };
-  const equation = parseEquation(card.calc);
-  const symbols = card.symbols ?? [];
-  const byName = new Map(symbols.map((s) => [symbolName(s), s]));
-  const target = byName.get(unknown);
+  const symbols = (card.symbols ?? []).filter(inCalculator);
+  const target = symbols.find((s) => symbolName(s) === unknown);
   if (!target) throw new FormulaError(`"${unknown}" is no symbol of the card`);
   const fallback = prefilled(card, constants);
+  const given = (name) => Boolean(String(inputs[name] ?? '').trim() || fallback[name]);
+  // A card of several relations is solved with the first that holds the unknown and whose other
+  // quantities are given; failing that, the one that lacks the fewest asks for them.
+  const forms = machineForms(card)
+    .map(parseEquation)
+    .filter((e) => namesOf(e.left).has(unknown) || namesOf(e.right).has(unknown));
+  if (!forms.length) throw new FormulaError(`no form of the card holds "${unknown}"`);
+  const namesIn = (e) => [...new Set([...namesOf(e.left), ...namesOf(e.right)])];
+  const lacking = (e) => namesIn(e).filter((n) => n !== unknown && !given(n)).length;
+  const equation = forms.reduce((best, e) => (lacking(e) < lacking(best) ? e : best));
+  const byName = new Map(
+    symbols.filter((s) => namesIn(equation).includes(symbolName(s))).map((s) => [symbolName(s), s]),
+  );
   const tex = Object.fromEntries(
     symbols.map((s) => [symbolName(s), s.symbol.replace(/\\vec\s*/g, '')]),
   );
