@@ -121,6 +121,9 @@ describe('reading what a pupil types', () => {
     ['500 нм', 'м', 5e-7, '500 нм = 5·10⁻⁷ м'],
     ['2 МэВ', 'Дж', 2 * 1.602176634e-13, '2 МэВ = 3,2·10⁻¹³ Дж'],
     ['101 кПа', 'Па', 101000, '101 кПа = 101000 Па'],
+    ['5 мЗв', 'Зв', 0.005, '5 мЗв = 0,005 Зв'],
+    ['1 а. е.', 'м', 1.495978707e11, '1 а. е. = 1,5·10¹¹ м'],
+    ['2 года', 'с', 2 * 31557600, '2 года = 6,31·10⁷ с'],
   ])('%j in %j', (typed, si, value, shown) => {
     const read = parseQuantity(typed, si);
     expect(read.value).toBeCloseTo(
@@ -266,35 +269,29 @@ describe("a card's machine form", () => {
     ],
     [
       'a chain, one form a relation: together they name every symbol',
-      card('N = \\frac{A}{t} = F v', ['N = A/t', 'N = F*v'], [
-        sym('N'),
-        sym('A'),
-        sym('t'),
-        sym('F'),
-        sym('v'),
-      ]),
+      card(
+        'N = \\frac{A}{t} = F v',
+        ['N = A/t', 'N = F*v'],
+        [sym('N'), sym('A'), sym('t'), sym('F'), sym('v')],
+      ),
       null,
     ],
     [
       'a chain whose second form says otherwise',
-      card('N = \\frac{A}{t} = F v', ['N = A/t', 'N = F/v'], [
-        sym('N'),
-        sym('A'),
-        sym('t'),
-        sym('F'),
-        sym('v'),
-      ]),
+      card(
+        'N = \\frac{A}{t} = F v',
+        ['N = A/t', 'N = F/v'],
+        [sym('N'), sym('A'), sym('t'), sym('F'), sym('v')],
+      ),
       'machine form "N = F/v" disagrees',
     ],
     [
       'a chain whose forms leave a symbol out',
-      card('N = \\frac{A}{t} = F v', ['N = A/t'], [
-        sym('N'),
-        sym('A'),
-        sym('t'),
-        sym('F'),
-        sym('v'),
-      ]),
+      card(
+        'N = \\frac{A}{t} = F v',
+        ['N = A/t'],
+        [sym('N'), sym('A'), sym('t'), sym('F'), sym('v')],
+      ),
       "machine form names N, A, t, the card's symbols are N, A, t, F, v",
     ],
     [
@@ -450,6 +447,23 @@ describe('the «Решение» line of a card', () => {
     expect(result.substitutedTex).toBe(substituted);
     expect(result.answers.map((a) => a.text)).toEqual(answers);
     expect(result.conversions.map((c) => c.text)).toEqual(conversions);
+  });
+
+  it('reads a change of temperature in kelvins as the same number of degrees', () => {
+    const heat = {
+      tex: 'Q = c m \\Delta t',
+      calc: 'Q = c*m*Deltat',
+      symbols: [
+        s('Q', 'Дж'),
+        s('c', 'Дж/(кг·°C)'),
+        s('m', 'кг'),
+        s('\\Delta t', '°C', 'изменение температуры'),
+      ],
+    };
+    const result = calculate(heat, { c: '4200', m: '2', Deltat: '20 К' }, 'Q', constants);
+    expect(result.ok && result.answers.map((a) => a.text)).toEqual(['168000 Дж']);
+    // A temperature itself still takes the offset.
+    expect(parseQuantity('20 К', '°C').value).toBe(-253);
   });
 
   it.each<[string, object, Record<string, string>, string, string]>([

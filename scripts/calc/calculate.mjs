@@ -1,7 +1,13 @@
 // The calculator under a formula card: what a pupil typed into its fields, read in SI, solved for the unknown,
 // and written as the «Решение» line of a worked example — the formula turned round, the numbers put in with
 // their units, the answer to three significant figures. Plain JavaScript, shared by the page and the tests.
-import { evaluate as evaluateTree, FormulaError, namesOf, parseEquation, toTex } from './expression.mjs';
+import {
+  evaluate as evaluateTree,
+  FormulaError,
+  namesOf,
+  parseEquation,
+  toTex,
+} from './expression.mjs';
 import { formatNumber, InputError, parseQuantity, parseUnit, unitOf } from './quantity.mjs';
 import { inCalculator, machineForms, symbolName } from './card.mjs';
 import { solve } from './solve.mjs';
@@ -64,6 +70,10 @@ function texValue(x, unit) {
 // A symbol says so itself with "signed".
 const SIGNED_MEANING =
   /проекц|координат|смещени|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
+// A change or a difference of a quantity (Δt, «изменение температуры»): read without an offset.
+const isDifference = (symbol) =>
+  /^\\Delta/.test(symbol.symbol) || /изменени|разност/i.test(symbol.meaning ?? '');
+
 /** Whether a quantity may be negative (a projection, a charge, a change), by its unit, meaning or own word. */
 export const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
@@ -190,7 +200,7 @@ export function calculate(card, inputs, unknown, constants = []) {
     const unit = symbol.unit ?? '';
     let read;
     try {
-      read = parseQuantity(typed, unit);
+      read = parseQuantity(typed, unit, { difference: isDifference(symbol) });
     } catch (error) {
       if (error instanceof InputError) return { ok: false, field: name, message: error.message };
       throw error;

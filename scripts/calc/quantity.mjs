@@ -44,11 +44,13 @@ const BASE = {
   Гр: [1, D(0, 2, -2)],
   Зв: [1, D(0, 2, -2)],
   год: [31557600, D(0, 0, 1)],
+  года: [31557600, D(0, 0, 1)],
+  лет: [31557600, D(0, 0, 1)],
   пк: [3.0857e16, D(0, 1, 0)],
   об: [1, D(0, 0, 0)],
   // «а. е.» and «а. е. м.», written together once read (see parseUnit)
   ае: [1.495978707e11, D(0, 1, 0)],
-  аем: [1.66053906660e-27, D(1, 0, 0)],
+  аем: [1.6605390666e-27, D(1, 0, 0)],
 };
 const PREFIXES = {
   Т: 1e12,
@@ -86,9 +88,24 @@ function unitFactor(symbol) {
       const base = BASE[symbol.slice(prefix.length)];
       if (
         base &&
-        !['мин', 'ч', 'сут', 'атм', '°', '°C', '%', 'т', 'рад', 'дптр', 'год', 'об', 'ае', 'аем'].includes(
-          symbol.slice(prefix.length),
-        )
+        ![
+          'мин',
+          'ч',
+          'сут',
+          'атм',
+          '°',
+          '°C',
+          '%',
+          'т',
+          'рад',
+          'дптр',
+          'год',
+          'года',
+          'лет',
+          'об',
+          'ае',
+          'аем',
+        ].includes(symbol.slice(prefix.length))
       )
         return [k * base[0], base[1]];
     }
@@ -139,11 +156,12 @@ export function unitOf(text) {
 
 /**
  * A field's text read as a value in the SI unit `si` of its symbol. Temperatures read in °C for a
- * symbol in K (and back) add or take 273, as the course does (T = t + 273).
+ * symbol in K (and back) add or take 273, as the course does (T = t + 273); a `difference` (Δt) keeps its
+ * number.
  * Returns { value, shown } — `shown` the conversion a solution writes ("54 км/ч = 15 м/с"), or null when
  * the text is already in SI — or throws an InputError with a message in Russian.
  */
-export function parseQuantity(text, si = '') {
+export function parseQuantity(text, si = '', { difference = false } = {}) {
   const spelled = text
     .trim()
     .replace(/[−–]/g, '-')
@@ -157,6 +175,12 @@ export function parseQuantity(text, si = '') {
   if (!Number.isFinite(number)) throw new InputError(`«${text}» — не число`);
   const unit = m[5].trim();
   if (unit === '' || unit === si) return { value: number, shown: null };
+  // A change of temperature is the same number in kelvins and in degrees Celsius.
+  if (difference && ((unit === '°C' && si === 'К') || (unit === 'К' && si === '°C')))
+    return {
+      value: number,
+      shown: `${formatNumber(number)} ${unit} = ${formatNumber(number)} ${si}`,
+    };
   if (unit === '°C' && si === 'К')
     return {
       value: number + 273,
