@@ -295,6 +295,46 @@ describe("a card's machine form", () => {
       "machine form names N, A, t, the card's symbols are N, A, t, F, v",
     ],
     [
+      'a lever: a left side that is more than a name, solved numerically',
+      card('F_1 l_1 = F_2 l_2', 'F_1*l_1 = F_2*l_2', [
+        sym('F_1'),
+        sym('l_1'),
+        sym('F_2'),
+        sym('l_2'),
+      ]),
+      null,
+    ],
+    [
+      'a lever with its arms swapped',
+      card('F_1 l_1 = F_2 l_2', 'F_1*l_2 = F_2*l_1', [
+        sym('F_1'),
+        sym('l_1'),
+        sym('F_2'),
+        sym('l_2'),
+      ]),
+      'disagrees with the TeX',
+    ],
+    [
+      'moduli side by side, a percent sign and ≈',
+      card('F \\approx k \\frac{|q_1|\\,|q_2|}{r^2} \\cdot 100\\ \\%', 'F = k*q_1*q_2/r^2*100', [
+        sym('F'),
+        sym('k'),
+        sym('q_1'),
+        sym('q_2'),
+        sym('r'),
+      ]),
+      null,
+    ],
+    [
+      'a vector product read by its magnitudes, wrongly',
+      card('\\vec F \\Delta t = \\Delta \\vec p', 'F = Deltap*Deltat', [
+        sym('\\vec F'),
+        sym('\\Delta t'),
+        sym('\\Delta \\vec p'),
+      ]),
+      'disagrees with the TeX',
+    ],
+    [
       'a symbol that only states a condition, marked as no field',
       card('p_1 V_1 = p_2 V_2', 'p_1*V_1 = p_2*V_2', [
         sym('p_1'),

@@ -3,6 +3,7 @@
 // read (fractions, products, powers, roots, sin/cos/tg, indices, \pi).
 import { evaluate, FormulaError, namesOf, parseEquation } from './expression.mjs';
 import { InputError, parseUnit } from './quantity.mjs';
+import { solve } from './solve.mjs';
 
 /**
  * The name a symbol goes by in a machine form: its own `name`, or one made from its TeX — `v_0` → `v_0`,
@@ -18,15 +19,24 @@ export function symbolName(symbol) {
     .replace(/[{}\s\\]/g, '');
 }
 
+// "\Delta \Phi" and "\Delta\Phi" are one spelling.
+const tight = (tex) => tex.replace(/(\\[A-Za-z]+)\s+(?=\\)/g, '$1');
+
 // The TeX of a card, cut into tokens, with the card's symbols as whole tokens (longest first).
 function texTokens(tex, symbols) {
-  const spelled = tex
+  const spelled = tight(tex)
+    .replace(/\\%/g, '')
+    .replace(/\\approx/g, '=')
+    .replace(/\\(?:text|operatorname|mathrm)\s*\{(tg|sin|cos|ln|lg)\}/g, '\\$1 ')
     .replace(/\\[,;!: ]|\\quad|\\qquad|~/g, ' ')
     .replace(/\\left|\\right|\\big|\\Big/g, '')
     .replace(/\{,\}/g, '.')
     .replace(/\\(?:d|t)frac/g, '\\frac');
   const bySpelling = symbols
-    .map((s) => ({ name: symbolName(s), spellings: spellingsOf(s.symbol) }))
+    .map((s) => ({
+      name: symbolName(s),
+      spellings: spellingsOf(tight(s.symbol.replace(/\\vec\s*/g, ''))),
+    }))
     .flatMap(({ name, spellings }) => spellings.map((spelling) => ({ name, spelling })))
     .sort((a, b) => b.spelling.length - a.spelling.length);
   const tokens = [];
@@ -104,7 +114,13 @@ export function readTex(tex, symbols) {
     .map((part) => part.trim().replace(/[.,]$/, ''))
     .filter(Boolean);
   return formulas.map((formula) => {
+    // A vector equation of products and quotients holds for the magnitudes too; one with a sum does not.
+    if (/\\vec/.test(formula)) {
+      if (/[+-]/.test(formula)) throw new FormulaError('a vector sum');
+      formula = formula.replace(/\\vec\s*/g, '');
+    }
     const tokens = texTokens(formula, symbols);
+    let inAbs = 0;
     let at = 0;
     const peek = () => tokens[at];
     const take = (kind) => {
@@ -126,6 +142,7 @@ export function readTex(tex, symbols) {
         t.kind === 'num' ||
         t.kind === '(' ||
         t.kind === '{' ||
+        (t.kind === '|' && inAbs === 0) ||
         (t.kind === 'cmd' && t.name !== 'cdot' && t.name !== 'times'));
     function sum() {
       let node = product();
@@ -173,8 +190,10 @@ export function readTex(tex, symbols) {
         return inner;
       }
       if (t.kind === '|') {
+        inAbs++;
         const inner = sum();
         take('|');
+        inAbs--;
         return { type: 'call', fn: 'abs', arg: inner };
       }
       if (t.kind === 'cmd') {
@@ -271,8 +290,10 @@ export function calcProblem(card, random = Math.random) {
 // round: test points where the machine form holds (solved for its first side's name).
 function disagreement(equation, text, formulas, random) {
   const names = new Set([...namesOf(equation.left), ...namesOf(equation.right)]);
-  if (equation.left.type !== 'var') return null;
-  const unknown = equation.left.name;
+  // Solved for its left side's name, or numerically for the first name of a left side that is more.
+  const unknown =
+    equation.left.type === 'var' ? equation.left.name : [...namesOf(equation.left)][0];
+  if (unknown === undefined) return null;
   // Any two sides of a chain are equal: a = b = c gives a = c too.
   const pairs = formulas.flatMap((sides) =>
     sides.flatMap((a, i) => sides.slice(i + 1).map((b) => [a, b])),
@@ -285,7 +306,16 @@ function disagreement(equation, text, formulas, random) {
   let agreed = 0;
   for (let trial = 0; trial < 20 && agreed < 5; trial++) {
     const values = Object.fromEntries([...names].map((n) => [n, 0.5 + 2.5 * random()]));
-    values[unknown] = evaluate(equation.right, values);
+    if (equation.left.type === 'var') values[unknown] = evaluate(equation.right, values);
+    else {
+      let roots = [];
+      try {
+        roots = solve(equation, unknown, values, { allowNegative: true }).roots;
+      } catch (error) {
+        if (!(error instanceof FormulaError)) throw error;
+      }
+      values[unknown] = roots[0];
+    }
     if (!Number.isFinite(values[unknown])) continue;
     const holds = usable.some(([a, b]) => {
       const l = evaluate(a, values);
