@@ -63,6 +63,16 @@ const MODELS = [
       { handle: 1, by: [-28, 0], param: 'l_2', sign: -1 },
     ],
   },
+  {
+    note: '7/32',
+    model: 'press',
+    animated: true,
+    expect({ p, out }) {
+      near(out.F_2, (p.F_1 * p.S_2) / p.S_1, 'F_2');
+      assert.ok(out.h_1 >= 0 && out.h_1 <= 15, `h_1 = ${out.h_1}`);
+      near(out.h_2, (out.h_1 * p.S_1) / p.S_2, 'h_2', 0.02);
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
@@ -107,10 +117,19 @@ describe('the models in the notes', () => {
   });
   after(() => site?.close());
 
-  const open = async (note, model) => {
+  // The note open at its model, in view; an animated one paused unless `running`, so each state holds still.
+  const open = async (note, model, { running = false } = {}) => {
     const { page } = site;
     await page.goto(site.url(`assets/Conspects/${note}.htm`));
-    await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
+    const figure = `figure.model[data-model="${model}"]`;
+    await page.waitForSelector(`${figure}[data-ready]`);
+    await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+    const pause = await page.$(`${figure} [data-action="pause"]`);
+    if (pause && !running) {
+      await pause.click();
+      await page.click(`${figure} [data-action="reset"]`);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    }
   };
 
   for (const row of MODELS)
@@ -202,25 +221,54 @@ describe('the models in the notes', () => {
         });
 
       if (row.animated)
-        it('animates, pauses, resets and stops while the page is hidden', async () => {
+        it('animates, pauses, resets, and stops while off screen or the page is hidden', async () => {
           const { page } = site;
           await open(row.note, row.model);
           const figure = `figure.model[data-model="${row.model}"]`;
           const svgNow = () => page.$eval(`${figure} .model-view svg`, (s) => s.outerHTML);
-          const first = await svgNow();
-          await page.waitForFunction(
-            ({ figure, first }) =>
-              document.querySelector(`${figure} .model-view svg`).outerHTML !== first,
-            { figure, first },
-          );
-          await page.click(`${figure} [data-action="pause"]`);
-          const paused = await svgNow();
-          await page.waitForTimeout(200);
-          assert.equal(await svgNow(), paused, 'paused');
+          const moves = (from) =>
+            page.waitForFunction(
+              ({ figure, from }) =>
+                document.querySelector(`${figure} .model-view svg`).outerHTML !== from,
+              { figure, from },
+            );
+          const holds = async (what) => {
+            // (An intersection observer reports a frame or two late.)
+            await page.evaluate(
+              () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            );
+            const now = await svgNow();
+            await page.waitForTimeout(250);
+            assert.equal(await svgNow(), now, what);
+          };
+          const toggle = () => page.click(`${figure} [data-action="pause"]`);
+          const first = await svgNow(); // opened paused at its start
+          await holds('paused');
+          await toggle();
+          await moves(first);
+          await toggle();
+          await holds('paused again');
+          // In motion, too, the figure keeps the rules.
+          const moving = await readModel(page, row.model);
+          row.expect(moving);
+          const faults = (await figureFaults(page)).filter((f) => f.figure === moving.index);
+          assert.deepEqual(faults, [], 'in motion');
           await page.click(`${figure} [data-action="reset"]`);
           await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
           assert.equal(await svgNow(), first, 'reset');
-          await page.click(`${figure} [data-action="pause"]`);
+          await toggle();
+          await moves(first);
+          // Scrolled away: the article's end, or the top when the figure is near the end.
+          const away = await page.$eval(figure, (f) => {
+            window.scrollTo(0, f.offsetTop > innerHeight * 2 ? 0 : document.body.scrollHeight);
+            const box = f.getBoundingClientRect();
+            return box.bottom < 0 || box.top > innerHeight;
+          });
+          assert.ok(away, 'the figure scrolled out of view');
+          await holds('off screen');
+          await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+          const back = await svgNow();
+          await moves(back);
           await page.evaluate(() => {
             Object.defineProperty(document, 'visibilityState', {
               value: 'hidden',
@@ -228,9 +276,7 @@ describe('the models in the notes', () => {
             });
             document.dispatchEvent(new Event('visibilitychange'));
           });
-          const hidden = await svgNow();
-          await page.waitForTimeout(200);
-          assert.equal(await svgNow(), hidden, 'hidden');
+          await holds('hidden');
         });
     });
 

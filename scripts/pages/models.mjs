@@ -67,8 +67,7 @@ function start(figure) {
   }
 
   function schedule() {
-    if (animated && running()) return; // the next step draws it
-    if (!dirty) requestAnimationFrame(redraw);
+    if (!dirty && !(animated && running())) requestAnimationFrame(redraw); // else the next step draws it
     dirty = true;
   }
 
@@ -143,9 +142,13 @@ function start(figure) {
     if (!running()) return;
     const dt = last ? Math.min((now - last) / 1000, LONGEST_STEP) : 0;
     last = now;
-    if (dt > 0) state = model.step(state, values, dt);
-    dirty = false;
-    draw();
+    const next = dt > 0 ? model.step(state, values, dt) : state;
+    // A model at rest returns its state as it was: nothing to draw.
+    if (next !== state || dirty) {
+      state = next;
+      dirty = false;
+      draw();
+    }
     frame = requestAnimationFrame(tick);
   }
   function resume() {
