@@ -280,6 +280,27 @@ describe('the models in the notes', () => {
         });
     });
 
+  it('keeps every model inside a 360-px page at text size 26, each control at its ends', async () => {
+    const { page } = site;
+    for (const row of MODELS) {
+      await open(row.note, row.model);
+      await page.evaluate(() => window.resizeText('26px'));
+      const { p } = await readModel(page, row.model);
+      for (const name of Object.keys(p))
+        for (const end of ['min', 'max']) {
+          await setControl(page, row.model, name, end);
+          const wide = await page.$eval(`figure.model[data-model="${row.model}"]`, (figure) => {
+            const right = figure.getBoundingClientRect().right;
+            return [...figure.querySelectorAll('*')]
+              .filter((el) => el.getBoundingClientRect().right > right + 0.5)
+              .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`);
+          });
+          assert.deepEqual(wide, [], `${row.model}, ${name} at ${end}`);
+          await setControl(page, row.model, name, p[name]);
+        }
+    }
+  });
+
   it('sizes the controls for a thumb and lets the text size reach their labels and numbers', async () => {
     const { page } = site;
     await open(MODELS[0].note, MODELS[0].model);
