@@ -285,7 +285,7 @@ it('draws a ```model block as its starting figure with its numbers and sliders, 
   ])
     expect(figure).toMatch(
       new RegExp(
-        `<output class="model-readout" data-name="${name}" data-value="${value}">.*?<span class="model-readout-value">${shown}</span></output>`,
+        `<output class="model-readout[^"]*" data-name="${name}" data-value="${value}">.*?<span class="model-readout-value">${shown}</span></output>`,
       ),
     );
   expect(figure).toContain(
