@@ -479,6 +479,15 @@ describe('bad sources fail the build and the check, naming the file and the faul
       `conspects/7/2.md: \`\`\`model block 1: ${message}`,
     ]),
     [
+      'a model numbered out of the order of the note’s figures',
+      () =>
+        edit(
+          'conspects/7/1.md',
+          (t) => `${t}\n${floatingBlock(DENSITIES, { caption: 'Рис. 3. Брусок' })}\n`,
+        ),
+      'conspects/7/1.md: figures numbered 1, 3: figure 2 must be «Рис. 2.»',
+    ],
+    [
       'a bad formula on the formula sheet',
       () => edit('formulae/9.json', (t) => t.replace('F = ma', 'F = \\\\frac{m')),
       'formulae/9.json: category "Законы Ньютона", formula 1: bad formula',
