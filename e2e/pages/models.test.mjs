@@ -277,6 +277,13 @@ describe('the models in the notes', () => {
             document.dispatchEvent(new Event('visibilitychange'));
           });
           await holds('hidden');
+          // «Сначала» keeps the parameters as the pupil has set them.
+          const { p } = await readModel(page, row.model);
+          const name = Object.keys(p)[0];
+          await setControl(page, row.model, name, 'min');
+          const set = (await readModel(page, row.model)).p[name];
+          await page.click(`${figure} [data-action="reset"]`);
+          assert.equal((await readModel(page, row.model)).p[name], set);
         });
     });
 

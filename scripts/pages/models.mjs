@@ -37,7 +37,6 @@ function start(figure) {
     Array.from(figure.querySelectorAll('.model-readout'), (el) => [el.dataset.name, el]),
   );
   const values = startValues(params.map((p) => ({ ...p, value: Number(p.input.value) })));
-  const initial = { ...values };
   let state = model.init(values);
   let dirty = false;
   const animated = typeof model.step === 'function';
@@ -175,8 +174,8 @@ function start(figure) {
       pause.textContent = paused ? 'Пуск' : 'Пауза';
       update();
     });
+    // «Сначала» starts the motion again with the parameters as the pupil has set them.
     reset.addEventListener('click', () => {
-      for (const param of params) setValue(param, initial[param.name]);
       state = model.init(values);
       dirty = true;
       if (!running()) halt();
