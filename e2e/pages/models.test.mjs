@@ -364,4 +364,23 @@ describe('the models in the notes', () => {
       `models.js asked at ${timing.script} ms, load ended at ${timing.load} ms`,
     );
   });
+
+  it('loads the model script at the first touch when the browser is never idle', async () => {
+    const context = await site.page.context().browser().newContext({ viewport: FIGURE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      const { note, model } = MODELS[0];
+      await page.goto(site.url(`assets/Conspects/${note}.htm`), { waitUntil: 'load' });
+      await page.waitForTimeout(300);
+      const ready = () => page.$(`figure.model[data-model="${model}"][data-ready]`);
+      assert.equal(await ready(), null, 'not before a touch');
+      await page.mouse.click(180, 300);
+      await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
+    } finally {
+      await context.close();
+    }
+  });
 });
