@@ -115,7 +115,7 @@ const shown = (values) =>
 // SAMPLE-th of them (and the last) drawn, until the model comes to rest.
 const RUN_TIME = 20;
 const STEP = 1 / 30;
-const SAMPLE = 5;
+const SAMPLE = 15;
 function* statesOf(model, values) {
   let state = model.init(values);
   yield state;
