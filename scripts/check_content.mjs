@@ -69,6 +69,9 @@ export function checkAssets(dir) {
       });
     }
 
+  // A page with a model asks for it after its first screen, so no link of the page names it.
+  if (!has('Conspects/models.js')) add('Conspects/models.js', 'file is missing');
+
   const list = readJson('formulae_list.json');
   if (list !== undefined && !isObject(list)) add('formulae_list.json', 'must be an object');
   else if (list)
@@ -185,6 +188,24 @@ export function figureKindReport(contentDir) {
   return `figures, by grade: ${counts.join(', ')}`;
 }
 
+/** How many models (```model blocks) each grade's notes hold, and by which modules. */
+export function modelReport(contentDir) {
+  const counts = GRADES.map((grade) => {
+    const dir = join(contentDir, 'conspects', String(grade));
+    const names = [];
+    for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+      if (!name.endsWith('.md')) continue;
+      const text = readFileSync(join(dir, name), 'utf8');
+      for (const m of text.matchAll(
+        /^ {0,3}(`{3,}|~{3,})[ \t]*model[ \t]*\n[\s\S]*?"model"\s*:\s*"([^"]*)"/gm,
+      ))
+        names.push(m[2]);
+    }
+    return `${grade}: ${names.length}${names.length ? ` (${names.sort().join(', ')})` : ''}`;
+  });
+  return `models, by grade: ${counts.join(', ')}`;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
     options: {
@@ -230,7 +251,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     problems = [...sourceProblems, ...checkAssets(dir)];
     if (!problems.length) {
       console.log(figureReport(dir));
-      if (!values.assets) console.log(figureKindReport(contentDir));
+      if (!values.assets) {
+        console.log(figureKindReport(contentDir));
+        console.log(modelReport(contentDir));
+      }
     }
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;
