@@ -1156,3 +1156,70 @@ describe('the lens formula lengths', () => {
     expect(image.f).toBeCloseTo((F * d) / (d - F), 9);
   });
 });
+
+describe('forces on charges in a field figure', () => {
+  const pair = (q1: number, q2: number, extra: object = {}) =>
+    renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Два заряда',
+      height: 200,
+      lines: 4,
+      charges: [
+        { x: 84, y: 100, q: q1 },
+        { x: 244, y: 100, q: q2 },
+      ],
+      ...extra,
+    }).svg;
+
+  it('draws each force from the centre of its charge, to one scale, in its direction', () => {
+    const svg = pair(2, -1, {
+      forces: [
+        { at: 0, angle: 0, value: 20, label: '\\vec F_{21}' },
+        { at: 1, angle: 180, value: 15, label: '\\vec F_{12}' },
+      ],
+      scale: 2,
+    });
+    const arrows = elements(svg, /force/).map((f) =>
+      ['x1', 'y1', 'x2', 'y2'].map((k) => Number(f[k])),
+    );
+    expect(arrows).toEqual([
+      [84, 100, 124, 100],
+      [244, 100, 214, 100],
+    ]);
+    // The signs under which the arrows start stand on plates of their balls' colours.
+    expect(svg.match(/<rect class="plate"[^>]*fill="#c62828"/g)).toHaveLength(1);
+    expect(svg.match(/<rect class="plate"[^>]*fill="#1e5aa8"/g)).toHaveLength(1);
+  });
+
+  it('draws an uncharged body grey, with no lines of its own', () => {
+    expect(elements(pair(0, 0), /field-line/)).toHaveLength(0);
+    const lone = pair(1, 0);
+    expect(lone).toContain('fill="#757575"');
+    // 4 lines, each drawn in two halves round its arrowhead
+    expect(elements(lone, /field-line/)).toHaveLength(8);
+  });
+
+  it.each([
+    [
+      'an arrow that stays inside its ball',
+      { forces: [{ at: 0, angle: 0, value: 1 }], scale: 5 },
+      'does not reach',
+    ],
+    ['a force on no charge', { forces: [{ at: 2, angle: 0, value: 1 }] }, '"at" is the number'],
+    [
+      'a force pointing out of the picture',
+      { forces: [{ at: 0, angle: 180, value: 10 }], scale: 10 },
+      'outside the picture',
+    ],
+  ])('refuses %s', (_, extra, message) => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Поле',
+        height: 200,
+        charges: [{ x: 84, y: 100, q: 1 }],
+        ...extra,
+      }),
+    ).toContain(message);
+  });
+});
