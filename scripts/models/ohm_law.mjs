@@ -1,0 +1,49 @@
+// Ohm's law for a section of a circuit: the voltmeter's U and the resistance R give the ammeter's
+// I = U/R; the point (U, I) lies on the conductor's I(U) line through the origin, whose slope is 1/R.
+
+export const U_MAX = 12;
+export const I_MAX = 6;
+
+export const current = (U, R) => U / R;
+
+/** The I(U) line of a resistance R, cut where it leaves the graph's top. */
+export function characteristic(R) {
+  const to = Math.min(U_MAX, I_MAX * R);
+  // Points along it, so its letter can be set beside any part of it.
+  return Array.from({ length: 21 }, (_, k) => [(to * k) / 20, current((to * k) / 20, R)]);
+}
+
+export default {
+  params: ['U', 'R'],
+  check(p) {
+    if (p.U.min < 0 || p.U.max > U_MAX) return `U is from 0 to ${U_MAX} V on the graph`;
+    if (p.R.min * I_MAX < p.U.max)
+      return `I = U/R must stay under ${I_MAX} A: R from ${p.U.max / I_MAX} Ω`;
+    return null;
+  },
+  init() {
+    return {};
+  },
+  figure(p) {
+    const I = current(p.U, p.R);
+    return {
+      kind: 'graph',
+      height: 210,
+      x: { label: 'U', unit: 'В', min: 0, max: U_MAX, step: 2 },
+      y: { label: 'I', unit: 'А', min: 0, max: I_MAX, step: 1 },
+      series: [
+        {
+          points: characteristic(p.R),
+          color: 'red',
+          label: 'I(U)',
+          labelAt: characteristic(p.R).at(-1)[0] * 0.45,
+        },
+      ],
+      guides: p.U > 0 ? [[p.U, I]] : [],
+      marks: [{ x: p.U, y: I }],
+    };
+  },
+  readouts(p) {
+    return [{ label: 'I', tex: 'I', value: current(p.U, p.R), unit: 'А' }];
+  },
+};

@@ -1,0 +1,46 @@
+import model, { characteristic, current } from './ohm_law.mjs';
+
+const range = (min: number, max: number) => ({ min, max, step: 1, value: min });
+
+describe("Ohm's law for a section of a circuit", () => {
+  it.each([
+    // U, V; R, Ω; I, A — the note's graph and example
+    [4, 4, 1],
+    [6, 12, 0.5],
+    [12, 24, 0.5],
+    [6, 24, 0.25],
+    [0, 10, 0],
+  ])('U = %p V across R = %p Ω drives I = %p A', (U, R, I) => {
+    expect(model.readouts({ U, R })[0]!.value).toBeCloseTo(I, 12);
+  });
+
+  it('draws the I(U) line through the origin with slope 1/R, the point on it', () => {
+    for (const R of [2, 12, 40]) {
+      const pts = characteristic(R);
+      expect(pts[0]).toEqual([0, 0]);
+      for (const [U, I] of pts) expect(I).toBeCloseTo(U! / R, 12);
+    }
+    const { marks } = model.figure({ U: 6, R: 12 }) as { marks: { x: number; y: number }[] };
+    expect(marks[0]).toEqual({ x: 6, y: current(6, 12) });
+  });
+
+  it('cuts a steep line at the top of the graph instead of drawing it past', () => {
+    expect(characteristic(1).at(-1)).toEqual([6, 6]);
+    expect(characteristic(2).at(-1)).toEqual([12, 6]);
+  });
+
+  it.each([
+    ['a voltage past the graph', { U: range(0, 24), R: range(4, 40) }, 'from 0 to 12'],
+    [
+      'a resistance that drives the current off the graph',
+      { U: range(0, 12), R: range(1, 40) },
+      'R from 2',
+    ],
+  ])('refuses %s', (_, p, message) => {
+    expect(model.check(p)).toContain(message);
+  });
+
+  it('takes the ranges of the note', () => {
+    expect(model.check({ U: range(0, 12), R: range(2, 40) })).toBeNull();
+  });
+});
