@@ -63,10 +63,23 @@ function trace(start, sources, sign, height, stop) {
 
 const pathOf = (pts) => `M${pts.map((p) => p.map(num).join(' ')).join(' L')}`;
 
-// A line with an arrowhead at its middle, pointing along it.
-function fieldLine(pts, prefix) {
+// A line with an arrowhead at its middle, pointing along it; where the middle runs along the picture's
+// edge, at the nearest point clear of it, so the head stays inside.
+function fieldLine(pts, prefix, height = Infinity) {
   if (pts.length < 12) return '';
-  const m = Math.floor(pts.length / 2);
+  const clear = ([x, y]) => x > 7 && x < WIDTH - 7 && y > 7 && y < height - 7;
+  const half = Math.floor(pts.length / 2);
+  let m = half;
+  for (let k = 0; k < half - 1; k++) {
+    if (clear(pts[half + k])) {
+      m = half + k;
+      break;
+    }
+    if (clear(pts[half - k])) {
+      m = half - k;
+      break;
+    }
+  }
   return `<path class="field-line" d="${pathOf(pts.slice(0, m + 1))}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5" marker-end="url(#${prefix}-f)"/><path class="field-line" d="${pathOf(pts.slice(m))}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5"/>`;
 }
 
@@ -120,7 +133,7 @@ export function drawField(desc, prefix) {
           height,
           near,
         );
-        parts.push(fieldLine(sign > 0 ? pts : pts.reverse(), prefix));
+        parts.push(fieldLine(sign > 0 ? pts : pts.reverse(), prefix, height));
       }
     }
     // Lines that come from outside the picture into a sink, traced back from it; those that end on a
@@ -139,7 +152,7 @@ export function drawField(desc, prefix) {
             height,
             fromSource,
           );
-          if (!fromSource(pts.at(-1))) parts.push(fieldLine(pts.reverse(), prefix));
+          if (!fromSource(pts.at(-1))) parts.push(fieldLine(pts.reverse(), prefix, height));
         }
       }
     parts.unshift(...equipotentials(desc.equipotentials, charges, height));
@@ -180,12 +193,13 @@ export function drawField(desc, prefix) {
       // Starts on a circle round the pole that clears the magnet's faces.
       const r0 = h / 2 + 5;
       const start = [nx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
-      if (!inside(start)) parts.push(fieldLine(trace(start, poles, 1, height, inside), prefix));
+      if (!inside(start))
+        parts.push(fieldLine(trace(start, poles, 1, height, inside), prefix, height));
       // The same round S, traced back: the lines that come into S from outside the picture.
       const back = [sx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
       if (inside(back)) continue;
       const into = trace(back, poles, -1, height, inside);
-      if (!inside(into.at(-1))) parts.push(fieldLine(into.reverse(), prefix));
+      if (!inside(into.at(-1))) parts.push(fieldLine(into.reverse(), prefix, height));
     }
     const half = w / 2;
     const pole = (px, name) =>

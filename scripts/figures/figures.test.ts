@@ -1223,3 +1223,34 @@ describe('forces on charges in a field figure', () => {
     ).toContain(message);
   });
 });
+
+describe('the arrowheads of field lines', () => {
+  it('stay clear of the edge where a line runs along it', () => {
+    // a wide dipole: some lines bow out to the bottom and top edges halfway along
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Поле двух зарядов',
+      height: 200,
+      lines: 4,
+      charges: [
+        { x: 44, y: 100, q: 4 },
+        { x: 284, y: 100, q: -4 },
+      ],
+    });
+    const heads = elements(svg, /field-line/)
+      .filter((l) => l['marker-end'])
+      .map((l) =>
+        l
+          .d!.match(/[\d.-]+/g)!
+          .map(Number)
+          .slice(-2),
+      );
+    expect(heads.length).toBeGreaterThan(0);
+    for (const [x, y] of heads) {
+      expect(x).toBeGreaterThan(6);
+      expect(x).toBeLessThan(322);
+      expect(y).toBeGreaterThan(6);
+      expect(y).toBeLessThan(194);
+    }
+  });
+});
