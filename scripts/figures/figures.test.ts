@@ -1254,3 +1254,29 @@ describe('the arrowheads of field lines', () => {
     }
   });
 });
+
+describe('a forces figure without forces', () => {
+  it('draws its bodies alone, and refuses a figure of nothing', () => {
+    const plate = {
+      shape: 'polygon',
+      points: [
+        [100, 20],
+        [106, 20],
+        [106, 120],
+        [100, 120],
+      ],
+    };
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Обкладки',
+      height: 140,
+      bodies: [plate],
+      forces: [],
+    });
+    expect(svg).toContain('<path d="M100 20 L106 20 L106 120 L100 120 Z"');
+    expect(svg).not.toContain('class="force"');
+    expect(
+      refusal({ kind: 'forces', caption: 'Рис. 1. Пусто', height: 140, bodies: [], forces: [] }),
+    ).toContain('draws bodies or forces');
+  });
+});
