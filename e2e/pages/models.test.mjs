@@ -42,6 +42,75 @@ const MODELS = [
       near(out['F_А'], p.rho_liquid * G * 0.001 * fraction, 'F_А');
     },
   },
+  {
+    note: '8/16',
+    model: 'ice_heating',
+    expect({ p, out }) {
+      // τ = Q/P: λm to melt, Lm to boil, and cmΔt for each heating (−20 → 0, 0 → 100, 100 → 120 °C)
+      near(out['τ_пл'], (3.4e5 * p.m) / p.P / 60, 'τ_пл');
+      near(out['τ_к'], (2.3e6 * p.m) / p.P / 60, 'τ_к');
+      const Q = p.m * (2100 * 20 + 3.4e5 + 4200 * 100 + 2.3e6 + 2000 * 20);
+      near(out['τ'], Q / p.P / 60, 'τ');
+    },
+  },
+  {
+    note: '8/32',
+    model: 'ohm_law',
+    expect({ p, out }) {
+      near(out.I, p.U / p.R, 'I');
+    },
+  },
+  {
+    note: '8/36',
+    model: 'resistors',
+    expect({ p, out }) {
+      if (p.join === 1) {
+        assert.equal(out['соединение'], 'параллельное соединение');
+        near(out.R, (p.R1 * p.R2) / (p.R1 + p.R2), 'R');
+        near(out.I_1, p.U / p.R1, 'I_1');
+        near(out.I_2, p.U / p.R2, 'I_2');
+        near(out.I, p.U / p.R1 + p.U / p.R2, 'I');
+        near(out.U_1, p.U, 'U_1');
+        near(out.U_2, p.U, 'U_2');
+      } else {
+        assert.equal(out['соединение'], 'последовательное соединение');
+        const I = p.U / (p.R1 + p.R2);
+        near(out.R, p.R1 + p.R2, 'R');
+        for (const name of ['I', 'I_1', 'I_2']) near(out[name], I, name);
+        near(out.U_1, I * p.R1, 'U_1');
+        near(out.U_2, I * p.R2, 'U_2');
+      }
+    },
+  },
+  {
+    note: '10/35',
+    model: 'gas_process',
+    animated: true,
+    expect({ p, out }) {
+      // 1 моль: pV = νRT in кПа·л = Дж, and the chosen quantity at its value in state 1
+      near(out.p * out.V, 8.31 * out.T, 'pV = νRT');
+      if (p.proc === 0) near(out.T, p.T, 'T = const');
+      if (p.proc === 1) near(out.p, (8.31 * p.T) / p.V, 'p = const');
+      if (p.proc === 2) near(out.V, p.V, 'V = const');
+    },
+  },
+  {
+    note: '10/51',
+    model: 'two_charges',
+    expect({ p, out }) {
+      // F = k|q₁q₂|/r², нКл and см → мкН
+      near(out.F, (9e9 * Math.abs(p.q1 * p.q2) * 1e-18) / (p.r / 100) ** 2 / 1e-6, 'F');
+    },
+  },
+  {
+    note: '10/56',
+    model: 'capacitor',
+    expect({ p, out }) {
+      const C = (p.eps * 8.85e-12 * p.S * 1e-4) / (p.d * 1e-3);
+      near(out.C, C * 1e12, 'C, пФ');
+      near(out.q, C * p.U * 1e9, 'q, нКл');
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
@@ -91,6 +160,18 @@ describe('the models in the notes', () => {
     await page.goto(site.url(`assets/Conspects/${note}.htm`));
     await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
   };
+  // An animated model paused at its start: each state then reads the same as the build drew it.
+  const openStill = async (row) => {
+    await open(row.note, row.model);
+    if (!row.animated) return;
+    const { page } = site;
+    const figure = `figure.model[data-model="${row.model}"]`;
+    await page.click(`${figure} [data-action="pause"]`);
+    await page.click(`${figure} [data-action="reset"]`);
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+    );
+  };
 
   for (const row of MODELS)
     describe(`${row.model} (${row.note})`, () => {
@@ -102,7 +183,7 @@ describe('the models in the notes', () => {
           if (['error', 'warning'].includes(m.type()) && !m.location().url.endsWith('/favicon.ico'))
             logged.push(m.text());
         });
-        await open(row.note, row.model);
+        await openStill(row);
         const start = await readModel(page, row.model);
         row.expect(start);
         const names = Object.keys(start.p);
@@ -134,7 +215,7 @@ describe('the models in the notes', () => {
 
       it('changes its figure and numbers at each end of every control', async () => {
         const { page } = site;
-        await open(row.note, row.model);
+        await openStill(row);
         const start = await readModel(page, row.model);
         for (const name of Object.keys(start.p))
           for (const end of ['min', 'max']) {
@@ -154,6 +235,8 @@ describe('the models in the notes', () => {
           const { page } = site;
           await open(row.note, row.model);
           const figure = `figure.model[data-model="${row.model}"]`;
+          // A model runs only while it is on screen, as a reader scrolled to it sees it.
+          await page.$eval(figure, (el) => el.scrollIntoView({ block: 'center' }));
           const svgNow = () => page.$eval(`${figure} .model-view svg`, (s) => s.outerHTML);
           const first = await svgNow();
           await page.waitForFunction(

@@ -2,6 +2,8 @@
 // charged to a voltage U. C = εε₀S/d and q = CU. The plates are drawn edge on, as tall as the side of a
 // square of area S; the gap is drawn on a larger scale than the plates, as gaps in textbook figures are.
 
+import { formatNumber } from '../calc/quantity.mjs';
+
 export const EPS0 = 8.85e-12; // Ф/м, as the notes give it
 
 /** The capacitance (Ф) of plates of S (м²) a gap d (м) apart with a dielectric ε. */
@@ -39,10 +41,10 @@ const rect = (x1, y1, x2, y2) => [
 export default {
   params: ['S', 'd', 'eps', 'U'],
   check(p) {
-    if (p.S.min <= 0 || p.d.min <= 0 || p.eps.min < 1 || p.U.min < 0)
-      return 'S and d are positive, ε is at least 1, U is not negative';
-    if (Math.sqrt(p.S.max) * PX_PER_CM > 150) return 'S up to 450 см² fits the picture';
-    if (p.d.min * PX_PER_MM < 30 || p.d.max * PX_PER_MM > 200) return 'd is from 1 to 6,5 мм';
+    if (!(p.S > 0) || !(p.eps >= 1) || !(p.U >= 0))
+      return 'S is positive, ε is at least 1, U is not negative';
+    if (Math.sqrt(p.S) * PX_PER_CM > 150) return 'S up to 450 см² fits the picture';
+    if (!(p.d * PX_PER_MM >= 30 && p.d * PX_PER_MM <= 200)) return 'd is from 1 to 6,5 мм';
     return null;
   },
   init() {
@@ -89,6 +91,7 @@ export default {
         y: g.top - 10,
         anchor: 'middle',
       },
+      { text: `U = ${formatNumber(p.U)} В`, x: 12, y: 22, anchor: 'start' },
     ];
     return { kind: 'forces', height: HEIGHT, bodies, forces: [], notes };
   },

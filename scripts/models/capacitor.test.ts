@@ -38,11 +38,11 @@ describe('a parallel-plate capacitor', () => {
     expect(shapes({ S: 100, d: 1, eps: 1, U: 10 })).toContain('velocity');
   });
 
-  it('takes the ranges of the note and refuses a gap that does not fit', () => {
-    const r = (min: number, max: number) => ({ min, max, step: 0.1, value: min });
-    const note = { S: r(25, 400), d: r(1, 5), eps: r(1, 10), U: r(0, 300) };
-    expect(model.check(note)).toBeNull();
-    expect(model.check({ ...note, d: r(0.5, 5) })).toContain('d is from');
-    expect(model.check({ ...note, eps: r(0.5, 10) })).toContain('ε is at least 1');
+  it("takes the ends of the note's ranges and refuses a gap that does not fit", () => {
+    for (const S of [25, 400])
+      for (const d of [1, 5]) expect(model.check({ S, d, eps: 10, U: 0 })).toBeNull();
+    expect(model.check({ S: 100, d: 0.5, eps: 1, U: 100 })).toContain('d is from');
+    expect(model.check({ S: 100, d: 1, eps: 0.5, U: 100 })).toContain('ε is at least 1');
+    expect(model.check({ S: 900, d: 1, eps: 1, U: 100 })).toContain('fits the picture');
   });
 });

@@ -1,112 +1,98 @@
-// One mole of an ideal gas in a cylinder goes from state 1 (100 кПа, 300 К) by a process that holds T, p or
-// V constant; every state obeys pV = νRT. On the p–V graph: the whole isotherm, isobar or isochore dashed,
-// the path from 1 to the current state 2 solid. The isotherm is driven by the volume (the piston moved),
-// the isobar and the isochore by the temperature (the gas heated).
+// One mole of an ideal gas in a cylinder starts from state 1 (the volume and temperature the pupil sets)
+// and goes, back and forth, through an isoprocess that holds T, p or V constant: the driven quantity (the
+// volume under the piston for an isotherm, the temperature for an isobar or an isochore) swings between
+// 1/1,5 and 1,5 times its start. Every state obeys pV = νRT; the state point runs along the dashed line.
 
 export const R = 8.31; // Дж/(моль·К), as the notes give it
 export const NU = 1; // моль
-export const P1 = 100e3; // Па
-export const T1 = 300; // К
-export const V1 = (NU * R * T1) / P1; // м³
+export const SWING = 1.5; // the driven quantity from 1/SWING to SWING times its start
+export const PERIOD = 8; // s of model time for one swing there and back
 export const PROCESSES = ['T', 'p', 'V']; // the quantity held constant, by the value of "proc"
+const NAMES = [
+  'изотермический процесс, T = const',
+  'изобарный процесс, p = const',
+  'изохорный процесс, V = const',
+];
 
 /** The pressure (Па) of ν moles in V (м³) at T (К): p = νRT/V. */
 export const pressure = (V, T) => (NU * R * T) / V;
 
-/** State 2 in SI units: { p, V, T }. `V` in litres, `T` in kelvins, as the sliders give them. */
-export function state2({ proc, V, T }) {
-  const held = PROCESSES[proc];
-  if (held === 'T') return { p: pressure(V / 1000, T1), V: V / 1000, T: T1 };
-  if (held === 'p') return { p: P1, V: (NU * R * T) / P1, T };
-  return { p: pressure(V1, T), V: V1, T };
+/** State 1 in SI units from the sliders (V in litres, T in kelvins). */
+export const state1 = ({ V, T }) => ({ V: V / 1000, T, p: pressure(V / 1000, T) });
+
+/** The state at factor f of the driven quantity, in SI units: { p, V, T }. */
+export function stateAt(params, f) {
+  const s = state1(params);
+  const held = PROCESSES[params.proc];
+  if (held === 'T') return { p: s.p / f, V: s.V * f, T: s.T };
+  if (held === 'p') return { p: s.p, V: s.V * f, T: s.T * f };
+  return { p: s.p * f, V: s.V, T: s.T * f };
 }
 
-// The graph's axes: litres and kilopascals.
-const V_MAX = 60;
-const P_MAX = 300;
-const LABELS = { T: 'T = const', p: 'p = const', V: 'V = const' };
+/** The factor of the driven quantity t seconds after the start: 1 at t = 0, between 1/SWING and SWING. */
+export const factor = (t) => SWING ** Math.sin((2 * Math.PI * t) / PERIOD);
 
-/** Points of the isotherm through state 1 from V = a to V = b litres, as [V (л), p (кПа)]. */
-function isotherm(a, b, n = 40) {
-  return Array.from({ length: n + 1 }, (_, k) => {
-    const V = a + ((b - a) * k) / n;
-    return [V, pressure(V / 1000, T1) / 1000];
-  });
+// Round ends of the axes, a little past the largest value a state of any process reaches.
+const ROUND = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10];
+export function axisEnd(largest) {
+  const want = largest * 1.05;
+  const power = 10 ** Math.floor(Math.log10(want));
+  return ROUND.find((r) => r * power >= want - 1e-9) * power;
 }
 
-/** The process line through state 1 across the graph, as [V (л), p (кПа)]. */
-export function processLine(proc) {
-  const [v1, p1] = [V1 * 1000, P1 / 1000];
-  const held = PROCESSES[proc];
-  if (held === 'T') return isotherm(((P1 / 1000) * v1) / (P_MAX - 10), V_MAX - 2);
-  if (held === 'p')
-    return [
-      [2, p1],
-      [V_MAX - 4, p1],
-    ];
-  return [
-    [v1, P_MAX - 10],
-    [v1, 6],
-  ];
-}
-
-/** The path from state 1 to state 2 along the process, as [V (л), p (кПа)]. */
-export function processPath(p) {
-  const s = state2(p);
-  const [a, b] = [
-    [V1 * 1000, P1 / 1000],
-    [s.V * 1000, s.p / 1000],
-  ];
-  return PROCESSES[p.proc] === 'T' ? isotherm(a[0], b[0]) : [a, b];
-}
+const inUnits = (s) => [s.V * 1000, s.p / 1000]; // [л, кПа]
 
 export default {
   params: ['proc', 'V', 'T'],
   check(p) {
-    if (p.proc.min !== 0 || p.proc.max !== 2 || p.proc.step !== 1)
-      return '"proc" is 0 (T = const), 1 (p = const) or 2 (V = const), step 1';
-    for (const proc of [0, 1, 2])
-      for (const V of [p.V.min, p.V.max])
-        for (const T of [p.T.min, p.T.max]) {
-          const s = state2({ proc, V, T });
-          if (s.V * 1000 > V_MAX - 4 || s.p / 1000 > P_MAX - 10 || s.V <= 0 || s.T <= 0)
-            return `the state of ${V} л at ${T} К falls off the p–V graph: narrow the range`;
-        }
+    if (![0, 1, 2].includes(p.proc))
+      return '"proc" is 0 (T = const), 1 (p = const) or 2 (V = const)';
+    if (!(p.V > 0) || !(p.T > 0)) return 'the volume and the temperature are positive';
     return null;
   },
   init() {
-    return {};
+    return { t: 0 };
   },
-  figure(p) {
-    const s = state2(p);
-    const end = [s.V * 1000, s.p / 1000];
-    const path = processPath(p);
-    const moved = Math.hypot(end[0] - V1 * 1000, end[1] - P1 / 1000) > 1e-9;
+  step(state, p, dt) {
+    return { t: (state.t + dt) % PERIOD };
+  },
+  figure(p, state) {
+    const s1 = state1(p);
+    const [v1, p1] = inUnits(s1);
+    const now = inUnits(stateAt(p, factor(state.t)));
+    const line = Array.from({ length: 41 }, (_, k) =>
+      inUnits(stateAt(p, SWING ** (-1 + (2 * k) / 40))),
+    );
+    // From state 1 to the state now, along the line.
+    const f = factor(state.t);
+    const path = Array.from({ length: 21 }, (_, k) => inUnits(stateAt(p, f ** (k / 20))));
+    const moved = Math.abs(f - 1) > 1e-6;
+    const xMax = axisEnd(v1 * SWING);
+    const yMax = axisEnd(p1 * SWING);
     return {
       kind: 'graph',
       height: 220,
-      x: { label: 'V', unit: 'л', min: 0, max: V_MAX, step: 10 },
-      y: { label: 'p', unit: 'кПа', min: 0, max: P_MAX, step: 50 },
+      x: { label: 'V', unit: 'л', min: 0, max: xMax },
+      y: { label: 'p', unit: 'кПа', min: 0, max: yMax },
       series: [
-        {
-          points: processLine(p.proc),
-          color: 'grey',
-          dashed: true,
-        },
+        { points: line, color: 'grey', dashed: true },
         ...(moved ? [{ points: path, color: 'red' }] : []),
       ],
-      guides: [end],
-      // The name of the process in the corner no state reaches.
-      notes: [{ text: LABELS[PROCESSES[p.proc]], x: 46, y: 262, anchor: 'middle' }],
+      guides: [now],
       marks: [
-        { x: V1 * 1000, y: P1 / 1000, label: '1' },
-        ...(moved ? [{ x: end[0], y: end[1], label: '2', color: 'red' }] : []),
+        { x: v1, y: p1, label: '1' },
+        ...(moved ? [{ x: now[0], y: now[1], color: 'red' }] : []),
+      ],
+      // The name of the process in the corner the line keeps away from.
+      notes: [
+        { text: `${PROCESSES[p.proc]} = const`, x: xMax * 0.8, y: yMax * 0.9, anchor: 'middle' },
       ],
     };
   },
-  readouts(p) {
-    const s = state2(p);
+  readouts(p, state) {
+    const s = stateAt(p, factor(state.t));
     return [
+      { label: 'процесс', text: NAMES[p.proc] },
       { label: 'p', tex: 'p', value: s.p / 1000, unit: 'кПа' },
       { label: 'V', tex: 'V', value: s.V * 1000, unit: 'л' },
       { label: 'T', tex: 'T', value: s.T, unit: 'К' },

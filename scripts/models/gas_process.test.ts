@@ -1,57 +1,81 @@
-import model, { NU, P1, processPath, R, state2, T1, V1 } from './gas_process.mjs';
+import model, { factor, NU, PERIOD, R, state1, stateAt, SWING } from './gas_process.mjs';
 
-const ranges = (V: [number, number], T: [number, number]) => ({
-  proc: { min: 0, max: 2, step: 1, value: 0 },
-  V: { min: V[0], max: V[1], step: 1, value: V[0] },
-  T: { min: T[0], max: T[1], step: 10, value: T[0] },
-});
+const numbers = (p: object, t: number) =>
+  Object.fromEntries(
+    model
+      .readouts(p, { t })
+      .filter((r: { value?: number }) => r.value !== undefined)
+      .map((r) => [r.label, r.value as number]),
+  );
 
 describe('one mole of an ideal gas in an isoprocess', () => {
-  it('starts from a state that obeys pV = νRT', () => {
-    expect(P1 * V1).toBeCloseTo(NU * R * T1, 9);
-    expect(V1 * 1000).toBeCloseTo(24.93, 2);
+  it('starts from the state the sliders set, with p = νRT/V', () => {
+    const s = state1({ V: 25, T: 300 });
+    expect(s.p).toBeCloseTo((NU * R * 300) / 0.025, 6);
+    expect(numbers({ proc: 0, V: 25, T: 300 }, 0)).toEqual({ p: 99.72, V: 25, T: 300 });
   });
 
   it.each([
-    // proc, V (л), T (К) → p (кПа), V (л), T (К)
-    [0, 12.465, 450, 200, 12.465, 300], // Boyle–Mariotte: half the volume, twice the pressure
-    [0, 49.86, 150, 50, 49.86, 300],
-    [1, 10, 600, 100, 49.86, 600], // Gay-Lussac: twice the temperature, twice the volume
-    [1, 10, 150, 100, 12.465, 150],
-    [2, 10, 450, 150, 24.93, 450], // Charles: 1,5 times the temperature, 1,5 times the pressure
-    [2, 50, 600, 200, 24.93, 600],
-  ])('proc %p, V = %p л, T = %p К → p = %p кПа, V = %p л, T = %p К', (proc, V, T, ...want) => {
-    const got = model.readouts({ proc, V, T }).map((r: { value: number }) => r.value);
-    got.forEach((v: number, k: number) => expect(v).toBeCloseTo(want[k]!, 1));
+    // proc, f → the state from 25 л, 300 К (p₁ = 99,72 кПа)
+    [0, 1.5, { p: 99.72 / 1.5, V: 37.5, T: 300 }], // Boyle–Mariotte: pV = const
+    [0, 1 / 1.5, { p: 99.72 * 1.5, V: 25 / 1.5, T: 300 }],
+    [1, 1.5, { p: 99.72, V: 37.5, T: 450 }], // Gay-Lussac: V/T = const
+    [2, 1.5, { p: 99.72 * 1.5, V: 25, T: 450 }], // Charles: p/T = const
+    [2, 1 / 1.5, { p: 99.72 / 1.5, V: 25, T: 200 }],
+  ])('proc %p, the driven quantity × %p', (proc, f, want) => {
+    const s = stateAt({ proc, V: 25, T: 300 }, f);
+    expect(s.p / 1000).toBeCloseTo(want.p, 6);
+    expect(s.V * 1000).toBeCloseTo(want.V, 6);
+    expect(s.T).toBeCloseTo(want.T, 6);
   });
 
-  it('keeps pV/T = νR in every state and the chosen quantity at its start value', () => {
+  it('keeps pV = νRT and the chosen quantity constant all the way', () => {
     for (const proc of [0, 1, 2])
       for (const [V, T] of [
-        [10, 150],
-        [33, 420],
-        [50, 600],
+        [10, 200],
+        [40, 450],
       ]) {
-        const s = state2({ proc, V: V!, T: T! });
-        expect((s.p * s.V) / s.T).toBeCloseTo(NU * R, 9);
-        const held = [s.T / T1, s.p / P1, s.V / V1][proc]!;
-        expect(held).toBeCloseTo(1, 12);
+        const p = { proc, V: V!, T: T! };
+        const start = state1(p);
+        let state = model.init();
+        for (let k = 0; k < 50; k++) {
+          state = model.step(state, p, 0.37);
+          const s = stateAt(p, factor(state.t));
+          expect(s.p * s.V).toBeCloseTo(NU * R * s.T, 6);
+          const held = { T: s.T / start.T, p: s.p / start.p, V: s.V / start.V }['TpV'[proc]!]!;
+          expect(held).toBeCloseTo(1, 12);
+        }
       }
   });
 
-  it('draws the path from 1 to 2 along the isotherm: every point on pV = p₁V₁', () => {
-    const path = processPath({ proc: 0, V: 12, T: 300 });
-    expect(path[0]![0]).toBeCloseTo(V1 * 1000, 9);
-    expect(path.at(-1)![0]).toBeCloseTo(12, 9);
-    for (const [V, p] of path) expect(V! * p!).toBeCloseTo((V1 * 1000 * P1) / 1000, 6);
+  it('swings the driven quantity between 1/1,5 and 1,5 of its start, back at the start each period', () => {
+    expect(factor(0)).toBe(1);
+    expect(factor(PERIOD / 4)).toBeCloseTo(SWING, 12);
+    expect(factor((3 * PERIOD) / 4)).toBeCloseTo(1 / SWING, 12);
+    expect(factor(PERIOD)).toBeCloseTo(1, 12);
+    expect(model.step({ t: PERIOD - 0.01 }, { proc: 0, V: 25, T: 300 }, 0.02).t).toBeCloseTo(
+      0.01,
+      9,
+    );
   });
 
-  it('takes the ranges of the note and refuses those that leave the graph', () => {
-    expect(model.check(ranges([10, 50], [150, 600]))).toBeNull();
-    expect(model.check(ranges([5, 50], [150, 600]))).toContain('falls off');
-    expect(model.check(ranges([10, 50], [150, 900]))).toContain('falls off');
-    expect(
-      model.check({ ...ranges([10, 50], [150, 600]), proc: { min: 0, max: 3, step: 1, value: 0 } }),
-    ).toContain('T = const');
+  it('puts every state the motion reaches inside the axes', () => {
+    for (const proc of [0, 1, 2])
+      for (const t of [0, PERIOD / 4, (3 * PERIOD) / 4]) {
+        const p = { proc, V: 40, T: 200 };
+        const fig = model.figure(p, { t }) as {
+          x: { max: number };
+          y: { max: number };
+          guides: number[][];
+        };
+        const [V, pk] = fig.guides[0]!;
+        expect(V).toBeLessThan(fig.x.max);
+        expect(pk).toBeLessThan(fig.y.max);
+      }
+  });
+
+  it('refuses a fourth process', () => {
+    expect(model.check({ proc: 3, V: 25, T: 300 })).toContain('T = const');
+    expect(model.check({ proc: 1, V: 25, T: 300 })).toBeNull();
   });
 });

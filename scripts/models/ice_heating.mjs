@@ -55,7 +55,7 @@ export function axisEnd(total) {
 export default {
   params: ['m', 'P'],
   check(p) {
-    if (p.m.min <= 0 || p.P.min <= 0) return 'the mass and the power are positive';
+    if (!(p.m > 0) || !(p.P > 0)) return 'the mass and the power are positive';
     return null;
   },
   init() {
@@ -81,9 +81,9 @@ export default {
     const s = stages(p.m, p.P);
     const total = s.reduce((sum, x) => sum + x.time, 0);
     return [
-      { label: 'плавление', tex: '\\tau_\\text{пл}', value: s[1].time / 60, unit: 'мин' },
-      { label: 'кипение', tex: '\\tau_\\text{к}', value: s[3].time / 60, unit: 'мин' },
-      { label: 'всего', tex: '\\tau', value: total / 60, unit: 'мин' },
+      { label: 'τ_пл', tex: '\\tau_\\text{пл}', value: s[1].time / 60, unit: 'мин' },
+      { label: 'τ_к', tex: '\\tau_\\text{к}', value: s[3].time / 60, unit: 'мин' },
+      { label: 'τ', tex: '\\tau', value: total / 60, unit: 'мин' },
     ];
   },
 };

@@ -16,9 +16,10 @@ export function characteristic(R) {
 export default {
   params: ['U', 'R'],
   check(p) {
-    if (p.U.min < 0 || p.U.max > U_MAX) return `U is from 0 to ${U_MAX} V on the graph`;
-    if (p.R.min * I_MAX < p.U.max)
-      return `I = U/R must stay under ${I_MAX} A: R from ${p.U.max / I_MAX} Ω`;
+    if (p.U < 0 || p.U > U_MAX) return `U is from 0 to ${U_MAX} В on the graph`;
+    if (!(p.R > 0)) return 'the resistance is positive';
+    if (current(p.U, p.R) > I_MAX + 1e-9)
+      return `I = U/R = ${current(p.U, p.R)} А is above the graph's ${I_MAX} А`;
     return null;
   },
   init() {

@@ -1,7 +1,5 @@
 import model, { characteristic, current } from './ohm_law.mjs';
 
-const range = (min: number, max: number) => ({ min, max, step: 1, value: min });
-
 describe("Ohm's law for a section of a circuit", () => {
   it.each([
     // U, V; R, Ω; I, A — the note's graph and example
@@ -30,17 +28,14 @@ describe("Ohm's law for a section of a circuit", () => {
   });
 
   it.each([
-    ['a voltage past the graph', { U: range(0, 24), R: range(4, 40) }, 'from 0 to 12'],
-    [
-      'a resistance that drives the current off the graph',
-      { U: range(0, 12), R: range(1, 40) },
-      'R from 2',
-    ],
+    ['a voltage past the graph', { U: 13, R: 10 }, 'from 0 to 12'],
+    ['a current above the graph', { U: 12, R: 1 }, 'above the graph'],
+    ['no resistance', { U: 6, R: 0 }, 'positive'],
   ])('refuses %s', (_, p, message) => {
     expect(model.check(p)).toContain(message);
   });
 
-  it('takes the ranges of the note', () => {
-    expect(model.check({ U: range(0, 12), R: range(2, 40) })).toBeNull();
+  it("takes the ends of the note's ranges", () => {
+    for (const U of [0, 12]) for (const R of [2, 40]) expect(model.check({ U, R })).toBeNull();
   });
 });

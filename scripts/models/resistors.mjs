@@ -1,5 +1,7 @@
 // Two resistors joined in series or in parallel across a source of voltage U: the total resistance, the
-// current through each and the voltage across each, and the circuit as it is joined.
+// current through each and the voltage across each, and the circuit as it is joined, its givens written
+// beside their symbols as in a problem's figure.
+import { formatNumber } from '../calc/quantity.mjs';
 
 /** Series: R = R₁ + R₂, one current I = U/R, U₁ = IR₁, U₂ = IR₂. */
 export function series(R1, R2, U) {
@@ -26,28 +28,29 @@ const TOP = {
   s2: [2.5, 0],
   c: [4, 0],
 };
-const SOURCE = [
+const given = (letter, value, unit) => `${letter} = ${formatNumber(value)} ${unit}`;
+const source = (p) => [
   { type: 'wire', from: 's1', to: 'a' },
-  { type: 'source', from: 's1', to: 's2', plus: 's1', label: 'U' },
+  { type: 'source', from: 's1', to: 's2', plus: 's1', label: given('U', p.U, 'В') },
   { type: 'wire', from: 's2', to: 'c' },
 ];
 
-function seriesCircuit() {
+function seriesCircuit(p) {
   return {
     kind: 'circuit',
     nodes: { ...TOP, e: [0, 2.3], m: [2, 2.3], d: [4, 2.3] },
     elements: [
-      ...SOURCE,
+      ...source(p),
       { type: 'ammeter', from: 'a', to: 'e', plus: 'a' },
-      { type: 'resistor', from: 'e', to: 'm', label: 'R_1' },
-      { type: 'resistor', from: 'm', to: 'd', label: 'R_2' },
+      { type: 'resistor', from: 'e', to: 'm', label: given('R_1', p.R1, 'Ом') },
+      { type: 'resistor', from: 'm', to: 'd', label: given('R_2', p.R2, 'Ом') },
       { type: 'wire', from: 'd', to: 'c' },
     ],
     currents: [{ from: 'd', to: 'c', label: 'I', at: 0.5 }],
   };
 }
 
-function parallelCircuit() {
+function parallelCircuit(p) {
   return {
     kind: 'circuit',
     nodes: {
@@ -62,14 +65,14 @@ function parallelCircuit() {
       N: [4, 2.3],
     },
     elements: [
-      ...SOURCE,
+      ...source(p),
       { type: 'ammeter', from: 'a', to: 'L', plus: 'a' },
       { type: 'wire', from: 'L', to: 'u1' },
-      { type: 'resistor', from: 'u1', to: 'u2', label: 'R_1', side: 'in' },
+      { type: 'resistor', from: 'u1', to: 'u2', label: given('R_1', p.R1, 'Ом'), side: 'in' },
       { type: 'wire', from: 'u2', to: 'R' },
       { type: 'wire', from: 'L', to: 'M' },
       { type: 'wire', from: 'M', to: 'l1' },
-      { type: 'resistor', from: 'l1', to: 'l2', label: 'R_2' },
+      { type: 'resistor', from: 'l1', to: 'l2', label: given('R_2', p.R2, 'Ом') },
       { type: 'wire', from: 'l2', to: 'N' },
       { type: 'wire', from: 'N', to: 'R' },
       { type: 'wire', from: 'R', to: 'c' },
@@ -85,26 +88,29 @@ function parallelCircuit() {
 export default {
   params: ['R1', 'R2', 'U', 'join'],
   check(p) {
-    if (p.R1.min <= 0 || p.R2.min <= 0) return 'resistances are positive';
-    if (p.join.min !== 0 || p.join.max !== 1 || p.join.step !== 1)
-      return '"join" is 0 (series) or 1 (parallel), step 1';
+    if (!(p.R1 > 0) || !(p.R2 > 0)) return 'resistances are positive';
+    if (p.join !== 0 && p.join !== 1) return '"join" is 0 (series) or 1 (parallel)';
     return null;
   },
   init() {
     return {};
   },
   figure(p) {
-    return p.join === 1 ? parallelCircuit() : seriesCircuit();
+    return p.join === 1 ? parallelCircuit(p) : seriesCircuit(p);
   },
   readouts(p) {
     const s = solve(p);
     return [
+      {
+        label: 'соединение',
+        text: p.join === 1 ? 'параллельное соединение' : 'последовательное соединение',
+      },
       { label: 'R', tex: 'R', value: s.R, unit: 'Ом' },
       { label: 'I', tex: 'I', value: s.I, unit: 'А' },
-      { label: 'I₁', tex: 'I_1', value: s.I1, unit: 'А' },
-      { label: 'I₂', tex: 'I_2', value: s.I2, unit: 'А' },
-      { label: 'U₁', tex: 'U_1', value: s.U1, unit: 'В' },
-      { label: 'U₂', tex: 'U_2', value: s.U2, unit: 'В' },
+      { label: 'I_1', tex: 'I_1', value: s.I1, unit: 'А' },
+      { label: 'I_2', tex: 'I_2', value: s.I2, unit: 'А' },
+      { label: 'U_1', tex: 'U_1', value: s.U1, unit: 'В' },
+      { label: 'U_2', tex: 'U_2', value: s.U2, unit: 'В' },
     ];
   },
 };

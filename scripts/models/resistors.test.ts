@@ -1,10 +1,8 @@
 import { netFaults, renderFigure } from '../figures/index.mjs';
 import model, { parallel, series } from './resistors.mjs';
 
-const values = (p: object) =>
-  Object.fromEntries(
-    model.readouts(p).map((r: { tex: string; value: number }) => [r.tex, r.value]),
-  );
+const values = (p: { R1: number; R2: number; U: number; join: number }) =>
+  Object.fromEntries(model.readouts(p).map((r) => [r.label, r.value ?? r.text]));
 
 describe('two resistors in series and in parallel', () => {
   it.each([
@@ -45,10 +43,12 @@ describe('two resistors in series and in parallel', () => {
     expect((svg.match(/r="3.5"/g) ?? []).length).toBe(join === 1 ? 2 : 0);
   });
 
-  it('refuses a switch with more than two positions', () => {
-    const r = { min: 1, max: 30, step: 1, value: 6 };
-    expect(
-      model.check({ R1: r, R2: r, U: r, join: { min: 0, max: 2, step: 1, value: 0 } }),
-    ).toContain('series');
+  it('names the joining in words and refuses a third position of the switch', () => {
+    expect(values({ R1: 6, R2: 12, U: 12, join: 0 })['соединение']).toBe(
+      'последовательное соединение',
+    );
+    expect(values({ R1: 6, R2: 12, U: 12, join: 1 })['соединение']).toBe('параллельное соединение');
+    expect(model.check({ R1: 6, R2: 12, U: 12, join: 2 })).toContain('series');
+    expect(model.check({ R1: 0, R2: 12, U: 12, join: 0 })).toContain('positive');
   });
 });

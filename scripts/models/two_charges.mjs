@@ -36,10 +36,9 @@ export function geometry(p) {
 export default {
   params: ['q1', 'q2', 'r'],
   check(p) {
-    if (p.r.min <= 0) return 'the distance is positive';
-    if (p.r.max * PX_PER_CM > 240) return `r up to ${240 / PX_PER_CM} cm fits the picture`;
-    if (p.r.min * PX_PER_CM < 80) return `r from ${80 / PX_PER_CM} cm leaves room for the arrows`;
-    if (Math.max(-p.q1.min, p.q1.max, -p.q2.min, p.q2.max) > 5) return 'charges up to 5 нКл';
+    if (!(p.r * PX_PER_CM <= 240)) return `r up to ${240 / PX_PER_CM} см fits the picture`;
+    if (!(p.r * PX_PER_CM >= 80)) return `r from ${80 / PX_PER_CM} см leaves room for the arrows`;
+    if (Math.abs(p.q1) > 5 || Math.abs(p.q2) > 5) return 'charges up to 5 нКл';
     return null;
   },
   init() {

@@ -48,11 +48,10 @@ describe('two point charges', () => {
     expect(arrows({ q1: 0, q2: 3, r: 8 })).toEqual([]);
   });
 
-  it('takes the ranges of the note and refuses a distance that does not fit', () => {
-    const q = { min: -4, max: 4, step: 1, value: 1 };
-    const r = (min: number, max: number) => ({ min, max, step: 0.5, value: min });
-    expect(model.check({ q1: q, q2: q, r: r(4, 12) })).toBeNull();
-    expect(model.check({ q1: q, q2: q, r: r(4, 15) })).toContain('fits the picture');
-    expect(model.check({ q1: q, q2: q, r: r(2, 12) })).toContain('room for the arrows');
+  it("takes the ends of the note's ranges and refuses a distance that does not fit", () => {
+    for (const q1 of [-4, 4])
+      for (const r of [4, 12]) expect(model.check({ q1, q2: -4, r })).toBeNull();
+    expect(model.check({ q1: 1, q2: 1, r: 15 })).toContain('fits the picture');
+    expect(model.check({ q1: 1, q2: 1, r: 2 })).toContain('room for the arrows');
   });
 });
