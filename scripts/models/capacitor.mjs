@@ -86,7 +86,7 @@ export default {
       { text: p.U > 0 ? '+q' : '0', x: g.left - THICK - 8, y: MID + 5, anchor: 'end' },
       { text: p.U > 0 ? '−q' : '0', x: g.right + THICK + 8, y: MID + 5, anchor: 'start' },
       {
-        text: p.eps > 1 ? `ε = ${eps}` : 'ε = 1 (вакуум)',
+        text: p.eps > 1 ? `ε = ${eps}` : 'ε = 1 (воздух, вакуум)',
         x: 164,
         y: g.top - 10,
         anchor: 'middle',
