@@ -95,6 +95,19 @@ export default {
     ];
     return { kind: 'forces', height: HEIGHT, bodies, forces: [], notes };
   },
+  // The «−» plate follows the finger: the gap from the picture's centre line.
+  handles: [
+    {
+      param: 'd',
+      at(p) {
+        const g = geometry(p);
+        return [g.right + THICK / 2, MID];
+      },
+      value(x) {
+        return ((x - THICK / 2 - 164) * 2) / PX_PER_MM;
+      },
+    },
+  ],
   readouts(p) {
     const C = capacitance(p.eps, p.S * 1e-4, p.d * 1e-3);
     return [

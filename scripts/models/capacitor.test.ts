@@ -29,6 +29,14 @@ describe('a parallel-plate capacitor', () => {
     expect(b.gap / a.gap).toBeCloseTo(4, 12);
   });
 
+  it('lets the «−» plate be dragged: the gap follows the finger', () => {
+    const [handle] = model.handles;
+    for (const d of [1, 2.7, 5]) {
+      const [x] = handle!.at({ S: 100, d });
+      expect(handle!.value(x)).toBeCloseTo(d, 12);
+    }
+  });
+
   it('fills the gap with a dielectric only when ε > 1, and draws no field without a voltage', () => {
     const fig = (p: object) => model.figure(p) as { bodies: { shape: string; fill?: string }[] };
     const shapes = (p: object) => fig(p).bodies.map((b) => b.shape + (b.fill ? `:${b.fill}` : ''));

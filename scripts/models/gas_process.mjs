@@ -8,11 +8,7 @@ export const NU = 1; // моль
 export const SWING = 1.5; // the driven quantity from 1/SWING to SWING times its start
 export const PERIOD = 8; // s of model time for one swing there and back
 export const PROCESSES = ['T', 'p', 'V']; // the quantity held constant, by the value of "proc"
-const NAMES = [
-  'изотермический процесс',
-  'изобарный процесс',
-  'изохорный процесс',
-];
+const NAMES = ['изотермический процесс', 'изобарный процесс', 'изохорный процесс'];
 
 /** The pressure (Па) of ν moles in V (м³) at T (К): p = νRT/V. */
 export const pressure = (V, T) => (NU * R * T) / V;

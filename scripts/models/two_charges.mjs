@@ -72,6 +72,19 @@ export default {
     }
     return desc;
   },
+  // The second charge follows the finger along the line between them: r from the centre of the picture.
+  handles: [
+    {
+      param: 'r',
+      at(p) {
+        const g = geometry(p);
+        return [g.x2, g.y];
+      },
+      value(x) {
+        return ((x - 164) * 2) / PX_PER_CM;
+      },
+    },
+  ],
   readouts(p) {
     return [
       {

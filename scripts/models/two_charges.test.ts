@@ -44,6 +44,15 @@ describe('two point charges', () => {
     if (ways[0] === 1) expect(on1!.x2).toBeLessThan(on2!.x2);
   });
 
+  it('lets the second charge be dragged: the distance follows the finger', () => {
+    const [handle] = model.handles;
+    for (const r of [4, 7.5, 12]) {
+      const [x, y] = handle!.at({ q1: 1, q2: 1, r });
+      expect(y).toBe(geometry({ r }).y);
+      expect(handle!.value(x)).toBeCloseTo(r, 12);
+    }
+  });
+
   it('draws no force when a charge is zero', () => {
     expect(arrows({ q1: 0, q2: 3, r: 8 })).toEqual([]);
   });
