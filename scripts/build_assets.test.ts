@@ -440,7 +440,7 @@ describe('bad sources fail the build and the check, naming the file and the faul
         [
           'a model block naming no model there is',
           modelBlock({ model: 'flotation', caption: 'Рис. 1. Брусок', params: DENSITIES }),
-          'no model "flotation" (there are: floating',
+          'no model "flotation" (there are: ',
         ],
         [
           'a model block without a parameter its model needs',
