@@ -111,6 +111,37 @@ const MODELS = [
       near(out.q, C * p.U * 1e9, 'q, нКл');
     },
   },
+  {
+    note: '7/40',
+    model: 'lever',
+    expect({ p, out }) {
+      const [m1, m2] = [p.F_1 * p.l_1, p.F_2 * p.l_2];
+      near(out.M_1, m1, 'M_1');
+      near(out.M_2, m2, 'M_2');
+      const verdict =
+        Math.abs(m1 - m2) < 1e-9
+          ? 'равновесие'
+          : m1 > m2
+            ? 'поворачивается против часовой стрелки'
+            : 'поворачивается по часовой стрелке';
+      assert.equal(out['итог'], verdict);
+    },
+    // Dragging the left force's point outwards lengthens the left arm, the right one's inwards shortens it.
+    drags: [
+      { handle: 0, by: [-56, 0], param: 'l_1', sign: 1 },
+      { handle: 1, by: [-28, 0], param: 'l_2', sign: -1 },
+    ],
+  },
+  {
+    note: '7/32',
+    model: 'press',
+    animated: true,
+    expect({ p, out }) {
+      near(out.F_2, (p.F_1 * p.S_2) / p.S_1, 'F_2');
+      assert.ok(out.h_1 >= 0 && out.h_1 <= 15, `h_1 = ${out.h_1}`);
+      near(out.h_2, (out.h_1 * p.S_1) / p.S_2, 'h_2', 0.02);
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
@@ -155,22 +186,19 @@ describe('the models in the notes', () => {
   });
   after(() => site?.close());
 
-  const open = async (note, model) => {
+  // The note open at its model, in view; an animated one paused unless `running`, so each state holds still.
+  const open = async (note, model, { running = false } = {}) => {
     const { page } = site;
     await page.goto(site.url(`assets/Conspects/${note}.htm`));
-    await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
-  };
-  // An animated model paused at its start: each state then reads the same as the build drew it.
-  const openStill = async (row) => {
-    await open(row.note, row.model);
-    if (!row.animated) return;
-    const { page } = site;
-    const figure = `figure.model[data-model="${row.model}"]`;
-    await page.click(`${figure} [data-action="pause"]`);
-    await page.click(`${figure} [data-action="reset"]`);
-    await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-    );
+    const figure = `figure.model[data-model="${model}"]`;
+    await page.waitForSelector(`${figure}[data-ready]`);
+    await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+    const pause = await page.$(`${figure} [data-action="pause"]`);
+    if (pause && !running) {
+      await pause.click();
+      await page.click(`${figure} [data-action="reset"]`);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    }
   };
 
   for (const row of MODELS)
@@ -183,7 +211,7 @@ describe('the models in the notes', () => {
           if (['error', 'warning'].includes(m.type()) && !m.location().url.endsWith('/favicon.ico'))
             logged.push(m.text());
         });
-        await openStill(row);
+        await open(row.note, row.model);
         const start = await readModel(page, row.model);
         row.expect(start);
         const names = Object.keys(start.p);
@@ -215,7 +243,7 @@ describe('the models in the notes', () => {
 
       it('changes its figure and numbers at each end of every control', async () => {
         const { page } = site;
-        await openStill(row);
+        await open(row.note, row.model);
         const start = await readModel(page, row.model);
         for (const name of Object.keys(start.p))
           for (const end of ['min', 'max']) {
@@ -230,28 +258,86 @@ describe('the models in the notes', () => {
           }
       });
 
-      if (row.animated)
-        it('animates, pauses, resets and stops while the page is hidden', async () => {
+      if (row.drags)
+        it('moves a parameter by its drag handle, as its slider would', async () => {
           const { page } = site;
           await open(row.note, row.model);
           const figure = `figure.model[data-model="${row.model}"]`;
-          // A model runs only while it is on screen, as a reader scrolled to it sees it.
-          await page.$eval(figure, (el) => el.scrollIntoView({ block: 'center' }));
+          for (const drag of row.drags) {
+            const before = await readModel(page, row.model);
+            const handle = (await page.$$(`${figure} .model-handle`))[drag.handle];
+            await handle.scrollIntoViewIfNeeded();
+            const box = await handle.boundingBox();
+            const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+            await page.mouse.move(x, y);
+            await page.mouse.down();
+            await page.mouse.move(x + drag.by[0] / 2, y + drag.by[1] / 2);
+            await page.mouse.move(x + drag.by[0], y + drag.by[1]);
+            await page.mouse.up();
+            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+            const after = await readModel(page, row.model);
+            const change = after.p[drag.param] - before.p[drag.param];
+            assert.equal(
+              Math.sign(change),
+              drag.sign,
+              `${drag.param}: ${before.p[drag.param]} → ${after.p[drag.param]}`,
+            );
+            row.expect(after);
+            // The handle follows the point it moves.
+            const moved = await handle.boundingBox();
+            near(moved.x - box.x, drag.by[0], 'the handle', 0.35);
+          }
+        });
+
+      if (row.animated)
+        it('animates, pauses, resets, and stops while off screen or the page is hidden', async () => {
+          const { page } = site;
+          await open(row.note, row.model);
+          const figure = `figure.model[data-model="${row.model}"]`;
           const svgNow = () => page.$eval(`${figure} .model-view svg`, (s) => s.outerHTML);
-          const first = await svgNow();
-          await page.waitForFunction(
-            ({ figure, first }) =>
-              document.querySelector(`${figure} .model-view svg`).outerHTML !== first,
-            { figure, first },
-          );
-          await page.click(`${figure} [data-action="pause"]`);
-          const paused = await svgNow();
-          await page.waitForTimeout(200);
-          assert.equal(await svgNow(), paused, 'paused');
+          const moves = (from) =>
+            page.waitForFunction(
+              ({ figure, from }) =>
+                document.querySelector(`${figure} .model-view svg`).outerHTML !== from,
+              { figure, from },
+            );
+          const holds = async (what) => {
+            // (An intersection observer reports a frame or two late.)
+            await page.evaluate(
+              () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            );
+            const now = await svgNow();
+            await page.waitForTimeout(250);
+            assert.equal(await svgNow(), now, what);
+          };
+          const toggle = () => page.click(`${figure} [data-action="pause"]`);
+          const first = await svgNow(); // opened paused at its start
+          await holds('paused');
+          await toggle();
+          await moves(first);
+          await toggle();
+          await holds('paused again');
+          // In motion, too, the figure keeps the rules.
+          const moving = await readModel(page, row.model);
+          row.expect(moving);
+          const faults = (await figureFaults(page)).filter((f) => f.figure === moving.index);
+          assert.deepEqual(faults, [], 'in motion');
           await page.click(`${figure} [data-action="reset"]`);
           await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
           assert.equal(await svgNow(), first, 'reset');
-          await page.click(`${figure} [data-action="pause"]`);
+          await toggle();
+          await moves(first);
+          // Scrolled away: the article's end, or the top when the figure is near the end.
+          const away = await page.$eval(figure, (f) => {
+            window.scrollTo(0, f.offsetTop > innerHeight * 2 ? 0 : document.body.scrollHeight);
+            const box = f.getBoundingClientRect();
+            return box.bottom < 0 || box.top > innerHeight;
+          });
+          assert.ok(away, 'the figure scrolled out of view');
+          await holds('off screen');
+          await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+          const back = await svgNow();
+          await moves(back);
           await page.evaluate(() => {
             Object.defineProperty(document, 'visibilityState', {
               value: 'hidden',
@@ -259,11 +345,37 @@ describe('the models in the notes', () => {
             });
             document.dispatchEvent(new Event('visibilitychange'));
           });
-          const hidden = await svgNow();
-          await page.waitForTimeout(200);
-          assert.equal(await svgNow(), hidden, 'hidden');
+          await holds('hidden');
+          // «Сначала» keeps the parameters as the pupil has set them.
+          const { p } = await readModel(page, row.model);
+          const name = Object.keys(p)[0];
+          await setControl(page, row.model, name, 'min');
+          const set = (await readModel(page, row.model)).p[name];
+          await page.click(`${figure} [data-action="reset"]`);
+          assert.equal((await readModel(page, row.model)).p[name], set);
         });
     });
+
+  it('keeps every model inside a 360-px page at text size 26, each control at its ends', async () => {
+    const { page } = site;
+    for (const row of MODELS) {
+      await open(row.note, row.model);
+      await page.evaluate(() => window.resizeText('26px'));
+      const { p } = await readModel(page, row.model);
+      for (const name of Object.keys(p))
+        for (const end of ['min', 'max']) {
+          await setControl(page, row.model, name, end);
+          const wide = await page.$eval(`figure.model[data-model="${row.model}"]`, (figure) => {
+            const right = figure.getBoundingClientRect().right;
+            return [...figure.querySelectorAll('*')]
+              .filter((el) => el.getBoundingClientRect().right > right + 0.5)
+              .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`);
+          });
+          assert.deepEqual(wide, [], `${row.model}, ${name} at ${end}`);
+          await setControl(page, row.model, name, p[name]);
+        }
+    }
+  });
 
   it('sizes the controls for a thumb and lets the text size reach their labels and numbers', async () => {
     const { page } = site;
@@ -320,5 +432,24 @@ describe('the models in the notes', () => {
       timing.script >= timing.load,
       `models.js asked at ${timing.script} ms, load ended at ${timing.load} ms`,
     );
+  });
+
+  it('loads the model script at the first touch when the browser is never idle', async () => {
+    const context = await site.page.context().browser().newContext({ viewport: FIGURE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      const { note, model } = MODELS[0];
+      await page.goto(site.url(`assets/Conspects/${note}.htm`), { waitUntil: 'load' });
+      await page.waitForTimeout(300);
+      const ready = () => page.$(`figure.model[data-model="${model}"][data-ready]`);
+      assert.equal(await ready(), null, 'not before a touch');
+      await page.mouse.click(180, 300);
+      await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -6,3 +6,5 @@ export { default as resistors } from './resistors.mjs';
 export { default as gas_process } from './gas_process.mjs';
 export { default as two_charges } from './two_charges.mjs';
 export { default as capacitor } from './capacitor.mjs';
+export { default as lever } from './lever.mjs';
+export { default as press } from './press.mjs';
