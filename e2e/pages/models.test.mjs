@@ -101,6 +101,8 @@ const MODELS = [
       // F = k|q₁q₂|/r², нКл and см → мкН
       near(out.F, (9e9 * Math.abs(p.q1 * p.q2) * 1e-18) / (p.r / 100) ** 2 / 1e-6, 'F');
     },
+    // The second charge dragged away from the first: farther apart.
+    drags: [{ handle: 0, by: [30, 0], param: 'r', sign: 1 }],
   },
   {
     note: '10/56',
@@ -110,6 +112,8 @@ const MODELS = [
       near(out.C, C * 1e12, 'C, пФ');
       near(out.q, C * p.U * 1e9, 'q, нКл');
     },
+    // The «−» plate dragged away from the «+» one: a wider gap.
+    drags: [{ handle: 0, by: [30, 0], param: 'd', sign: 1 }],
   },
   {
     note: '7/40',
