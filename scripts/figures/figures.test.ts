@@ -1319,3 +1319,19 @@ describe('a turn arrow', () => {
     ).toContain('an arc of 10° to 300°');
   });
 });
+
+describe('the plot of a graph', () => {
+  it('says where the ends of its axes fall in the picture, so a point maps both ways', () => {
+    const { plot, svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      x: { label: 'U', min: 0, max: 12, step: 2 },
+      y: { label: 'I', min: 0, max: 6, step: 1 },
+      marks: [{ x: 6, y: 3 }],
+    }) as { plot: { x: number[]; y: number[] }; svg: string };
+    const at = (v: number, [a, b, p, q]: number[]) => p! + ((v - a!) / (b! - a!)) * (q! - p!);
+    const dot = attrs(svg.match(/<circle [^>]*r="3.5"[^>]*>/)![0]);
+    expect(at(6, plot.x)).toBeCloseTo(Number(dot.cx), 1);
+    expect(at(3, plot.y)).toBeCloseTo(Number(dot.cy), 1);
+  });
+});
