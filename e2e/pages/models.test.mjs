@@ -59,6 +59,8 @@ const MODELS = [
     expect({ p, out }) {
       near(out.I, p.U / p.R, 'I');
     },
+    // The point dragged to the right along its line: a higher voltage.
+    drags: [{ handle: 0, by: [44, 0], param: 'U', sign: 1 }],
   },
   {
     note: '8/36',

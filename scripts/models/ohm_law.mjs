@@ -1,6 +1,8 @@
 // Ohm's law for a section of a circuit: the voltmeter's U and the resistance R give the ammeter's
 // I = U/R; the point (U, I) lies on the conductor's I(U) line through the origin, whose slope is 1/R.
 
+import { renderFigure } from '../figures/index.mjs';
+
 export const U_MAX = 12;
 export const I_MAX = 6;
 
@@ -13,7 +15,17 @@ export function characteristic(R) {
   return Array.from({ length: 21 }, (_, k) => [(to * k) / 20, current((to * k) / 20, R)]);
 }
 
-export default {
+// The graph's scales: value → pixel, each with its inverse.
+function plotOf(p) {
+  const { plot } = renderFigure({ caption: 'Рис. 1. I(U)', ...model.figure(p) });
+  return [plot.x, plot.y].map(([a, b, from, to]) => {
+    const f = (v) => from + ((v - a) / (b - a)) * (to - from);
+    f.invert = (px) => a + ((px - from) / (to - from)) * (b - a);
+    return f;
+  });
+}
+
+const model = {
   params: ['U', 'R'],
   check(p) {
     if (p.U < 0 || p.U > U_MAX) return `U is from 0 to ${U_MAX} В on the graph`;
@@ -44,7 +56,22 @@ export default {
       marks: [{ x: p.U, y: I }],
     };
   },
+  // The point dragged along the line sets the voltage; the graph says where its values fall.
+  handles: [
+    {
+      param: 'U',
+      at(p) {
+        const [x, y] = plotOf(p);
+        return [x(p.U), y(current(p.U, p.R))];
+      },
+      value(px, py, p) {
+        return plotOf(p)[0].invert(px);
+      },
+    },
+  ],
   readouts(p) {
     return [{ label: 'I', tex: 'I', value: current(p.U, p.R), unit: 'А' }];
   },
 };
+
+export default model;

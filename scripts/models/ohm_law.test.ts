@@ -1,3 +1,4 @@
+import { renderFigure } from '../figures/index.mjs';
 import model, { characteristic, current } from './ohm_law.mjs';
 
 describe("Ohm's law for a section of a circuit", () => {
@@ -20,6 +21,24 @@ describe("Ohm's law for a section of a circuit", () => {
     }
     const { marks } = model.figure({ U: 6, R: 12 }) as { marks: { x: number; y: number }[] };
     expect(marks[0]).toEqual({ x: 6, y: current(6, 12) });
+  });
+
+  it('puts the drag handle on the point, and reads the voltage back from where it is dragged', () => {
+    const [handle] = model.handles;
+    for (const [U, R] of [
+      [0, 2],
+      [6, 12],
+      [12, 40],
+    ]) {
+      const p = { U: U!, R: R! };
+      const [x, y] = handle!.at(p);
+      const dot = renderFigure({ caption: 'Рис. 1. I(U)', ...model.figure(p) }).svg.match(
+        /<circle cx="([\d.]+)" cy="([\d.]+)" r="3.5"/,
+      )!;
+      expect(x).toBeCloseTo(Number(dot[1]), 1);
+      expect(y).toBeCloseTo(Number(dot[2]), 1);
+      expect(handle!.value(x, y, p)).toBeCloseTo(U!, 9);
+    }
   });
 
   it('cuts a steep line at the top of the graph instead of drawing it past', () => {
