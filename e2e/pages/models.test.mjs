@@ -43,6 +43,81 @@ const MODELS = [
     },
   },
   {
+    note: '8/16',
+    model: 'ice_heating',
+    expect({ p, out }) {
+      // τ = Q/P: λm to melt, Lm to boil, and cmΔt for each heating (−20 → 0, 0 → 100, 100 → 120 °C)
+      near(out['τ_пл'], (3.4e5 * p.m) / p.P / 60, 'τ_пл');
+      near(out['τ_к'], (2.3e6 * p.m) / p.P / 60, 'τ_к');
+      const Q = p.m * (2100 * 20 + 3.4e5 + 4200 * 100 + 2.3e6 + 2000 * 20);
+      near(out['τ'], Q / p.P / 60, 'τ');
+    },
+  },
+  {
+    note: '8/32',
+    model: 'ohm_law',
+    expect({ p, out }) {
+      near(out.I, p.U / p.R, 'I');
+    },
+    // The point dragged to the right along its line: a higher voltage.
+    drags: [{ handle: 0, by: [44, 0], param: 'U', sign: 1 }],
+  },
+  {
+    note: '8/36',
+    model: 'resistors',
+    expect({ p, out }) {
+      if (p.join === 1) {
+        assert.equal(out['соединение'], 'параллельное соединение');
+        near(out.R, (p.R1 * p.R2) / (p.R1 + p.R2), 'R');
+        near(out.I_1, p.U / p.R1, 'I_1');
+        near(out.I_2, p.U / p.R2, 'I_2');
+        near(out.I, p.U / p.R1 + p.U / p.R2, 'I');
+        near(out.U_1, p.U, 'U_1');
+        near(out.U_2, p.U, 'U_2');
+      } else {
+        assert.equal(out['соединение'], 'последовательное соединение');
+        const I = p.U / (p.R1 + p.R2);
+        near(out.R, p.R1 + p.R2, 'R');
+        for (const name of ['I', 'I_1', 'I_2']) near(out[name], I, name);
+        near(out.U_1, I * p.R1, 'U_1');
+        near(out.U_2, I * p.R2, 'U_2');
+      }
+    },
+  },
+  {
+    note: '10/35',
+    model: 'gas_process',
+    animated: true,
+    expect({ p, out }) {
+      // 1 моль: pV = νRT in кПа·л = Дж, and the chosen quantity at its value in state 1
+      near(out.p * out.V, 8.31 * out.T, 'pV = νRT');
+      if (p.proc === 0) near(out.T, p.T, 'T = const');
+      if (p.proc === 1) near(out.p, (8.31 * p.T) / p.V, 'p = const');
+      if (p.proc === 2) near(out.V, p.V, 'V = const');
+    },
+  },
+  {
+    note: '10/51',
+    model: 'two_charges',
+    expect({ p, out }) {
+      // F = k|q₁q₂|/r², нКл and см → мкН
+      near(out.F, (9e9 * Math.abs(p.q1 * p.q2) * 1e-18) / (p.r / 100) ** 2 / 1e-6, 'F');
+    },
+    // The second charge dragged away from the first: farther apart.
+    drags: [{ handle: 0, by: [30, 0], param: 'r', sign: 1 }],
+  },
+  {
+    note: '10/56',
+    model: 'capacitor',
+    expect({ p, out }) {
+      const C = (p.eps * 8.85e-12 * p.S * 1e-4) / (p.d * 1e-3);
+      near(out.C, C * 1e12, 'C, пФ');
+      near(out.q, C * p.U * 1e9, 'q, нКл');
+    },
+    // The «−» plate dragged away from the «+» one: a wider gap.
+    drags: [{ handle: 0, by: [30, 0], param: 'd', sign: 1 }],
+  },
+  {
     note: '7/40',
     model: 'lever',
     expect({ p, out }) {

@@ -1,6 +1,23 @@
 // Field pictures: lines of force integrated from the field itself (point charges, a bar magnet as two
 // poles), and the circles round a straight current with their direction by the right-hand rule.
-import { checkKeys, COLORS, fail, INK, labelSvg, num, requireNumber, WIDTH } from './common.mjs';
+import {
+  arrowLine,
+  checkInside,
+  checkKeys,
+  color,
+  COLORS,
+  fail,
+  formatNumber,
+  HEAD,
+  INK,
+  labelSize,
+  labelSvg,
+  Layout,
+  markers,
+  num,
+  requireNumber,
+  WIDTH,
+} from './common.mjs';
 
 const STEP = 1.5;
 
@@ -46,17 +63,43 @@ function trace(start, sources, sign, height, stop) {
 
 const pathOf = (pts) => `M${pts.map((p) => p.map(num).join(' ')).join(' L')}`;
 
-// A line with an arrowhead at its middle, pointing along it.
-function fieldLine(pts, prefix) {
+// A line with an arrowhead at its middle, pointing along it; where the middle runs along the picture's
+// edge, at the nearest point clear of it, so the head stays inside.
+function fieldLine(pts, prefix, height = Infinity) {
   if (pts.length < 12) return '';
-  const m = Math.floor(pts.length / 2);
+  const clear = ([x, y]) => x > 7 && x < WIDTH - 7 && y > 7 && y < height - 7;
+  const half = Math.floor(pts.length / 2);
+  let m = half;
+  for (let k = 0; k < half - 1; k++) {
+    if (clear(pts[half + k])) {
+      m = half + k;
+      break;
+    }
+    if (clear(pts[half - k])) {
+      m = half - k;
+      break;
+    }
+  }
   return `<path class="field-line" d="${pathOf(pts.slice(0, m + 1))}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5" marker-end="url(#${prefix}-f)"/><path class="field-line" d="${pathOf(pts.slice(m))}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5"/>`;
 }
 
 export function drawField(desc, prefix) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'height', 'charges', 'magnet', 'current', 'lines', 'equipotentials'],
+    [
+      'kind',
+      'caption',
+      'height',
+      'charges',
+      'magnet',
+      'current',
+      'lines',
+      'equipotentials',
+      'forces',
+      'scale',
+      'unit',
+      'scaleBar',
+    ],
     'figure',
   );
   const height = requireNumber(desc.height ?? 200, 'figure: "height"');
@@ -73,9 +116,9 @@ export function drawField(desc, prefix) {
         label: c.label,
       };
     });
-    if (charges.some((c) => c.q === 0)) fail('a charge "q" is not zero');
+    // An uncharged body (q = 0) is drawn grey and sends no lines; so are all bodies when none is charged.
     const positive = charges.filter((c) => c.q > 0);
-    const from = positive.length ? positive : charges;
+    const from = positive.length ? positive : charges.filter((c) => c.q < 0);
     const sign = positive.length ? 1 : -1;
     const near = (p) =>
       charges.some((c) => Math.hypot(p[0] - c.x, p[1] - c.y) < 9 && Math.sign(c.q) === -sign);
@@ -90,7 +133,7 @@ export function drawField(desc, prefix) {
           height,
           near,
         );
-        parts.push(fieldLine(sign > 0 ? pts : pts.reverse(), prefix));
+        parts.push(fieldLine(sign > 0 ? pts : pts.reverse(), prefix, height));
       }
     }
     // Lines that come from outside the picture into a sink, traced back from it; those that end on a
@@ -109,17 +152,27 @@ export function drawField(desc, prefix) {
             height,
             fromSource,
           );
-          if (!fromSource(pts.at(-1))) parts.push(fieldLine(pts.reverse(), prefix));
+          if (!fromSource(pts.at(-1))) parts.push(fieldLine(pts.reverse(), prefix, height));
         }
       }
     parts.unshift(...equipotentials(desc.equipotentials, charges, height));
-    for (const c of charges) {
-      const fill = c.q > 0 ? COLORS.red : COLORS.blue;
+    const pushed =
+      desc.forces === undefined ? null : chargeForces(desc, charges, parts, height, prefix);
+    for (const [i, c] of charges.entries()) {
+      const fill = c.q > 0 ? COLORS.red : c.q < 0 ? COLORS.blue : COLORS.grey;
+      const sign = c.q > 0 ? '+' : c.q < 0 ? '−' : '';
+      let text = sign
+        ? `<text x="${num(c.x)}" y="${num(c.y + 5)}" text-anchor="middle" font-size="16" fill="#ffffff">${sign}</text>`
+        : '';
+      // A force starts at the charge's centre, under the ball: the sign stands on a plate of the ball's colour.
+      if (text && pushed?.has(i))
+        text = `<g class="label"><rect class="plate" x="${num(c.x - 6)}" y="${num(c.y - 7)}" width="12" height="14" fill="${fill}"/>${text}</g>`;
       over.push(
-        `<circle cx="${num(c.x)}" cy="${num(c.y)}" r="10" fill="${fill}" stroke="${INK}" stroke-width="1.5"/><text x="${num(c.x)}" y="${num(c.y + 5)}" text-anchor="middle" font-size="16" fill="#ffffff">${c.q > 0 ? '+' : '−'}</text>`,
+        `<circle cx="${num(c.x)}" cy="${num(c.y)}" r="10" fill="${fill}" stroke="${INK}" stroke-width="1.5"/>${text}`,
       );
       if (c.label) over.push(labelSvg(c.label, c.x + 12, c.y - 12));
     }
+    if (pushed) over.push(...pushed.texts);
   }
   if (desc.magnet) {
     const m = desc.magnet;
@@ -140,12 +193,13 @@ export function drawField(desc, prefix) {
       // Starts on a circle round the pole that clears the magnet's faces.
       const r0 = h / 2 + 5;
       const start = [nx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
-      if (!inside(start)) parts.push(fieldLine(trace(start, poles, 1, height, inside), prefix));
+      if (!inside(start))
+        parts.push(fieldLine(trace(start, poles, 1, height, inside), prefix, height));
       // The same round S, traced back: the lines that come into S from outside the picture.
       const back = [sx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
       if (inside(back)) continue;
       const into = trace(back, poles, -1, height, inside);
-      if (!inside(into.at(-1))) parts.push(fieldLine(into.reverse(), prefix));
+      if (!inside(into.at(-1))) parts.push(fieldLine(into.reverse(), prefix, height));
     }
     const half = w / 2;
     const pole = (px, name) =>
@@ -176,7 +230,9 @@ export function drawField(desc, prefix) {
   }
   if (!desc.charges && !desc.magnet && !desc.current)
     fail('figure: a field figure has "charges", a "magnet" or a "current"');
-  const defs = `<defs><marker id="${prefix}-f" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${COLORS.blue}"/></marker></defs>`;
+  if (desc.forces !== undefined && !desc.charges) fail('figure: "forces" act on "charges"');
+  const forceColors = (desc.forces ?? []).map((f) => color(f.color, COLORS.red));
+  const defs = `<defs>${markers(prefix, forceColors).slice(6, -7)}<marker id="${prefix}-f" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${COLORS.blue}"/></marker></defs>`;
   return { height, body: `${defs}${parts.join('')}${over.join('')}` };
 }
 
@@ -194,4 +250,110 @@ function equipotentials(radii, charges, height) {
       fail(`figure: the equipotential of radius ${r} does not fit`);
     return `<circle class="equipotential" cx="${num(c.x)}" cy="${num(c.y)}" r="${num(r)}" fill="none" stroke="${COLORS.red}" stroke-width="1.5" stroke-dasharray="5 4"/>`;
   });
+}
+
+// Forces on the charges (the Coulomb forces), each a `.force` arrow from the charge's centre, all to one
+// scale (`scale` px per `unit`, by default the longest 60 px), with its letter clear of the field lines.
+function chargeForces(desc, charges, parts, height, prefix) {
+  if (!Array.isArray(desc.forces))
+    fail('figure: "forces" must be a list of {at, angle, value, label}');
+  const forces = desc.forces.map((f, i) => {
+    const where = `force ${f.label ?? i + 1}`;
+    checkKeys(f, ['at', 'angle', 'value', 'label', 'color'], where);
+    const c = charges[f.at];
+    if (!Number.isInteger(f.at) || !c) fail(`${where}: "at" is the number of a charge, from 0`);
+    const value = requireNumber(f.value, `${where}: "value"`);
+    if (value <= 0) fail(`${where}: "value" must be positive`);
+    const angle = requireNumber(f.angle, `${where}: "angle"`);
+    return { ...f, c, value, angle, stroke: color(f.color, COLORS.red) };
+  });
+  const scale =
+    desc.scale !== undefined
+      ? requireNumber(desc.scale, 'figure: "scale"')
+      : forces.length
+        ? 60 / Math.max(...forces.map((f) => f.value))
+        : 1;
+  const layout = new Layout(WIDTH, height);
+  // The field lines drawn so far: the letters keep clear of them, or stand on a plate.
+  for (const d of parts.join('').matchAll(/class="field-line" d="M([^"]+)"/g)) {
+    const pts = d[1].split(' L').map((p) => p.split(' ').map(Number));
+    layout.polyline(pts);
+  }
+  for (const c of charges) layout.box(c.x - 11, c.y - 11, 22, 22);
+  const pushed = new Set();
+  const arrows = forces.map((f) => {
+    const len = f.value * scale;
+    const a = (f.angle * Math.PI) / 180;
+    const d = [Math.cos(a), -Math.sin(a)];
+    const tip = [f.c.x + d[0] * len, f.c.y + d[1] * len];
+    checkInside([tip], height, `force ${f.label ?? ''}`);
+    if (len <= 10 + HEAD)
+      fail(
+        `force ${f.label ?? ''}: ${num(len)} px does not reach out of its charge (a larger "scale")`,
+      );
+    layout.segment(f.c.x, f.c.y, ...tip);
+    pushed.add(f.at);
+    parts.push(
+      arrowLine(prefix, f.c.x, f.c.y, ...tip, f.stroke, {
+        cls: 'force',
+        extra: ` data-magnitude="${f.value}"`,
+      }),
+    );
+    return { ...f, d, tip, len };
+  });
+  const texts = [];
+  for (const f of arrows) {
+    if (!f.label) continue;
+    const { width, ascent, descent } = labelSize(f.label);
+    const p = [-f.d[1], f.d[0]];
+    const spot = (base, v, k) => {
+      const c =
+        (Math.abs(v[0]) * (width / 2) + Math.abs(v[1]) * ((ascent + descent) / 2) + 6.5) * k;
+      return {
+        x: base[0] + v[0] * c,
+        y: base[1] + v[1] * c + (ascent - descent) / 2,
+        anchor: 'middle',
+      };
+    };
+    const along = (t) => [f.c.x + f.d[0] * f.len * t, f.c.y + f.d[1] * f.len * t];
+    const candidates = [1, 1.8, 2.6].flatMap((k) => [
+      spot(along(0.7), p, k),
+      spot(along(0.7), [-p[0], -p[1]], k),
+      spot(f.tip, f.d, k),
+    ]);
+    texts.push(
+      layout.place(f.label, candidates, { fill: f.stroke, where: 'the letter of a force' }),
+    );
+  }
+  if (desc.scaleBar !== undefined) {
+    const value = requireNumber(desc.scaleBar, 'figure: "scaleBar"');
+    const len = value * scale;
+    const [x, y] = [WIDTH - 12 - len, height - 10];
+    checkInside(
+      [
+        [x, y - 6],
+        [x + len, y],
+      ],
+      height,
+      'the scale bar',
+    );
+    parts.push(
+      `<path class="scale-bar" d="M${num(x)} ${num(y - 5)} V${num(y)} H${num(x + len)} V${num(y - 5)}" fill="none" stroke="${INK}" stroke-width="1.5"/>`,
+    );
+    texts.push(
+      layout.place(
+        `${formatNumber(value)} ${desc.unit ?? 'Н'}`,
+        [
+          { x: x + len / 2, y: y - 9, anchor: 'middle' },
+          { x: x + len, y: y - 9, anchor: 'end' },
+          { x: x - 6, y: y, anchor: 'end' },
+        ],
+        {
+          where: 'the scale bar',
+        },
+      ),
+    );
+  }
+  pushed.texts = texts;
+  return pushed;
 }

@@ -1157,6 +1157,130 @@ describe('the lens formula lengths', () => {
   });
 });
 
+describe('forces on charges in a field figure', () => {
+  const pair = (q1: number, q2: number, extra: object = {}) =>
+    renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Два заряда',
+      height: 200,
+      lines: 4,
+      charges: [
+        { x: 84, y: 100, q: q1 },
+        { x: 244, y: 100, q: q2 },
+      ],
+      ...extra,
+    }).svg;
+
+  it('draws each force from the centre of its charge, to one scale, in its direction', () => {
+    const svg = pair(2, -1, {
+      forces: [
+        { at: 0, angle: 0, value: 20, label: '\\vec F_{21}' },
+        { at: 1, angle: 180, value: 15, label: '\\vec F_{12}' },
+      ],
+      scale: 2,
+    });
+    const arrows = elements(svg, /force/).map((f) =>
+      ['x1', 'y1', 'x2', 'y2'].map((k) => Number(f[k])),
+    );
+    expect(arrows).toEqual([
+      [84, 100, 124, 100],
+      [244, 100, 214, 100],
+    ]);
+    // The signs under which the arrows start stand on plates of their balls' colours.
+    expect(svg.match(/<rect class="plate"[^>]*fill="#c62828"/g)).toHaveLength(1);
+    expect(svg.match(/<rect class="plate"[^>]*fill="#1e5aa8"/g)).toHaveLength(1);
+  });
+
+  it('draws an uncharged body grey, with no lines of its own', () => {
+    expect(elements(pair(0, 0), /field-line/)).toHaveLength(0);
+    const lone = pair(1, 0);
+    expect(lone).toContain('fill="#757575"');
+    // 4 lines, each drawn in two halves round its arrowhead
+    expect(elements(lone, /field-line/)).toHaveLength(8);
+  });
+
+  it.each([
+    [
+      'an arrow that stays inside its ball',
+      { forces: [{ at: 0, angle: 0, value: 1 }], scale: 5 },
+      'does not reach',
+    ],
+    ['a force on no charge', { forces: [{ at: 2, angle: 0, value: 1 }] }, '"at" is the number'],
+    [
+      'a force pointing out of the picture',
+      { forces: [{ at: 0, angle: 180, value: 10 }], scale: 10 },
+      'outside the picture',
+    ],
+  ])('refuses %s', (_, extra, message) => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Поле',
+        height: 200,
+        charges: [{ x: 84, y: 100, q: 1 }],
+        ...extra,
+      }),
+    ).toContain(message);
+  });
+});
+
+describe('the arrowheads of field lines', () => {
+  it('stay clear of the edge where a line runs along it', () => {
+    // a wide dipole: some lines bow out to the bottom and top edges halfway along
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Поле двух зарядов',
+      height: 200,
+      lines: 4,
+      charges: [
+        { x: 44, y: 100, q: 4 },
+        { x: 284, y: 100, q: -4 },
+      ],
+    });
+    const heads = elements(svg, /field-line/)
+      .filter((l) => l['marker-end'])
+      .map((l) =>
+        l
+          .d!.match(/[\d.-]+/g)!
+          .map(Number)
+          .slice(-2),
+      );
+    expect(heads.length).toBeGreaterThan(0);
+    for (const [x, y] of heads) {
+      expect(x).toBeGreaterThan(6);
+      expect(x).toBeLessThan(322);
+      expect(y).toBeGreaterThan(6);
+      expect(y).toBeLessThan(194);
+    }
+  });
+});
+
+describe('a forces figure without forces', () => {
+  it('draws its bodies alone, and refuses a figure of nothing', () => {
+    const plate = {
+      shape: 'polygon',
+      points: [
+        [100, 20],
+        [106, 20],
+        [106, 120],
+        [100, 120],
+      ],
+    };
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Обкладки',
+      height: 140,
+      bodies: [plate],
+      forces: [],
+    });
+    expect(svg).toContain('<path d="M100 20 L106 20 L106 120 L100 120 Z"');
+    expect(svg).not.toContain('class="force"');
+    expect(
+      refusal({ kind: 'forces', caption: 'Рис. 1. Пусто', height: 140, bodies: [], forces: [] }),
+    ).toContain('draws bodies or forces');
+  });
+});
+
 describe('a turn arrow', () => {
   const numbers = (d: string) => [...d.matchAll(/-?\d+(?:\.\d+)?/g)].map((m) => Number(m[0]));
   const turn = (from: number, to: number) => {
@@ -1193,5 +1317,21 @@ describe('a turn arrow', () => {
         forces: [{ at: [250, 50], dir: 'down', value: 1 }],
       }),
     ).toContain('an arc of 10° to 300°');
+  });
+});
+
+describe('the plot of a graph', () => {
+  it('says where the ends of its axes fall in the picture, so a point maps both ways', () => {
+    const { plot, svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      x: { label: 'U', min: 0, max: 12, step: 2 },
+      y: { label: 'I', min: 0, max: 6, step: 1 },
+      marks: [{ x: 6, y: 3 }],
+    }) as { plot: { x: number[]; y: number[] }; svg: string };
+    const at = (v: number, [a, b, p, q]: number[]) => p! + ((v - a!) / (b! - a!)) * (q! - p!);
+    const dot = attrs(svg.match(/<circle [^>]*r="3.5"[^>]*>/)![0]);
+    expect(at(6, plot.x)).toBeCloseTo(Number(dot.cx), 1);
+    expect(at(3, plot.y)).toBeCloseTo(Number(dot.cy), 1);
   });
 });

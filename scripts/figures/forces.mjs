@@ -295,8 +295,10 @@ export function drawForces(desc, prefix) {
   );
   const height = requireNumber(desc.height, 'figure: "height"');
   if (!Array.isArray(desc.bodies)) fail('figure: "bodies" must be a list');
-  if (!Array.isArray(desc.forces) || desc.forces.length === 0)
-    fail('figure: "forces" must be a non-empty list');
+  // No forces at all is a drawing of bodies (a capacitor's plates, the field's arrows); say so with [].
+  if (!Array.isArray(desc.forces)) fail('figure: "forces" must be a list ([] for none)');
+  if (desc.forces.length === 0 && desc.bodies.length === 0)
+    fail('figure: a forces figure draws bodies or forces');
   const byId = new Map();
   const bodies = desc.bodies.map((part, i) => {
     const b = body(part, i, byId);
@@ -331,7 +333,7 @@ export function drawForces(desc, prefix) {
   const scale =
     desc.scale !== undefined
       ? requireNumber(desc.scale, 'figure: "scale"')
-      : LONGEST / Math.max(...forces.map((f) => f.value));
+      : LONGEST / Math.max(1e-9, ...forces.map((f) => f.value));
 
   const layout = new Layout(WIDTH, height);
   const under = [];

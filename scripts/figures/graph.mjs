@@ -393,6 +393,8 @@ export function drawGraph(desc, prefix, width = WIDTH) {
     ].join(''),
     xTicks,
     yTicks,
+    // Where the axes' values fall in the picture: a model's drag handle maps a point both ways.
+    plot: { x: [xs.min, xs.max, ...x.range()], y: [ys.min, ys.max, ...y.range()] },
   };
 }
 

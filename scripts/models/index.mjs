@@ -1,4 +1,10 @@
 // The models a note's ```model block may name: one line each, `export { default as <name> } from …`.
 export { default as floating } from './floating.mjs';
+export { default as ice_heating } from './ice_heating.mjs';
+export { default as ohm_law } from './ohm_law.mjs';
+export { default as resistors } from './resistors.mjs';
+export { default as gas_process } from './gas_process.mjs';
+export { default as two_charges } from './two_charges.mjs';
+export { default as capacitor } from './capacitor.mjs';
 export { default as lever } from './lever.mjs';
 export { default as press } from './press.mjs';
