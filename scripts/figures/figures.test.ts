@@ -176,6 +176,59 @@ describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
   });
 });
 
+describe('a lens in a fixed frame ("span"), as a model moves its object', () => {
+  const draw = (d: number, h = 3) =>
+    renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Линза',
+      lens: { type: 'converging', F: 10 },
+      object: { d, h },
+      rays: [1, 2],
+      span: [-35, 50],
+    }) as unknown as { svg: string; image: { shown: boolean; f: number } };
+  const lensX = (svg: string) => Number(/<g class="lens"[^>]*><line x1="([\d.]+)"/.exec(svg)![1]);
+  const inFrame = (svg: string) =>
+    elements(svg, /ray( extension)?/).every((r) =>
+      r
+        .d!.match(/[\d.-]+/g)!
+        .map(Number)
+        .every((v, i) => v >= 0 && v <= (i % 2 ? 240 : 328)),
+    );
+
+  it('keeps the lens and the scale whatever d is, and draws the image while it is inside', () => {
+    const near = draw(30);
+    const far = draw(15);
+    expect(lensX(near.svg)).toBe(lensX(far.svg));
+    const [object] = elements(near.svg, /object/);
+    const [image] = elements(near.svg, /image/);
+    const scale = (lensX(near.svg) - Number(object!.x1)) / 30;
+    expect((Number(image!.x1) - lensX(near.svg)) / scale).toBeCloseTo(15, 0);
+    expect(far.image.shown).toBe(true);
+  });
+
+  it.each([
+    ['a real image beyond the edge', 11],
+    ['a virtual image beyond the edge', 9.5],
+  ])('leaves out %s, its rays ending at the edge', (_, d) => {
+    const { svg, image } = draw(d);
+    expect(image.shown).toBe(false);
+    expect(elements(svg, /image/)).toHaveLength(0);
+    expect(inFrame(svg)).toBe(true);
+  });
+
+  it('refuses an object outside the frame', () => {
+    expect(
+      refusal({
+        kind: 'rays',
+        caption: 'Рис. 1. Линза',
+        lens: { type: 'converging', F: 10 },
+        object: { d: 40, h: 3 },
+        span: [-35, 50],
+      }),
+    ).toMatch('outside the "span"');
+  });
+});
+
 describe('a beam parallel to the axis', () => {
   it.each([
     ['converging', 1],

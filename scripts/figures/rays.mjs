@@ -83,7 +83,7 @@ function exit(p, v, [x0, y0, x1, y1]) {
 function drawLens(desc, prefix) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen', 'lengths'],
+    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen', 'lengths', 'span'],
     'figure',
   );
   checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
@@ -118,14 +118,30 @@ function drawLens(desc, prefix) {
   let s = (WIDTH - 24) / (hi - lo);
   const maxHeight = (desc.height ?? 240) - 50;
   if ((up - down) * s * 1.15 > maxHeight) s = maxHeight / ((up - down) * 1.15);
-  const cx = 12 + (WIDTH - 24 - (hi - lo) * s) / 2 - lo * s;
-  const lensHalf = Math.max(up, -down) * s * 1.1 + 8;
+  let cx = 12 + (WIDTH - 24 - (hi - lo) * s) / 2 - lo * s;
+  let lensHalf = Math.max(up, -down) * s * 1.1 + 8;
   const top = Math.max(up * s * 1.1 + 8, lensHalf) + 18;
-  const axisY = top;
+  let axisY = top;
   // `lengths` adds a row under the lens for d and f.
-  const height =
+  let height =
     desc.height ??
     Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26 + (desc.lengths ? 26 : 0));
+  // `span: [from, to]` fixes the frame (a model whose object moves): the lens stays where it is, and an
+  // image beyond the frame is left out, its rays running to the edge.
+  const span = desc.span;
+  if (span !== undefined) {
+    if (!Array.isArray(span) || span.length !== 2 || !(span[0] < 0 && span[1] > 0))
+      fail('figure: "span" is [from, to] along the axis, from < 0 < to');
+    if (desc.screen !== undefined || desc.lengths)
+      fail('figure: "span" takes no "screen" or "lengths"');
+    if (d > -span[0]) fail('object: "d" puts the object outside the "span"');
+    s = (WIDTH - 24) / (span[1] - span[0]);
+    cx = 12 - span[0] * s;
+    height = desc.height ?? 240;
+    axisY = height / 2;
+    lensHalf = axisY - 14;
+    if (h * s > axisY - 24) fail('object: "h" is taller than the picture');
+  }
   const P = ([px, py]) => [cx + px * s, axisY - py * s];
   const box = [2, 2, WIDTH - 2, height - 2];
   const layout = new Layout(WIDTH, height);
@@ -161,6 +177,11 @@ function drawLens(desc, prefix) {
       layout.segment(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]));
     return push(svg);
   };
+  // A dashed extension ends at the image, or at the frame's edge when the image is beyond it.
+  const toward = (from, to) =>
+    to[0] >= 2 && to[0] <= WIDTH - 2 && to[1] >= 2 && to[1] <= height - 2
+      ? to
+      : exit(from, [to[0] - from[0], to[1] - from[1]], box);
   const after = (at, through) => {
     if (img.parallel) {
       // Every ray leaves parallel to the one through the centre.
@@ -171,7 +192,7 @@ function drawLens(desc, prefix) {
     const forward = img.real ? v : [-v[0], -v[1]];
     const end = exit(at, forward, box);
     rays.push(ray(prefix, at, end));
-    if (!img.real) rays.push(ray(prefix, at, I, { dashed: true }));
+    if (!img.real) rays.push(ray(prefix, at, toward(at, I), { dashed: true }));
   };
   if (which.includes(1)) {
     const A1 = P([0, h]);
@@ -185,7 +206,7 @@ function drawLens(desc, prefix) {
     } else {
       rays.push(ray(prefix, B, L0));
       rays.push(ray(prefix, L0, exit(L0, [L0[0] - B[0], L0[1] - B[1]], box)));
-      if (I[0] < B[0]) rays.push(ray(prefix, B, I, { dashed: true }));
+      if (I[0] < B[0]) rays.push(ray(prefix, B, toward(B, I), { dashed: true }));
     }
   }
   if (which.includes(3)) {
@@ -199,12 +220,14 @@ function drawLens(desc, prefix) {
     `<line class="${cls}" x1="${num(from[0])}" y1="${num(from[1])}" x2="${num(to[0])}" y2="${num(to[1])}" stroke="${INK}" stroke-width="2.5"${dashed ? ' stroke-dasharray="5 3"' : ''} marker-end="url(#${prefix}-end)"/>`;
   const A = P([-d, 0]);
   const A1 = P([img.f, 0]);
-  if (!img.parallel && (I[0] < 2 || I[0] > WIDTH - 2 || I[1] < 2 || I[1] > height - 2))
+  const outside = I[0] < 2 || I[0] > WIDTH - 2 || I[1] < 2 || I[1] > height - 2;
+  if (!img.parallel && outside && span === undefined)
     fail(`the image (f = ${num(img.f)}, H = ${num(img.H)}) falls outside the picture`);
+  const shown = !img.parallel && !outside;
   layout.segment(...A, ...B);
-  if (!img.parallel) layout.segment(...A1, ...I);
+  if (shown) layout.segment(...A1, ...I);
   const objects = [objectPath(A, B, 'object', false)];
-  if (!img.parallel) objects.push(objectPath(A1, I, 'image', !img.real));
+  if (shown) objects.push(objectPath(A1, I, 'image', !img.real));
   focusMarks(P, F0, axisY, layout, marks, texts, (mx) => [
     { x: mx, y: axisY + 20, anchor: 'middle' },
     { x: mx, y: axisY - 9, anchor: 'middle' },
@@ -264,7 +287,7 @@ function drawLens(desc, prefix) {
   const letter = (name, spots) => name && texts.push(layout.place(name, spots));
   letter(names[1], side(B, true));
   letter(names[0], foot(A, true));
-  if (!img.parallel) {
+  if (shown) {
     letter(names[3], side(I, img.H > 0));
     letter(names[2], foot(A1, img.H > 0));
   }
@@ -301,7 +324,7 @@ function drawLens(desc, prefix) {
   return {
     height,
     body: `<defs>${rayMarker(prefix)}${desc.lengths ? dimMarker(prefix) : ''}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
-    image: img,
+    image: { ...img, shown },
     scale: s,
   };
 }
