@@ -220,12 +220,17 @@ function drawLens(desc, prefix) {
     `<line class="${cls}" x1="${num(from[0])}" y1="${num(from[1])}" x2="${num(to[0])}" y2="${num(to[1])}" stroke="${INK}" stroke-width="2.5"${dashed ? ' stroke-dasharray="5 3"' : ''} marker-end="url(#${prefix}-end)"/>`;
   const A = P([-d, 0]);
   const A1 = P([img.f, 0]);
-  const outside = I[0] < 2 || I[0] > WIDTH - 2 || I[1] < 2 || I[1] > height - 2;
+  // In a fixed frame an image at its very edge would leave no room for its letter: left out too.
+  const edge = span === undefined ? 2 : 20;
+  const outside = I[0] < edge || I[0] > WIDTH - edge || I[1] < edge || I[1] > height - edge;
   if (!img.parallel && outside && span === undefined)
     fail(`the image (f = ${num(img.f)}, H = ${num(img.H)}) falls outside the picture`);
   const shown = !img.parallel && !outside;
   layout.segment(...A, ...B);
   if (shown) layout.segment(...A1, ...I);
+  // The arrowheads are wider than the shafts: letters keep clear of them too.
+  if (span !== undefined)
+    for (const tip of shown ? [B, I] : [B]) layout.box(tip[0] - 7, tip[1] - 7, 14, 14);
   const objects = [objectPath(A, B, 'object', false)];
   if (shown) objects.push(objectPath(A1, I, 'image', !img.real));
   focusMarks(P, F0, axisY, layout, marks, texts, (mx) => [

@@ -1,0 +1,6 @@
+// The models the notes may hold, by name: ```model blocks name one of these.
+import lens from './lens.mjs';
+
+export default {
+  lens,
+};
