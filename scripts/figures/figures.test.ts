@@ -176,6 +176,45 @@ describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
   });
 });
 
+describe('bodies without forces (a pendulum in motion)', () => {
+  const bodies = [
+    {
+      shape: 'line',
+      points: [
+        [164, 20],
+        [200, 90],
+      ],
+    },
+    { shape: 'ball', x: 200, y: 90, r: 9 },
+  ];
+  it('draws the bodies alone', () => {
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Маятник',
+      height: 120,
+      bodies,
+      forces: [],
+    });
+    expect(svg).toContain('<circle cx="200" cy="90"');
+    expect(elements(svg, /force/)).toHaveLength(0);
+  });
+  it.each([
+    ['no bodies either', { bodies: [] }, 'non-empty unless'],
+    ['a scale bar with nothing to scale', { scaleBar: 1 }, 'needs a "scale"'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(
+      refusal({
+        kind: 'forces',
+        caption: 'Рис. 1. Маятник',
+        height: 120,
+        bodies,
+        forces: [],
+        ...extra,
+      }),
+    ).toMatch(message);
+  });
+});
+
 describe('a lens in a fixed frame ("span"), as a model moves its object', () => {
   const draw = (d: number, h = 3) =>
     renderFigure({

@@ -295,8 +295,11 @@ export function drawForces(desc, prefix) {
   );
   const height = requireNumber(desc.height, 'figure: "height"');
   if (!Array.isArray(desc.bodies)) fail('figure: "bodies" must be a list');
-  if (!Array.isArray(desc.forces) || desc.forces.length === 0)
-    fail('figure: "forces" must be a non-empty list');
+  // An empty list draws the bodies alone (a pendulum in motion, where no force is the point).
+  if (!Array.isArray(desc.forces) || (desc.forces.length === 0 && desc.bodies.length === 0))
+    fail('figure: "forces" must be a list, non-empty unless there are bodies');
+  if (desc.forces.length === 0 && desc.scaleBar !== undefined && desc.scale === undefined)
+    fail('figure: a "scaleBar" without forces needs a "scale"');
   const byId = new Map();
   const bodies = desc.bodies.map((part, i) => {
     const b = body(part, i, byId);
