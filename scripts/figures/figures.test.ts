@@ -176,6 +176,24 @@ describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
   });
 });
 
+describe('the letters of a narrow angle at a boundary', () => {
+  it.each([1, 5, 12])('stand apart at α = %s°, beyond the rays', (angle) => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Граница',
+      height: 210,
+      boundary: { n1: 1, n2: 1.33, angle, reflected: true },
+    });
+    const xs = [
+      ...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*><tspan font-style="italic">α</g),
+    ].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(xs).toHaveLength(2);
+    // two letters 8 px wide side by side, or one above the other
+    const [[x1, y1], [x2, y2]] = xs as [number[], number[]];
+    expect(Math.abs(x1! - x2!) >= 10 || Math.abs(y1! - y2!) >= 16).toBe(true);
+  });
+});
+
 describe('bodies without forces (a pendulum in motion)', () => {
   const bodies = [
     {

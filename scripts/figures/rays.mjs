@@ -415,6 +415,21 @@ function drawBeam(desc, prefix) {
   };
 }
 
+// `shade: "index"`: each medium tinted by its refractive index (air clear, water as the default tint,
+// diamond darkest), so the optically denser medium shows whichever side it is on.
+const tint = (n) => Math.min(0.45, 0.42 * (n - 1));
+const shadeByIndex = (y, height, n1, n2) =>
+  [
+    [0, y, n1],
+    [y, height - y, n2],
+  ]
+    .filter(([, , n]) => tint(n) > 0)
+    .map(
+      ([top, h, n]) =>
+        `<rect class="medium" x="0" y="${num(top)}" width="${WIDTH}" height="${num(h)}" fill="#4a69bd" fill-opacity="${num(tint(n))}"/>`,
+    )
+    .join('');
+
 function drawBoundary(desc, prefix) {
   checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height', 'notes'], 'figure');
   // A plane mirror is a boundary that only reflects.
@@ -422,7 +437,7 @@ function drawBoundary(desc, prefix) {
   const b = mirror ? { n1: 1, n2: 1, reflected: true, ...desc.mirror } : desc.boundary;
   checkKeys(
     b,
-    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts', 'names'],
+    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts', 'names', 'shade'],
     mirror ? 'figure: "mirror"' : 'figure: "boundary"',
   );
   const n1 = requireNumber(b.n1, 'boundary: "n1"');
@@ -447,7 +462,9 @@ function drawBoundary(desc, prefix) {
   const parts = [
     mirror
       ? `<path class="hatch" d="${Array.from({ length: 27 }, (_, k) => `M${12 * k + 10} ${num(O[1])} l-8 9`).join(' ')}" stroke="${INK}" stroke-width="1.5"/>`
-      : `<rect x="0" y="${num(O[1])}" width="${WIDTH}" height="${num(height - O[1])}" fill="#4a69bd" fill-opacity="0.14"/>`,
+      : b.shade === 'index'
+        ? shadeByIndex(O[1], height, n1, n2)
+        : `<rect x="0" y="${num(O[1])}" width="${WIDTH}" height="${num(height - O[1])}" fill="#4a69bd" fill-opacity="0.14"/>`,
     `<line class="boundary" x1="0" y1="${num(O[1])}" x2="${WIDTH}" y2="${num(O[1])}" stroke="${INK}" stroke-width="${mirror ? 2.5 : 2}"/>`,
     `<line class="normal" x1="${num(O[0])}" y1="6" x2="${num(O[0])}" y2="${num(mirror ? O[1] : height - 6)}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="5 4"/>`,
     ray(prefix, start, O).replace('class="ray"', 'class="ray incident"'),
@@ -463,13 +480,21 @@ function drawBoundary(desc, prefix) {
     const sweep = to > from ? 1 : 0;
     return `<path d="M${num(a[0])} ${num(a[1])} A${r} ${r} 0 0 ${sweep} ${num(c[0])} ${num(c[1])}" fill="none" stroke="${INK}" stroke-width="1.5"/>`;
   };
-  const angleLabel = (text, a, r) => {
-    const p = [O[0] + r * Math.sin(rad(a)), O[1] - r * Math.cos(rad(a))];
-    return layout.place(text, [
+  // `outer`: an angle beyond the ray, where the letter goes when the angle is too narrow to hold it.
+  const angleLabel = (text, a, r, outer) => {
+    const at = (deg, rr) => [O[0] + rr * Math.sin(rad(deg)), O[1] - rr * Math.cos(rad(deg))];
+    const p = at(a, r);
+    const spots = [
       { x: p[0], y: p[1] + 5, anchor: 'middle' },
       { x: p[0], y: p[1] + 12, anchor: 'middle' },
       { x: p[0], y: p[1] - 2, anchor: 'middle' },
-    ]);
+    ];
+    if (outer !== undefined)
+      for (const rr of [r, r + 16]) {
+        const q = at(outer, rr);
+        spots.push({ x: q[0], y: q[1] + 5, anchor: 'middle' });
+      }
+    return layout.place(text, spots);
   };
   // Wave fronts across the rays, their spacing the wavelength: λ₂ = λ₁ · n₁ / n₂ (v₂ / v₁); clear of
   // the angles' arcs and letters.
@@ -495,7 +520,7 @@ function drawBoundary(desc, prefix) {
   const texts = [];
   if (alpha > 0) {
     parts.push(arc(30, -alpha, 0));
-    texts.push(angleLabel(labels.incidence, -alpha / 2, 44));
+    texts.push(angleLabel(labels.incidence, -alpha / 2, 44, -alpha - 16));
   }
   if (gamma === null || b.reflected) {
     const end = [O[0] + R * Math.sin(rad(alpha)), O[1] - R * Math.cos(rad(alpha))];
@@ -503,7 +528,7 @@ function drawBoundary(desc, prefix) {
     layout.segment(...O, ...end);
     if (alpha > 0) {
       parts.push(arc(24, 0, alpha));
-      texts.push(angleLabel(labels.reflection, alpha / 2, 38));
+      texts.push(angleLabel(labels.reflection, alpha / 2, 38, alpha + 16));
     }
   }
   if (gamma !== null) {
