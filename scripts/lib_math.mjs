@@ -4,6 +4,7 @@ import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 
 import { FigureError, renderFigure } from './figures/index.mjs';
+import { ModelError, modelHtml } from './lib_models.mjs';
 import {
   CLOSING,
   OPENING,
@@ -297,6 +298,7 @@ function createMarkdown() {
   const fence = md.renderer.rules.fence;
   md.renderer.rules.fence = (tokens, i, options, env, self) => {
     const token = tokens[i];
+    if (token.info.trim() === 'model') return model(token, env);
     if (token.info.trim() !== 'figure') return fence(tokens, i, options, env, self);
     env.figures = (env.figures ?? 0) + 1;
     let figure;
@@ -308,6 +310,20 @@ function createMarkdown() {
     }
     const caption = md.renderInline(figure.caption, env);
     return `<figure>${figure.svg}<figcaption>${caption}</figcaption></figure>\n`;
+  };
+  // A ```model block is a figure with sliders; its module and the ends of its ranges are checked here.
+  const model = (token, env) => {
+    env.models = (env.models ?? 0) + 1;
+    try {
+      return modelHtml(token.content, {
+        id: `m${env.models}`,
+        tex: (tex) => renderTex(tex, false),
+        caption: (text) => md.renderInline(text, env),
+      });
+    } catch (error) {
+      if (!(error instanceof ModelError) && !(error instanceof FigureError)) throw error;
+      throw new ContentError(`\`\`\`model block ${env.models}: ${error.message}`);
+    }
   };
   // Each body cell carries its column's heading, shown beside it when a table too wide for the phone is
   // stacked into one block per row.
@@ -378,7 +394,7 @@ const SECONDS_PER_DISPLAY_FORMULA = 10;
 export function readingMinutes(source) {
   let text = source
     .replace(/<svg[\s>][\s\S]*?<\/svg>/gi, ' ')
-    .replace(/^```figure\n[\s\S]*?^```/gm, ' ');
+    .replace(/^```(?:figure|model)\n[\s\S]*?^```/gm, ' ');
   const display = text.match(/\$\$[\s\S]+?\$\$/g)?.length ?? 0;
   text = text.replace(/\$\$[\s\S]+?\$\$/g, ' ');
   const inline = text.match(/\$(?:\\.|[^$\\\n])+\$/g)?.length ?? 0;

@@ -1,10 +1,5 @@
-// The models the notes may hold, by name: ```model blocks name one of these.
-import lens from './lens.mjs';
-import pendulum from './pendulum.mjs';
-import refraction from './refraction.mjs';
-
-export default {
-  lens,
-  pendulum,
-  refraction,
-};
+// The models a note's ```model block may name: one line each, `export { default as <name> } from …`.
+export { default as floating } from './floating.mjs';
+export { default as lens } from './lens.mjs';
+export { default as pendulum } from './pendulum.mjs';
+export { default as refraction } from './refraction.mjs';

@@ -1,0 +1,241 @@
+// The notes' models in Chromium, one row per model of the course: it renders, each control moved to both
+// ends (and all of them to their lows and highs together) shows what the physics says, the figure checks
+// hold in every such state, an animation pauses, resets and stops when the page is hidden, and nothing
+// goes to the console. A new model adds its row to MODELS.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { FIGURE_VIEWPORT, figureFaults } from '../figure_checks.mjs';
+import { openAssets, root } from './support.mjs';
+
+const G = 9.8;
+
+/** `actual` within `tolerance` (relative) of `expected`, with the state named on failure. */
+export function near(actual, expected, what, tolerance = 0.006) {
+  assert.ok(
+    Math.abs(actual - expected) <= tolerance * Math.abs(expected) + 1e-9,
+    `${what}: ${actual}, expected ${expected}`,
+  );
+}
+
+/**
+ * One row per model: the note holding it, the model's name (its figure's data-model) and what every state
+ * must show, given the parameters `p` and the readouts `out` (data-name → number, or the text of a verdict).
+ * `animated` rows also get the pause, reset and hidden-page checks.
+ */
+const MODELS = [
+  {
+    note: '7/35',
+    model: 'floating',
+    expect({ p, out }) {
+      const verdict =
+        p.rho_body > p.rho_liquid
+          ? 'тонет'
+          : p.rho_body === p.rho_liquid
+            ? 'плавает внутри жидкости'
+            : 'плавает на поверхности';
+      assert.equal(out['итог'], verdict);
+      const fraction = Math.min(1, p.rho_body / p.rho_liquid);
+      near(out['V_погр/V'], fraction, 'V_погр/V');
+      near(out['F_тяж'], p.rho_body * G * 0.001, 'F_тяж');
+      near(out['F_А'], p.rho_liquid * G * 0.001 * fraction, 'F_А');
+    },
+  },
+];
+
+// Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
+async function readModel(page, model) {
+  return page.evaluate((name) => {
+    const figure = document.querySelector(`figure.model[data-model="${name}"]`);
+    const p = {};
+    for (const input of figure.querySelectorAll('input[type="range"]'))
+      p[input.name] = Number(input.value);
+    const out = {};
+    for (const o of figure.querySelectorAll('.model-readout')) {
+      const n = Number(o.dataset.value);
+      out[o.dataset.name] = Number.isNaN(n) ? o.dataset.value : n;
+    }
+    const index = [...document.querySelectorAll('figure')].indexOf(figure) + 1;
+    return { p, out, svg: figure.querySelector('.model-view svg').outerHTML, index };
+  }, model);
+}
+
+// Moves a control as a finger would leave it: its value set, an input event, then the next frames drawn.
+async function setControl(page, model, name, end) {
+  await page.evaluate(
+    ({ model, name, end }) => {
+      const input = document.querySelector(
+        `figure.model[data-model="${model}"] input[name="${name}"]`,
+      );
+      input.value = end === 'min' ? input.min : end === 'max' ? input.max : String(end);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      );
+    },
+    { model, name, end },
+  );
+}
+
+describe('the models in the notes', () => {
+  let site;
+  before(async () => {
+    site = await openAssets({ assetsDir: join(root, 'assets') });
+    await site.page.setViewportSize(FIGURE_VIEWPORT);
+  });
+  after(() => site?.close());
+
+  const open = async (note, model) => {
+    const { page } = site;
+    await page.goto(site.url(`assets/Conspects/${note}.htm`));
+    await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
+  };
+
+  for (const row of MODELS)
+    describe(`${row.model} (${row.note})`, () => {
+      it('every control at both ends, and all at their lows and highs, shows its physics, and the figure checks hold', async () => {
+        const { page } = site;
+        const logged = [];
+        // (The browser's own favicon request aside.)
+        page.on('console', (m) => {
+          if (['error', 'warning'].includes(m.type()) && !m.location().url.endsWith('/favicon.ico'))
+            logged.push(m.text());
+        });
+        await open(row.note, row.model);
+        const start = await readModel(page, row.model);
+        row.expect(start);
+        const names = Object.keys(start.p);
+        const states = [
+          ...names.flatMap((n) => [[[n, 'min']], [[n, 'max']]]),
+          names.map((n) => [n, 'min']),
+          names.map((n) => [n, 'max']),
+        ];
+        for (const moves of states) {
+          for (const [name, value] of moves) await setControl(page, row.model, name, value);
+          const state = await readModel(page, row.model);
+          const where = moves.map(([n, v]) => `${n} at ${v}`).join(', ');
+          try {
+            row.expect(state);
+          } catch (error) {
+            error.message = `${where}: ${error.message}`;
+            throw error;
+          }
+          const faults = (await figureFaults(page)).filter((f) => f.figure === state.index);
+          assert.deepEqual(faults, [], where);
+          for (const name of names) await setControl(page, row.model, name, start.p[name]);
+        }
+        // Back at the start, the figure is the one the page was built with.
+        const back = await readModel(page, row.model);
+        assert.equal(back.svg, start.svg);
+        assert.deepEqual(back.out, start.out);
+        assert.deepEqual([...site.errors, ...logged], []);
+      });
+
+      it('changes its figure and numbers at each end of every control', async () => {
+        const { page } = site;
+        await open(row.note, row.model);
+        const start = await readModel(page, row.model);
+        for (const name of Object.keys(start.p))
+          for (const end of ['min', 'max']) {
+            if (String(start.p[name]) === end) continue;
+            await setControl(page, row.model, name, end);
+            const moved = await readModel(page, row.model);
+            if (moved.p[name] !== start.p[name]) {
+              assert.notEqual(moved.svg, start.svg, `${name} at ${end}: the figure`);
+              assert.notDeepEqual(moved.out, start.out, `${name} at ${end}: the numbers`);
+            }
+            await setControl(page, row.model, name, start.p[name]);
+          }
+      });
+
+      if (row.animated)
+        it('animates, pauses, resets and stops while the page is hidden', async () => {
+          const { page } = site;
+          await open(row.note, row.model);
+          const figure = `figure.model[data-model="${row.model}"]`;
+          const svgNow = () => page.$eval(`${figure} .model-view svg`, (s) => s.outerHTML);
+          const first = await svgNow();
+          await page.waitForFunction(
+            ({ figure, first }) =>
+              document.querySelector(`${figure} .model-view svg`).outerHTML !== first,
+            { figure, first },
+          );
+          await page.click(`${figure} [data-action="pause"]`);
+          const paused = await svgNow();
+          await page.waitForTimeout(200);
+          assert.equal(await svgNow(), paused, 'paused');
+          await page.click(`${figure} [data-action="reset"]`);
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+          assert.equal(await svgNow(), first, 'reset');
+          await page.click(`${figure} [data-action="pause"]`);
+          await page.evaluate(() => {
+            Object.defineProperty(document, 'visibilityState', {
+              value: 'hidden',
+              configurable: true,
+            });
+            document.dispatchEvent(new Event('visibilitychange'));
+          });
+          const hidden = await svgNow();
+          await page.waitForTimeout(200);
+          assert.equal(await svgNow(), hidden, 'hidden');
+        });
+    });
+
+  it('sizes the controls for a thumb and lets the text size reach their labels and numbers', async () => {
+    const { page } = site;
+    await open(MODELS[0].note, MODELS[0].model);
+    const sizes = async () =>
+      page.evaluate(() => {
+        const figure = document.querySelector('figure.model');
+        const px = (sel) => parseFloat(getComputedStyle(figure.querySelector(sel)).fontSize);
+        return {
+          slider: figure.querySelector('input[type="range"]').getBoundingClientRect().height,
+          label: px('.model-param-name'),
+          value: px('.model-param-value'),
+          readout: px('.model-readout'),
+        };
+      });
+    const small = await sizes();
+    assert.ok(small.slider >= 44, `slider ${small.slider} px high`);
+    await page.evaluate(() => window.resizeText('26px'));
+    const large = await sizes();
+    for (const key of ['label', 'value', 'readout'])
+      near(large[key] / small[key], 26 / 18, `${key} at text size 26`, 0.01);
+  });
+
+  it('loads the model script after the page has loaded, and only on a page with a model', async () => {
+    const { page } = site;
+    const asked = [];
+    const listen = (request) => asked.push(request.url());
+    page.on('request', listen);
+    await page.goto(site.url('assets/Conspects/7/34.htm'));
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      asked.filter((u) => u.endsWith('/models.js')),
+      [],
+      'a page without a model',
+    );
+    await page.goto(site.url(`assets/Conspects/${MODELS[0].note}.htm`));
+    const timing = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const done = () => {
+            const script = performance
+              .getEntriesByType('resource')
+              .find((e) => e.name.endsWith('/models.js'));
+            if (!script) return setTimeout(done, 20);
+            const load = performance.getEntriesByType('navigation')[0].loadEventEnd;
+            resolve({ script: script.startTime, load });
+          };
+          done();
+        }),
+    );
+    page.off('request', listen);
+    assert.ok(
+      timing.script >= timing.load,
+      `models.js asked at ${timing.script} ms, load ended at ${timing.load} ms`,
+    );
+  });
+});
