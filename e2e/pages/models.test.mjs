@@ -42,7 +42,66 @@ const MODELS = [
       near(out['F_А'], p.rho_liquid * G * 0.001 * fraction, 'F_А');
     },
   },
+  {
+    note: '9/44',
+    model: 'lens',
+    expect({ p, out }) {
+      if (p.d === p.F) {
+        for (const name of ['f', 'Γ', 'H']) assert.equal(out[name], '—', name);
+        assert.match(out['изображение'], /^изображения нет/);
+        return;
+      }
+      // 1/F = 1/d + 1/f, Γ = |f|/d = H/h
+      const f = 1 / (1 / p.F - 1 / p.d);
+      near(out.f, f, 'f');
+      near(out['Γ'], Math.abs(f) / p.d, 'Γ');
+      near(out.H, (Math.abs(f) / p.d) * p.h, 'H');
+      assert.match(
+        out['изображение'],
+        f > 0 ? /^изображение действительное, перевёрнутое/ : /^изображение мнимое, прямое/,
+      );
+    },
+  },
+  {
+    note: '9/24',
+    model: 'pendulum',
+    animated: true,
+    expect({ p, out }) {
+      const T0 = 2 * Math.PI * Math.sqrt(p.l / p.g);
+      near(out['T₀'], T0, 'T₀');
+      // the large-amplitude series T = T₀(1 + φ₀²/16 + 11φ₀⁴/3072), good to 0,4 % at 90°
+      const phi = (p.phi0 * Math.PI) / 180;
+      near(out.T, T0 * (1 + phi ** 2 / 16 + (11 * phi ** 4) / 3072), 'T');
+      assert.ok(Math.abs(out['φ']) <= p.phi0 + 0.01, `φ = ${out['φ']} beyond φ₀ = ${p.phi0}`);
+    },
+  },
+  {
+    note: '9/41',
+    model: 'refraction',
+    expect({ p, out }) {
+      const s = (p.n1 * Math.sin((p.alpha * Math.PI) / 180)) / p.n2;
+      if (s > 1) {
+        assert.equal(out['γ'], '—');
+        assert.match(out['итог'], /^полное внутреннее отражение/);
+      } else near(out['γ'], (Math.asin(s) * 180) / Math.PI, 'γ');
+      if (p.n1 > p.n2) {
+        const a0 = (Math.asin(p.n2 / p.n1) * 180) / Math.PI;
+        near(Number(/α₀ = ([\d,]+)°/.exec(out['α₀'])[1].replace(',', '.')), a0, 'α₀');
+      } else assert.equal(out['α₀'], 'предельного угла нет: n₁ ≤ n₂');
+    },
+  },
 ];
+
+// An animation held at its start (paused, then reset), so every state read is the one a control set.
+async function hold(page, model) {
+  const figure = `figure.model[data-model="${model}"]`;
+  await page.click(`${figure} [data-action="pause"]`);
+  await page.click(`${figure} [data-action="reset"]`);
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
 async function readModel(page, model) {
@@ -90,6 +149,8 @@ describe('the models in the notes', () => {
     const { page } = site;
     await page.goto(site.url(`assets/Conspects/${note}.htm`));
     await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
+    // On screen, as a reader scrolled to it: off screen an animation rests.
+    await page.$eval(`figure.model[data-model="${model}"]`, (el) => el.scrollIntoView());
   };
 
   for (const row of MODELS)
@@ -103,6 +164,7 @@ describe('the models in the notes', () => {
             logged.push(m.text());
         });
         await open(row.note, row.model);
+        if (row.animated) await hold(page, row.model);
         const start = await readModel(page, row.model);
         row.expect(start);
         const names = Object.keys(start.p);

@@ -37,17 +37,20 @@ function imageLettered({ F, d, h }) {
   return [F, 2 * F].every((m) => Math.abs(f - m) * PX > 26 || H * PX > 34);
 }
 
+// Where the object's top is drawn, in the figure's pixels (the frame's own arithmetic).
+const LENS_X = 12 - SPAN[0] * PX;
+const AXIS_Y = HEIGHT / 2;
+
 export default {
   params: ['d', 'h', 'F'],
   check(p) {
-    if (p.F.min <= 0) return 'F — фокусное расстояние собирающей линзы, больше нуля';
-    if (p.d.min <= 0) return 'd — расстояние от предмета до линзы, больше нуля';
-    if (p.d.max > -SPAN[0] - 2)
+    if (!(p.F > 0)) return 'F — фокусное расстояние собирающей линзы, больше нуля';
+    if (!(p.d > 0)) return 'd — расстояние от предмета до линзы, больше нуля';
+    if (p.d > -SPAN[0] - 2)
       return `d не больше ${-SPAN[0] - 2} см: предмет должен уместиться на рисунке`;
-    if (2 * p.F.max > -SPAN[0] - 2)
+    if (2 * p.F > -SPAN[0] - 2)
       return `F не больше ${(-SPAN[0] - 2) / 2} см: точка 2F должна уместиться на рисунке`;
-    if (p.h.min <= 0 || p.h.max > 12)
-      return 'h — от 0 до 12 см: предмет должен уместиться на рисунке';
+    if (!(p.h > 0) || p.h > 12) return 'h — от 0 до 12 см: предмет должен уместиться на рисунке';
     return null;
   },
   init() {
@@ -64,16 +67,28 @@ export default {
       height: HEIGHT,
     };
   },
+  // The same labels in every state: with the object in the focal plane the numbers give way to a dash.
   readouts(p) {
     const image = thinLens(p.F, p.d, p.h);
     const none = !Number.isFinite(image.f);
+    const number = (label, tex, value, unit) =>
+      none ? { label, tex, text: '—' } : { label, tex, value, unit };
     return [
-      { label: 'f', tex: 'f', value: none ? null : image.f, unit: 'см' },
-      { label: 'Γ', tex: '\\Gamma', value: none ? null : image.magnification, unit: '' },
-      { label: 'H', tex: 'H', value: none ? null : image.H, unit: 'см' },
-      { label: 'изображение', value: null, text: imageKind(p.F, p.d) },
+      number('f', 'f', image.f, 'см'),
+      number('Γ', '\\Gamma', image.magnification, ''),
+      number('H', 'H', image.H, 'см'),
+      {
+        label: 'изображение',
+        text: none ? imageKind(p.F, p.d) : `изображение ${imageKind(p.F, p.d)}`,
+      },
     ];
   },
-  // The object's top is dragged along the axis: d follows the pointer.
-  handles: [{ param: 'd', target: 'object', axis: 'x', sign: -1 }],
+  // The object's top is dragged along the axis: d follows the finger.
+  handles: [
+    {
+      param: 'd',
+      at: (p) => [LENS_X - p.d * PX, AXIS_Y - p.h * PX],
+      value: (x) => (LENS_X - x) / PX,
+    },
+  ],
 };

@@ -1,9 +1,6 @@
 import { renderFigure } from '../figures/index.mjs';
 import lens, { imageKind, thinLens } from './lens.mjs';
 
-const range = (min: number, max: number, value: number) => ({ min, max, step: 1, value });
-const ranges = { d: range(2, 30, 25), h: range(3, 12, 6), F: range(5, 12, 10) };
-
 describe('the lens model puts the image where 1/F = 1/d + 1/f does', () => {
   it.each([
     // d, F, f, Γ, what the note says of it
@@ -21,11 +18,19 @@ describe('the lens model puts the image where 1/F = 1/d + 1/f does', () => {
     expect(imageKind(F, d)).toBe(kind);
   });
 
-  it('gives no image for an object in the focal plane, and says so', () => {
+  it('gives no image for an object in the focal plane, and says so under the same labels', () => {
     expect(thinLens(10, 10, 4).f).toBe(Infinity);
-    expect(imageKind(10, 10)).toMatch('изображения нет');
-    const shown = lens.readouts({ d: 10, h: 4, F: 10 }, lens.init({}));
-    expect(shown.filter((r) => r.value !== null)).toHaveLength(0);
+    const labels = (p: { d: number; h: number; F: number }) =>
+      lens.readouts(p, lens.init(p)).map((r) => r.label);
+    const atF = lens.readouts({ d: 10, h: 4, F: 10 }, {});
+    expect(atF.map((r) => r.label)).toEqual(labels({ d: 25, h: 4, F: 10 }));
+    expect(atF.map((r) => r.text)).toEqual([
+      '—',
+      '—',
+      '—',
+      'изображения нет: лучи идут параллельно',
+    ]);
+    expect(atF.every((r) => r.value === undefined)).toBe(true);
   });
 
   it('reads out f, Γ and H of the drawn image, the image drawn at f while it is inside the frame', () => {
@@ -39,11 +44,26 @@ describe('the lens model puts the image where 1/F = 1/d + 1/f does', () => {
     expect(drawn.image.f).toBeCloseTo(readout.f!, 10);
   });
 
-  it("takes the note's ranges and refuses ones it cannot draw", () => {
-    expect(lens.check(ranges)).toBeNull();
-    expect(lens.check({ ...ranges, d: range(2, 40, 25) })).toMatch('уместиться');
-    expect(lens.check({ ...ranges, F: range(-5, 12, 10) })).toMatch('больше нуля');
-    expect(lens.check({ ...ranges, F: range(5, 20, 10) })).toMatch('2F');
+  it("takes the note's ranges and refuses values it cannot draw", () => {
+    for (const d of [2, 30])
+      for (const F of [5, 12]) expect(lens.check({ d, h: 12, F })).toBeNull();
+    expect(lens.check({ d: 40, h: 6, F: 10 })).toMatch('уместиться');
+    expect(lens.check({ d: 25, h: 6, F: -5 })).toMatch('больше нуля');
+    expect(lens.check({ d: 25, h: 6, F: 20 })).toMatch('2F');
+  });
+
+  it("puts the handle on the object's top and reads d back from where it is dragged", () => {
+    const [handle] = lens.handles;
+    for (const d of [2, 17, 30]) {
+      const p = { d, h: 6, F: 10 };
+      const [x, y] = handle!.at(p);
+      const { svg } = renderFigure({ ...lens.figure(p, {}), caption: 'Рис. 1. Линза' });
+      const object =
+        /<line class="object" x1="[\d.]+" y1="[\d.]+" x2="([\d.]+)" y2="([\d.]+)"/.exec(svg)!;
+      expect(x).toBeCloseTo(Number(object[1]), 1);
+      expect(y).toBeCloseTo(Number(object[2]), 1);
+      expect(handle!.value(x, y)).toBeCloseTo(d, 10);
+    }
   });
 
   it('draws every corner of the ranges', () => {

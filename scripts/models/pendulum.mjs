@@ -58,9 +58,9 @@ function arc(l, phi0) {
 export default {
   params: ['l', 'g', 'phi0'],
   check(p) {
-    if (p.l.min < 0.3 || p.l.max > 2) return 'l — от 0,3 до 2 м: нить должна уместиться на рисунке';
-    if (p.g.min <= 0) return 'g больше нуля';
-    if (p.phi0.min <= 0 || p.phi0.max > 90) return 'амплитуда — от 0 до 90°';
+    if (!(p.l >= 0.3 && p.l <= 2)) return 'l — от 0,3 до 2 м: нить должна уместиться на рисунке';
+    if (!(p.g > 0)) return 'g больше нуля';
+    if (!(p.phi0 > 0 && p.phi0 <= 90)) return 'амплитуда — от 0 до 90°';
     return null;
   },
   init(p) {
@@ -91,6 +91,17 @@ export default {
       forces: [],
     };
   },
+  // Pulling the bob aside sets the amplitude, as a hand starts a real pendulum.
+  handles: [
+    {
+      param: 'phi0',
+      at: (p, state) => [
+        PIVOT[0] + p.l * PX_PER_M * Math.sin(state.phi),
+        PIVOT[1] + p.l * PX_PER_M * Math.cos(state.phi),
+      ],
+      value: (x, y) => Math.abs((Math.atan2(x - PIVOT[0], y - PIVOT[1]) * 180) / Math.PI),
+    },
+  ],
   readouts(p, state) {
     return [
       { label: 'T', tex: 'T', value: period(p.l, p.g, p.phi0), unit: 'с' },

@@ -59,11 +59,20 @@ describe('the thread pendulum', () => {
     expect(out['\\varphi']).toBeCloseTo(60, 10);
   });
 
-  it('refuses ranges it cannot draw', () => {
-    const r = (min: number, max: number) => ({ min, max, step: 1, value: min });
-    const ok = { l: r(0.5, 2), g: r(1.6, 24.8), phi0: r(5, 90) };
-    expect(pendulum.check(ok)).toBeNull();
-    expect(pendulum.check({ ...ok, l: r(0.5, 3) })).toMatch('уместиться');
-    expect(pendulum.check({ ...ok, phi0: r(5, 120) })).toMatch('90');
+  it('refuses values it cannot draw', () => {
+    expect(pendulum.check({ l: 2, g: 24.8, phi0: 90 })).toBeNull();
+    expect(pendulum.check({ l: 3, g: 9.8, phi0: 10 })).toMatch('уместиться');
+    expect(pendulum.check({ l: 1, g: 9.8, phi0: 120 })).toMatch('90');
+  });
+
+  it('puts the handle on the bob and reads the amplitude back from where it is pulled', () => {
+    const [handle] = pendulum.handles;
+    for (const phi0 of [5, 45, 90]) {
+      const p = { l: 1.2, g: 9.8, phi0 };
+      const [x, y] = handle!.at(p, pendulum.init(p));
+      expect(handle!.value(x, y)).toBeCloseTo(phi0, 8);
+      // pulled to the other side, the same amplitude
+      expect(handle!.value(2 * 164 - x, y)).toBeCloseTo(phi0, 8);
+    }
   });
 });

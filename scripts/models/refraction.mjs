@@ -5,11 +5,21 @@ import { formatNumber } from '../calc/quantity.mjs';
 
 export { criticalAngle, refractionAngle };
 
+/** What the ray does, in words. */
+export function verdict({ alpha, n1, n2 }) {
+  const gamma = refractionAngle(n1, n2, alpha);
+  if (gamma === null) return 'полное внутреннее отражение: α больше предельного угла';
+  if (alpha === 0 || n1 === n2) return 'луч не меняет направления: γ = α';
+  return n2 > n1
+    ? 'γ < α: вторая среда оптически более плотная'
+    : 'γ > α: вторая среда оптически менее плотная';
+}
+
 export default {
   params: ['alpha', 'n1', 'n2'],
   check(p) {
-    if (p.alpha.min < 0 || p.alpha.max >= 90) return 'угол падения — от 0 до 90°, не включая 90°';
-    if (p.n1.min < 1 || p.n2.min < 1) return 'показатель преломления не меньше 1';
+    if (!(p.alpha >= 0 && p.alpha < 90)) return 'угол падения — от 0 до 90°, не включая 90°';
+    if (!(p.n1 >= 1 && p.n2 >= 1)) return 'показатель преломления не меньше 1';
     return null;
   },
   init() {
@@ -29,16 +39,23 @@ export default {
       },
     };
   },
+  // The same labels in every state: past the critical angle γ, and without one α₀, give way to a dash.
   readouts(p) {
     const gamma = refractionAngle(p.n1, p.n2, p.alpha);
     const critical = criticalAngle(p.n1, p.n2);
     return [
       gamma === null
-        ? { label: 'γ', tex: '\\gamma', value: null, unit: '°', text: 'полное отражение' }
-        : { label: 'γ', tex: '\\gamma', value: gamma, unit: '°' },
-      critical === null
-        ? { label: 'α₀', tex: '\\alpha_0', value: null, unit: '°', text: 'нет: n₁ ≤ n₂' }
-        : { label: 'α₀', tex: '\\alpha_0', value: critical, unit: '°' },
+        ? { label: 'γ', tex: '\\gamma', text: '—' }
+        : { label: 'γ', tex: '\\gamma', value: gamma, unit: '°', digits: 3 },
+      // Always words, so its name shows whether there is a critical angle or not.
+      {
+        label: 'α₀',
+        text:
+          critical === null
+            ? 'предельного угла нет: n₁ ≤ n₂'
+            : `предельный угол α₀ = ${formatNumber(critical)}°`,
+      },
+      { label: 'итог', text: verdict(p) },
     ];
   },
 };

@@ -38,18 +38,26 @@ describe('the refraction model', () => {
     (_, n, table0) => {
       const a0 = criticalAngle(n, 1)!;
       expect(Math.round(a0)).toBe(table0);
-      expect(readout({ alpha: 10, n1: n, n2: 1 })['α₀']!.value).toBeCloseTo(a0, 10);
+      expect(readout({ alpha: 10, n1: n, n2: 1 })['α₀']!.text).toBe(
+        `предельный угол α₀ = ${String(Number(a0.toPrecision(3))).replace('.', ',')}°`,
+      );
       const before = { alpha: Math.floor(a0), n1: n, n2: 1 };
       const past = { alpha: Math.ceil(a0), n1: n, n2: 1 };
       expect(svgOf(before)).toContain('class="ray refracted"');
       expect(svgOf(past)).not.toContain('class="ray refracted"');
       expect(svgOf(past)).toContain('class="ray reflected"');
-      expect(readout(past)['γ']).toMatchObject({ value: null, text: 'полное отражение' });
+      expect(readout(past)['γ']).toMatchObject({ text: '—' });
+      expect(readout(past)['итог']!.text).toMatch('полное внутреннее отражение');
     },
   );
 
   it('has no critical angle going into a denser medium, and tints the denser medium darker', () => {
-    expect(readout({ alpha: 85, n1: 1, n2: 1.33 })['α₀']!.value).toBeNull();
+    expect(readout({ alpha: 85, n1: 1, n2: 1.33 })['α₀']!.text).toBe(
+      'предельного угла нет: n₁ ≤ n₂',
+    );
+    expect(readout({ alpha: 85, n1: 1, n2: 1.33 })['итог']!.text).toMatch('γ < α');
+    expect(readout({ alpha: 30, n1: 1.33, n2: 1 })['итог']!.text).toMatch('γ > α');
+    expect(readout({ alpha: 0, n1: 1, n2: 1.33 })['итог']!.text).toMatch('γ = α');
     expect(readout({ alpha: 85, n1: 1, n2: 1.33 })['γ']!.value).toBeCloseTo(48.5, 1);
     const opacities = (svg: string) =>
       [...svg.matchAll(/class="medium"[^>]*fill-opacity="([\d.]+)"/g)].map((m) => Number(m[1]));
@@ -58,9 +66,9 @@ describe('the refraction model', () => {
     expect(glass).toBeGreaterThan(water!);
   });
 
-  it('refuses a range reaching a grazing 90°', () => {
-    const r = (min: number, max: number) => ({ min, max, step: 1, value: min });
-    expect(refraction.check({ alpha: r(0, 85), n1: r(1, 2.42), n2: r(1, 2.42) })).toBeNull();
-    expect(refraction.check({ alpha: r(0, 90), n1: r(1, 2.42), n2: r(1, 2.42) })).toMatch('90');
+  it('refuses a grazing 90°', () => {
+    expect(refraction.check({ alpha: 85, n1: 1, n2: 2.42 })).toBeNull();
+    expect(refraction.check({ alpha: 90, n1: 1, n2: 2.42 })).toMatch('90');
+    expect(refraction.check({ alpha: 30, n1: 0.9, n2: 1 })).toMatch('не меньше 1');
   });
 });
