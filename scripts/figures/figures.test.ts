@@ -249,7 +249,7 @@ describe('a lens in a fixed frame ("span"), as a model moves its object', () => 
       r
         .d!.match(/[\d.-]+/g)!
         .map(Number)
-        .every((v, i) => v >= 0 && v <= (i % 2 ? 240 : 328)),
+        .every((v: number, i: number) => v >= 0 && v <= (i % 2 ? 240 : 328)),
     );
 
   it('keeps the lens and the scale whatever d is, and draws the image while it is inside', () => {

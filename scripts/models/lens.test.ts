@@ -20,9 +20,8 @@ describe('the lens model puts the image where 1/F = 1/d + 1/f does', () => {
 
   it('gives no image for an object in the focal plane, and says so under the same labels', () => {
     expect(thinLens(10, 10, 4).f).toBe(Infinity);
-    const labels = (p: { d: number; h: number; F: number }) =>
-      lens.readouts(p, lens.init(p)).map((r) => r.label);
-    const atF = lens.readouts({ d: 10, h: 4, F: 10 }, {});
+    const labels = (p: { d: number; h: number; F: number }) => lens.readouts(p).map((r) => r.label);
+    const atF = lens.readouts({ d: 10, h: 4, F: 10 });
     expect(atF.map((r) => r.label)).toEqual(labels({ d: 25, h: 4, F: 10 }));
     expect(atF.map((r) => r.text)).toEqual([
       '—',
@@ -30,14 +29,16 @@ describe('the lens model puts the image where 1/F = 1/d + 1/f does', () => {
       '—',
       'изображения нет: лучи идут параллельно',
     ]);
-    expect(atF.every((r) => r.value === undefined)).toBe(true);
+    expect(atF.every((r) => !('value' in r))).toBe(true);
   });
 
   it('reads out f, Γ and H of the drawn image, the image drawn at f while it is inside the frame', () => {
     const p = { d: 25, h: 6, F: 10 };
-    const readout = Object.fromEntries(lens.readouts(p, {}).map((r) => [r.label, r.value]));
+    const readout = Object.fromEntries(
+      lens.readouts(p).map((r) => [r.label, 'value' in r ? r.value : undefined]),
+    );
     expect(readout.f).toBeCloseTo(50 / 3, 10);
-    const drawn = renderFigure({ ...lens.figure(p, {}), caption: 'Рис. 1. Линза' }) as unknown as {
+    const drawn = renderFigure({ ...lens.figure(p), caption: 'Рис. 1. Линза' }) as unknown as {
       image: { f: number; shown: boolean };
     };
     expect(drawn.image.shown).toBe(true);
@@ -57,12 +58,12 @@ describe('the lens model puts the image where 1/F = 1/d + 1/f does', () => {
     for (const d of [2, 17, 30]) {
       const p = { d, h: 6, F: 10 };
       const [x, y] = handle!.at(p);
-      const { svg } = renderFigure({ ...lens.figure(p, {}), caption: 'Рис. 1. Линза' });
+      const { svg } = renderFigure({ ...lens.figure(p), caption: 'Рис. 1. Линза' });
       const object =
         /<line class="object" x1="[\d.]+" y1="[\d.]+" x2="([\d.]+)" y2="([\d.]+)"/.exec(svg)!;
       expect(x).toBeCloseTo(Number(object[1]), 1);
       expect(y).toBeCloseTo(Number(object[2]), 1);
-      expect(handle!.value(x, y)).toBeCloseTo(d, 10);
+      expect(handle!.value(x!)).toBeCloseTo(d, 10);
     }
   });
 
@@ -71,7 +72,7 @@ describe('the lens model puts the image where 1/F = 1/d + 1/f does', () => {
       for (const h of [3, 12])
         for (const F of [5, 12])
           expect(() =>
-            renderFigure({ ...lens.figure({ d, h, F }, {}), caption: 'Рис. 1. Линза' }),
+            renderFigure({ ...lens.figure({ d, h, F }), caption: 'Рис. 1. Линза' }),
           ).not.toThrow();
   });
 });

@@ -72,7 +72,7 @@ describe('the thread pendulum', () => {
       const [x, y] = handle!.at(p, pendulum.init(p));
       expect(handle!.value(x, y)).toBeCloseTo(phi0, 8);
       // pulled to the other side, the same amplitude
-      expect(handle!.value(2 * 164 - x, y)).toBeCloseTo(phi0, 8);
+      expect(handle!.value(2 * 164 - x!, y)).toBeCloseTo(phi0, 8);
     }
   });
 });

@@ -5,9 +5,9 @@ import { renderFigure } from '../figures/index.mjs';
 import refraction, { criticalAngle, refractionAngle } from './refraction.mjs';
 
 const svgOf = (p: { alpha: number; n1: number; n2: number }) =>
-  renderFigure({ ...refraction.figure(p, {}), caption: 'Рис. 1. Граница' }).svg;
+  renderFigure({ ...refraction.figure(p), caption: 'Рис. 1. Граница' }).svg;
 const readout = (p: { alpha: number; n1: number; n2: number }) =>
-  Object.fromEntries(refraction.readouts(p, {}).map((r) => [r.label, r]));
+  Object.fromEntries(refraction.readouts(p).map((r) => [r.label, r]));
 
 describe('the refraction model', () => {
   it.each([
