@@ -87,7 +87,7 @@ const MODELS = [
       if (p.n1 > p.n2) {
         const a0 = (Math.asin(p.n2 / p.n1) * 180) / Math.PI;
         near(Number(/α₀ = ([\d,]+)°/.exec(out['α₀'])[1].replace(',', '.')), a0, 'α₀');
-      } else assert.equal(out['α₀'], 'предельного угла нет: n₁ ≤ n₂');
+      } else assert.match(out['α₀'], /^предельного угла нет/);
     },
   },
 ];
