@@ -244,7 +244,7 @@ const DENSITIES = [
     tex: '\\rho_\\text{т}',
     unit: 'кг/м³',
     min: 400,
-    max: 2000,
+    max: 1500,
     step: 50,
     value: 600,
   },
@@ -289,7 +289,7 @@ it('draws a ```model block as its starting figure with its numbers and sliders, 
       ),
     );
   expect(figure).toContain(
-    '<input type="range" id="m1-rho_body" name="rho_body" min="400" max="2000" step="50" value="600" data-unit="кг/м³" disabled>',
+    '<input type="range" id="m1-rho_body" name="rho_body" min="400" max="1500" step="50" value="600" data-unit="кг/м³" disabled>',
   );
   expect(figure).toContain(
     '<output class="model-param-value" for="m1-rho_liquid">1000\u00a0кг/м³</output>',
@@ -455,7 +455,7 @@ describe('bad sources fail the build and the check, naming the file and the faul
         [
           'a start value outside its range',
           floatingBlock(withParam('rho_body', { value: 300 })),
-          'parameter rho_body: "value" 300 is outside 400…2000',
+          'parameter rho_body: "value" 300 is outside 400…1500',
         ],
         [
           'a maximum a slider of that step cannot reach',

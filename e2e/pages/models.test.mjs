@@ -43,6 +43,27 @@ const MODELS = [
     },
   },
   {
+    note: '7/40',
+    model: 'lever',
+    expect({ p, out }) {
+      const [m1, m2] = [p.F_1 * p.l_1, p.F_2 * p.l_2];
+      near(out.M_1, m1, 'M_1');
+      near(out.M_2, m2, 'M_2');
+      const verdict =
+        Math.abs(m1 - m2) < 1e-9
+          ? 'равновесие'
+          : m1 > m2
+            ? 'поворачивается против часовой стрелки'
+            : 'поворачивается по часовой стрелке';
+      assert.equal(out['итог'], verdict);
+    },
+    // Dragging the left force's point outwards lengthens the left arm, the right one's inwards shortens it.
+    drags: [
+      { handle: 0, by: [-56, 0], param: 'l_1', sign: 1 },
+      { handle: 1, by: [-28, 0], param: 'l_2', sign: -1 },
+    ],
+  },
+  {
     note: '9/44',
     model: 'lens',
     expect({ p, out }) {
@@ -61,6 +82,8 @@ const MODELS = [
         f > 0 ? /^изображение действительное, перевёрнутое/ : /^изображение мнимое, прямое/,
       );
     },
+    // The object dragged away from the lens: d grows.
+    drags: [{ handle: 0, by: [-14, 0], param: 'd', sign: 1 }],
   },
   {
     note: '9/24',
@@ -210,6 +233,37 @@ describe('the models in the notes', () => {
             await setControl(page, row.model, name, start.p[name]);
           }
       });
+
+      if (row.drags)
+        it('moves a parameter by its drag handle, as its slider would', async () => {
+          const { page } = site;
+          await open(row.note, row.model);
+          const figure = `figure.model[data-model="${row.model}"]`;
+          for (const drag of row.drags) {
+            const before = await readModel(page, row.model);
+            const handle = (await page.$$(`${figure} .model-handle`))[drag.handle];
+            await handle.scrollIntoViewIfNeeded();
+            const box = await handle.boundingBox();
+            const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+            await page.mouse.move(x, y);
+            await page.mouse.down();
+            await page.mouse.move(x + drag.by[0] / 2, y + drag.by[1] / 2);
+            await page.mouse.move(x + drag.by[0], y + drag.by[1]);
+            await page.mouse.up();
+            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+            const after = await readModel(page, row.model);
+            const change = after.p[drag.param] - before.p[drag.param];
+            assert.equal(
+              Math.sign(change),
+              drag.sign,
+              `${drag.param}: ${before.p[drag.param]} → ${after.p[drag.param]}`,
+            );
+            row.expect(after);
+            // The handle follows the point it moves.
+            const moved = await handle.boundingBox();
+            near(moved.x - box.x, drag.by[0], 'the handle', 0.35);
+          }
+        });
 
       if (row.animated)
         it('animates, pauses, resets and stops while the page is hidden', async () => {

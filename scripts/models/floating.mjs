@@ -20,13 +20,13 @@ export function forcesOn(rhoBody, rhoLiquid, volume = VOLUME) {
   return { weight, buoyancy, support: verdict === 'sinks' ? weight - buoyancy : 0 };
 }
 
-// The picture: a vessel 240 px wide, the block 70 × 60 px (its 1 dm³); the level without the block at
+// The picture: a vessel 240 px wide, the block 80 × 60 px (its 1 dm³); the level without the block at
 // LEVEL0, raised by the submerged area over the vessel's width.
 const VESSEL = { x: 44, y: 24, w: 240, h: 216 };
-const BLOCK = { w: 70, h: 60 };
+const BLOCK = { w: 80, h: 60 };
 const LEVEL0 = 104;
-const SCALE = 45 / (1000 * G * VOLUME); // px per newton: 45 px for a block of water's density
-const HEIGHT = 332;
+const SCALE = 6.5; // px per newton
+const HEIGHT = 334;
 const BOTTOM = VESSEL.y + VESSEL.h;
 
 const VERDICT = {
@@ -51,8 +51,8 @@ export default {
   params: ['rho_body', 'rho_liquid'],
   check(p) {
     if (!(p.rho_body > 0) || !(p.rho_liquid > 0)) return 'densities must be positive';
-    // The longest arrow, the weight of the densest body, must fit under the vessel.
-    if (p.rho_body * G * VOLUME * SCALE > HEIGHT - BOTTOM + BLOCK.h / 2 - 6)
+    // The longest arrow, the weight of a sunk body, and its letter must fit under the vessel.
+    if (p.rho_body * G * VOLUME * SCALE > HEIGHT - BOTTOM + BLOCK.h / 2 - 26)
       return 'a body this dense draws its weight past the picture';
     return null;
   },

@@ -57,7 +57,7 @@ describe('the figure', () => {
     expect(floats.arrows).toHaveLength(2);
     const [weight, buoyancy] = floats.arrows;
     expect(weight!.length).toBeCloseTo(buoyancy!.length, 6);
-    const sinks = draw(2000, 800);
+    const sinks = draw(1500, 800);
     expect(sinks.arrows).toHaveLength(3);
     const perNewton = sinks.arrows.map((a) => a.length / a.value);
     for (const k of perNewton) expect(k).toBeCloseTo(perNewton[0]!, 6);
@@ -66,13 +66,13 @@ describe('the figure', () => {
   it('raises the level by what the block displaces', () => {
     const empty = 104; // the level without the block
     const rise = (rho_body: number, rho_liquid: number) => empty - draw(rho_body, rho_liquid).level;
-    expect(rise(500, 1000)).toBeCloseTo(rise(2000, 1000) / 2, 6);
-    expect(rise(1000, 1000)).toBeCloseTo(rise(2000, 1000), 6);
-    expect(rise(400, 800)).toBeCloseTo(rise(2000, 1000) / 2, 6);
+    expect(rise(500, 1000)).toBeCloseTo(rise(1500, 1000) / 2, 6);
+    expect(rise(1000, 1000)).toBeCloseTo(rise(1500, 1000), 6);
+    expect(rise(400, 800)).toBeCloseTo(rise(1500, 1000) / 2, 6);
   });
 
   it('refuses a body too dense for the picture to hold its weight', () => {
-    expect(floatingModel.check({ rho_body: 2000, rho_liquid: 800 })).toBeNull();
+    expect(floatingModel.check({ rho_body: 1500, rho_liquid: 800 })).toBeNull();
     expect(floatingModel.check({ rho_body: 8000, rho_liquid: 800 })).toMatch(/past the picture/);
   });
 });

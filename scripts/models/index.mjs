@@ -1,5 +1,6 @@
 // The models a note's ```model block may name: one line each, `export { default as <name> } from …`.
 export { default as floating } from './floating.mjs';
 export { default as lens } from './lens.mjs';
+export { default as lever } from './lever.mjs';
 export { default as pendulum } from './pendulum.mjs';
 export { default as refraction } from './refraction.mjs';
