@@ -99,6 +99,20 @@ const MODELS = [
     },
   },
   {
+    note: '9/6',
+    model: 'projectile',
+    animated: true,
+    expect({ p, out }) {
+      // along y as thrown up with v₀ sin α, along x uniformly with v₀ cos α
+      const a = (p.alpha * Math.PI) / 180;
+      const [vx, vy] = [p.alpha === 90 ? 0 : p.v0 * Math.cos(a), p.v0 * Math.sin(a)];
+      near(out['t_пол'], (2 * vy) / p.g, 't_пол');
+      near(out.h_max, (vy * vy) / (2 * p.g), 'h_max');
+      near(out.L, (vx * 2 * vy) / p.g, 'L');
+      assert.ok(out.t >= 0 && out.t <= out['t_пол'], `t = ${out.t}`);
+    },
+  },
+  {
     note: '9/41',
     model: 'refraction',
     expect({ p, out }) {

@@ -291,15 +291,17 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   });
 
   const marks = (desc.marks ?? []).map((m, i) => {
-    checkKeys(m, ['x', 'y', 'label', 'labelAt', 'color'], `mark ${i + 1}`);
+    checkKeys(m, ['x', 'y', 'label', 'labelAt', 'color', 'r'], `mark ${i + 1}`);
     const mx = x(requireNumber(m.x, `mark ${i + 1}: "x"`));
     const my = y(requireNumber(m.y, `mark ${i + 1}: "y"`));
-    layout.box(mx - 3.5, my - 3.5, 7, 7);
+    // `r`: a larger dot, a body moving along the curve (a thrown stone).
+    const r = m.r === undefined ? 3.5 : requireNumber(m.r, `mark ${i + 1}: "r"`);
+    layout.box(mx - r, my - r, 2 * r, 2 * r);
     return {
       mx,
       my,
       m,
-      svg: `<circle cx="${num(mx)}" cy="${num(my)}" r="3.5" fill="${color(m.color, INK)}"/>`,
+      svg: `<circle class="mark" cx="${num(mx)}" cy="${num(my)}" r="${num(r)}" fill="${color(m.color, INK)}"/>`,
     };
   });
 

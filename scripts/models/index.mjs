@@ -3,4 +3,5 @@ export { default as floating } from './floating.mjs';
 export { default as lens } from './lens.mjs';
 export { default as lever } from './lever.mjs';
 export { default as pendulum } from './pendulum.mjs';
+export { default as projectile } from './projectile.mjs';
 export { default as refraction } from './refraction.mjs';
