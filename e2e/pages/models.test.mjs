@@ -99,6 +99,17 @@ const MODELS = [
     },
   },
   {
+    note: '9/4',
+    model: 'accelerated',
+    expect({ p, out }) {
+      const v = p.v0 + p.a * p.t;
+      near(out.v_x, v, 'v_x');
+      near(out.s_x, ((p.v0 + v) / 2) * p.t, 's_x'); // the trapezoid under v(t)
+      const turns = p.a !== 0 && -p.v0 / p.a > 0 && -p.v0 / p.a < p.t;
+      assert.match(out['путь'], turns ? /^тело развернулось/ : /^путь /);
+    },
+  },
+  {
     note: '9/6',
     model: 'projectile',
     animated: true,

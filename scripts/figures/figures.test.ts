@@ -176,6 +176,33 @@ describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
   });
 });
 
+describe('graph axes and marks a model needs', () => {
+  const graph = (x: object, marks: object[] = []) =>
+    renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      grid: false,
+      x: { label: 't', unit: 'с', min: 0, max: 10, step: 2, ...x },
+      y: { label: 'v', unit: 'м/с', min: -10, max: 10 },
+      series: [{ fn: '10 - 2*t' }],
+      marks,
+    }).svg;
+  it('sets the numbers of a t axis across the middle on plates when asked', () => {
+    const plated = (svg: string) =>
+      (svg.match(/<g class="label"><rect class="plate"[^>]*\/><text[^>]*>\d+</g) ?? []).length;
+    expect(plated(graph({ plates: true }))).toBe(5); // 2, 4, 6, 8, 10
+    expect(plated(graph({}))).toBe(0);
+  });
+  it('draws a mark as a larger dot', () => {
+    expect(graph({}, [{ x: 2, y: 6, r: 6 }])).toMatch(
+      /<circle class="mark" cx="[\d.]+" cy="[\d.]+" r="6"/,
+    );
+    expect(graph({}, [{ x: 2, y: 6 }])).toMatch(
+      /<circle class="mark" cx="[\d.]+" cy="[\d.]+" r="3.5"/,
+    );
+  });
+});
+
 describe('the letters of a narrow angle at a boundary', () => {
   it.each([1, 5, 12])('stand apart at α = %s°, beyond the rays', (angle) => {
     const { svg } = renderFigure({

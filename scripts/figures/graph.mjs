@@ -65,7 +65,7 @@ export function compileFunction(source, variable) {
 function axis(part, name) {
   checkKeys(
     part,
-    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels', 'cross'],
+    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels', 'cross', 'plates'],
     `figure: "${name}"`,
   );
   const min = requireNumber(part.min, `figure: "${name}.min"`);
@@ -166,7 +166,13 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   for (const v of xTicks) {
     if (v === 0 && y0 !== bottom) continue; // the origin's "0" is written once, by the y axis
     const w = labelSize(xText(v), 13).width;
-    ticks.push(labelSvg(xText(v), x(v), y0 + 17, { size: 13, anchor: 'middle' }));
+    const text = labelSvg(xText(v), x(v), y0 + 17, { size: 13, anchor: 'middle' });
+    // `plates`: an axis across the middle, whose numbers a curve may pass under, sets them on plates.
+    ticks.push(
+      xs.plates
+        ? `<g class="label"><rect class="plate" x="${num(x(v) - w / 2 - 1)}" y="${num(y0 + 6)}" width="${num(w + 2)}" height="14" fill="#ffffff" fill-opacity="0.9"/>${text}</g>`
+        : text,
+    );
     layout.box(x(v) - w / 2, y0 + 5, w, 14);
   }
   for (const v of yTicks) {

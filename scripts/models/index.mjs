@@ -1,4 +1,5 @@
 // The models a note's ```model block may name: one line each, `export { default as <name> } from …`.
+export { default as accelerated } from './accelerated.mjs';
 export { default as floating } from './floating.mjs';
 export { default as lens } from './lens.mjs';
 export { default as lever } from './lever.mjs';
