@@ -124,6 +124,17 @@ const MODELS = [
     },
   },
   {
+    note: '9/24',
+    model: 'spring',
+    animated: true,
+    expect({ p, out }) {
+      near(out.T, 2 * Math.PI * Math.sqrt(p.m / p.k), 'T');
+      const m = /T\s=\st\/N\s=\s([\d,]+)\sс$/.exec(out['T = t/N']);
+      if (m) near(Number(m[1].replace(',', '.')), out.T, 'T = t/N', 0.01);
+      else assert.equal(out['T = t/N'], 'по анимации: идёт первое колебание');
+    },
+  },
+  {
     note: '9/41',
     model: 'refraction',
     expect({ p, out }) {

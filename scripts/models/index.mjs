@@ -6,3 +6,4 @@ export { default as lever } from './lever.mjs';
 export { default as pendulum } from './pendulum.mjs';
 export { default as projectile } from './projectile.mjs';
 export { default as refraction } from './refraction.mjs';
+export { default as spring } from './spring.mjs';
