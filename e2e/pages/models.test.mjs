@@ -135,6 +135,17 @@ const MODELS = [
     },
   },
   {
+    note: '9/28',
+    model: 'wave',
+    animated: true,
+    expect({ p, out }) {
+      near(out.v, p.lambda * p.nu, 'v');
+      near(out.T, 1 / p.nu, 'T');
+      // held at the start: the marked point, 0,5 м along, at y = A sin(−2π·0,5/λ)
+      near(out.y, p.A * Math.sin((-2 * Math.PI * 0.5) / p.lambda), 'y', 0.01);
+    },
+  },
+  {
     note: '9/41',
     model: 'refraction',
     expect({ p, out }) {

@@ -7,3 +7,4 @@ export { default as pendulum } from './pendulum.mjs';
 export { default as projectile } from './projectile.mjs';
 export { default as refraction } from './refraction.mjs';
 export { default as spring } from './spring.mjs';
+export { default as wave } from './wave.mjs';
