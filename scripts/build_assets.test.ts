@@ -285,7 +285,7 @@ it('draws a ```model block as its starting figure with its numbers and sliders, 
   ])
     expect(figure).toMatch(
       new RegExp(
-        `<output class="model-readout" data-name="${name}" data-value="${value}">.*?<span class="model-readout-value">${shown}</span></output>`,
+        `<output class="model-readout[^"]*" data-name="${name}" data-value="${value}">.*?<span class="model-readout-value">${shown}</span></output>`,
       ),
     );
   expect(figure).toContain(
@@ -440,7 +440,7 @@ describe('bad sources fail the build and the check, naming the file and the faul
         [
           'a model block naming no model there is',
           modelBlock({ model: 'flotation', caption: 'Рис. 1. Брусок', params: DENSITIES }),
-          'no model "flotation" (there are: floating',
+          'no model "flotation" (there are: ',
         ],
         [
           'a model block without a parameter its model needs',
@@ -478,6 +478,15 @@ describe('bad sources fail the build and the check, naming the file and the faul
       () => edit('conspects/7/2.md', (t) => `${t}\n${block}\n`),
       `conspects/7/2.md: \`\`\`model block 1: ${message}`,
     ]),
+    [
+      'a model numbered out of the order of the note’s figures',
+      () =>
+        edit(
+          'conspects/7/1.md',
+          (t) => `${t}\n${floatingBlock(DENSITIES, { caption: 'Рис. 3. Брусок' })}\n`,
+        ),
+      'conspects/7/1.md: figures numbered 1, 3: figure 2 must be «Рис. 2.»',
+    ],
     [
       'a bad formula on the formula sheet',
       () => edit('formulae/9.json', (t) => t.replace('F = ma', 'F = \\\\frac{m')),

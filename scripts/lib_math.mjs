@@ -375,7 +375,20 @@ export function checkAddresses(html) {
 export function renderMarkdown(source, site = emptySite) {
   const html = markdown.render(source, { site });
   checkAddresses(html);
+  checkFigureNumbers(html);
   return html;
+}
+
+// Figures, computed, hand-drawn and models alike, are numbered «Рис. 1.», «Рис. 2.»… in the order they stand.
+function checkFigureNumbers(html) {
+  const numbers = [...html.matchAll(/<figcaption>Рис\.[\s\u00a0](\d+)\./g)].map((m) =>
+    Number(m[1]),
+  );
+  const wrong = numbers.findIndex((n, i) => n !== i + 1);
+  if (wrong >= 0)
+    throw new ContentError(
+      `figures numbered ${numbers.join(', ')}: figure ${wrong + 1} must be «Рис. ${wrong + 1}.»`,
+    );
 }
 
 /** Formula-sheet and table text (plain text with $…$ math left for the page): the no-break rules only. */

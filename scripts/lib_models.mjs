@@ -21,7 +21,8 @@ export function readoutsHtml(readouts, tex) {
     .map((r) => {
       const name = r.tex !== undefined ? tex(r.tex) : escapeHtml(r.label);
       const head = r.text !== undefined ? '' : `<span class="model-readout-name">${name}</span> = `;
-      return `<output class="model-readout" data-name="${escapeHtml(r.label)}" data-value="${escapeHtml(
+      const kind = r.text !== undefined ? 'model-readout model-verdict' : 'model-readout';
+      return `<output class="${kind}" data-name="${escapeHtml(r.label)}" data-value="${escapeHtml(
         r.data,
       )}">${head}<span class="model-readout-value">${escapeHtml(r.shown)}</span></output>`;
     })

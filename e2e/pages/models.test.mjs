@@ -64,6 +64,16 @@ const MODELS = [
     ],
   },
   {
+    note: '7/32',
+    model: 'press',
+    animated: true,
+    expect({ p, out }) {
+      near(out.F_2, (p.F_1 * p.S_2) / p.S_1, 'F_2');
+      assert.ok(out.h_1 >= 0 && out.h_1 <= 15, `h_1 = ${out.h_1}`);
+      near(out.h_2, (out.h_1 * p.S_1) / p.S_2, 'h_2', 0.02);
+    },
+  },
+  {
     note: '9/44',
     model: 'lens',
     expect({ p, out }) {
@@ -162,17 +172,6 @@ const MODELS = [
   },
 ];
 
-// An animation held at its start (paused, then reset), so every state read is the one a control set.
-async function hold(page, model) {
-  const figure = `figure.model[data-model="${model}"]`;
-  await page.click(`${figure} [data-action="pause"]`);
-  await page.click(`${figure} [data-action="reset"]`);
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-}
-
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
 async function readModel(page, model) {
   return page.evaluate((name) => {
@@ -215,12 +214,19 @@ describe('the models in the notes', () => {
   });
   after(() => site?.close());
 
-  const open = async (note, model) => {
+  // The note open at its model, in view; an animated one paused unless `running`, so each state holds still.
+  const open = async (note, model, { running = false } = {}) => {
     const { page } = site;
     await page.goto(site.url(`assets/Conspects/${note}.htm`));
-    await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
-    // On screen, as a reader scrolled to it: off screen an animation rests.
-    await page.$eval(`figure.model[data-model="${model}"]`, (el) => el.scrollIntoView());
+    const figure = `figure.model[data-model="${model}"]`;
+    await page.waitForSelector(`${figure}[data-ready]`);
+    await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+    const pause = await page.$(`${figure} [data-action="pause"]`);
+    if (pause && !running) {
+      await pause.click();
+      await page.click(`${figure} [data-action="reset"]`);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    }
   };
 
   for (const row of MODELS)
@@ -234,7 +240,6 @@ describe('the models in the notes', () => {
             logged.push(m.text());
         });
         await open(row.note, row.model);
-        if (row.animated) await hold(page, row.model);
         const start = await readModel(page, row.model);
         row.expect(start);
         const names = Object.keys(start.p);
@@ -313,25 +318,54 @@ describe('the models in the notes', () => {
         });
 
       if (row.animated)
-        it('animates, pauses, resets and stops while the page is hidden', async () => {
+        it('animates, pauses, resets, and stops while off screen or the page is hidden', async () => {
           const { page } = site;
           await open(row.note, row.model);
           const figure = `figure.model[data-model="${row.model}"]`;
           const svgNow = () => page.$eval(`${figure} .model-view svg`, (s) => s.outerHTML);
-          const first = await svgNow();
-          await page.waitForFunction(
-            ({ figure, first }) =>
-              document.querySelector(`${figure} .model-view svg`).outerHTML !== first,
-            { figure, first },
-          );
-          await page.click(`${figure} [data-action="pause"]`);
-          const paused = await svgNow();
-          await page.waitForTimeout(200);
-          assert.equal(await svgNow(), paused, 'paused');
+          const moves = (from) =>
+            page.waitForFunction(
+              ({ figure, from }) =>
+                document.querySelector(`${figure} .model-view svg`).outerHTML !== from,
+              { figure, from },
+            );
+          const holds = async (what) => {
+            // (An intersection observer reports a frame or two late.)
+            await page.evaluate(
+              () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            );
+            const now = await svgNow();
+            await page.waitForTimeout(250);
+            assert.equal(await svgNow(), now, what);
+          };
+          const toggle = () => page.click(`${figure} [data-action="pause"]`);
+          const first = await svgNow(); // opened paused at its start
+          await holds('paused');
+          await toggle();
+          await moves(first);
+          await toggle();
+          await holds('paused again');
+          // In motion, too, the figure keeps the rules.
+          const moving = await readModel(page, row.model);
+          row.expect(moving);
+          const faults = (await figureFaults(page)).filter((f) => f.figure === moving.index);
+          assert.deepEqual(faults, [], 'in motion');
           await page.click(`${figure} [data-action="reset"]`);
           await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
           assert.equal(await svgNow(), first, 'reset');
-          await page.click(`${figure} [data-action="pause"]`);
+          await toggle();
+          await moves(first);
+          // Scrolled away: the article's end, or the top when the figure is near the end.
+          const away = await page.$eval(figure, (f) => {
+            window.scrollTo(0, f.offsetTop > innerHeight * 2 ? 0 : document.body.scrollHeight);
+            const box = f.getBoundingClientRect();
+            return box.bottom < 0 || box.top > innerHeight;
+          });
+          assert.ok(away, 'the figure scrolled out of view');
+          await holds('off screen');
+          await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+          const back = await svgNow();
+          await moves(back);
           await page.evaluate(() => {
             Object.defineProperty(document, 'visibilityState', {
               value: 'hidden',
@@ -339,11 +373,37 @@ describe('the models in the notes', () => {
             });
             document.dispatchEvent(new Event('visibilitychange'));
           });
-          const hidden = await svgNow();
-          await page.waitForTimeout(200);
-          assert.equal(await svgNow(), hidden, 'hidden');
+          await holds('hidden');
+          // «Сначала» keeps the parameters as the pupil has set them.
+          const { p } = await readModel(page, row.model);
+          const name = Object.keys(p)[0];
+          await setControl(page, row.model, name, 'min');
+          const set = (await readModel(page, row.model)).p[name];
+          await page.click(`${figure} [data-action="reset"]`);
+          assert.equal((await readModel(page, row.model)).p[name], set);
         });
     });
+
+  it('keeps every model inside a 360-px page at text size 26, each control at its ends', async () => {
+    const { page } = site;
+    for (const row of MODELS) {
+      await open(row.note, row.model);
+      await page.evaluate(() => window.resizeText('26px'));
+      const { p } = await readModel(page, row.model);
+      for (const name of Object.keys(p))
+        for (const end of ['min', 'max']) {
+          await setControl(page, row.model, name, end);
+          const wide = await page.$eval(`figure.model[data-model="${row.model}"]`, (figure) => {
+            const right = figure.getBoundingClientRect().right;
+            return [...figure.querySelectorAll('*')]
+              .filter((el) => el.getBoundingClientRect().right > right + 0.5)
+              .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`);
+          });
+          assert.deepEqual(wide, [], `${row.model}, ${name} at ${end}`);
+          await setControl(page, row.model, name, p[name]);
+        }
+    }
+  });
 
   it('sizes the controls for a thumb and lets the text size reach their labels and numbers', async () => {
     const { page } = site;
@@ -400,5 +460,24 @@ describe('the models in the notes', () => {
       timing.script >= timing.load,
       `models.js asked at ${timing.script} ms, load ended at ${timing.load} ms`,
     );
+  });
+
+  it('loads the model script at the first touch when the browser is never idle', async () => {
+    const context = await site.page.context().browser().newContext({ viewport: FIGURE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      const { note, model } = MODELS[0];
+      await page.goto(site.url(`assets/Conspects/${note}.htm`), { waitUntil: 'load' });
+      await page.waitForTimeout(300);
+      const ready = () => page.$(`figure.model[data-model="${model}"][data-ready]`);
+      assert.equal(await ready(), null, 'not before a touch');
+      await page.mouse.click(180, 300);
+      await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
+    } finally {
+      await context.close();
+    }
   });
 });

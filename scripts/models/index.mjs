@@ -4,6 +4,7 @@ export { default as floating } from './floating.mjs';
 export { default as lens } from './lens.mjs';
 export { default as lever } from './lever.mjs';
 export { default as pendulum } from './pendulum.mjs';
+export { default as press } from './press.mjs';
 export { default as projectile } from './projectile.mjs';
 export { default as refraction } from './refraction.mjs';
 export { default as spring } from './spring.mjs';

@@ -89,7 +89,7 @@ export function drawState(model, caption, values, state, id) {
 }
 
 // Every combination of the ends of the ranges (each end alone with the rest at the start when there
-// are many parameters), so a model refuses at build time a range it cannot draw.
+// are many parameters), so a model refuses at build time a range it cannot draw, in motion too.
 function rangeCorners(params) {
   const start = startValues(params);
   if (params.length > 6)
@@ -111,15 +111,34 @@ const shown = (values) =>
     .map(([k, v]) => `${k} = ${v}`)
     .join(', ');
 
+// The start, and for an animated model its motion: RUN_TIME seconds in steps of a 30 Hz display, every
+// SAMPLE-th of them (and the last) drawn, until the model comes to rest.
+const RUN_TIME = 20;
+const STEP = 1 / 30;
+const SAMPLE = 5;
+function* statesOf(model, values) {
+  let state = model.init(values);
+  yield state;
+  if (typeof model.step !== 'function') return;
+  for (let k = 1; k <= RUN_TIME / STEP; k++) {
+    const next = model.step(state, values, STEP);
+    if (next === state) break;
+    state = next;
+    if (k % SAMPLE === 0) yield state;
+  }
+  yield state;
+}
+
 /** Throws a ModelError when the model refuses or cannot draw its start or an end of its ranges. */
 export function checkRanges({ name, model, caption, params }) {
   for (const values of rangeCorners(params)) {
     const refusal = model.check?.(values);
     if (refusal) fail(`model "${name}" cannot take ${shown(values)}: ${refusal}`);
     try {
-      const state = model.init(values);
-      drawState(model, caption, values, state, 'check');
-      readoutsOf(model, values, state);
+      for (const state of statesOf(model, values)) {
+        drawState(model, caption, values, state, 'check');
+        readoutsOf(model, values, state);
+      }
     } catch (error) {
       if (!(error instanceof FigureError) && !(error instanceof ModelError)) throw error;
       fail(`model "${name}" at ${shown(values)}: ${error.message}`);

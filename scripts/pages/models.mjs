@@ -37,7 +37,6 @@ function start(figure) {
     Array.from(figure.querySelectorAll('.model-readout'), (el) => [el.dataset.name, el]),
   );
   const values = startValues(params.map((p) => ({ ...p, value: Number(p.input.value) })));
-  const initial = { ...values };
   let state = model.init(values);
   let dirty = false;
   const animated = typeof model.step === 'function';
@@ -67,8 +66,7 @@ function start(figure) {
   }
 
   function schedule() {
-    if (animated && running()) return; // the next step draws it
-    if (!dirty) requestAnimationFrame(redraw);
+    if (!dirty && !(animated && running())) requestAnimationFrame(redraw); // else the next step draws it
     dirty = true;
   }
 
@@ -143,9 +141,13 @@ function start(figure) {
     if (!running()) return;
     const dt = last ? Math.min((now - last) / 1000, LONGEST_STEP) : 0;
     last = now;
-    if (dt > 0) state = model.step(state, values, dt);
-    dirty = false;
-    draw();
+    const next = dt > 0 ? model.step(state, values, dt) : state;
+    // A model at rest returns its state as it was: nothing to draw.
+    if (next !== state || dirty) {
+      state = next;
+      dirty = false;
+      draw();
+    }
     frame = requestAnimationFrame(tick);
   }
   function resume() {
@@ -172,8 +174,8 @@ function start(figure) {
       pause.textContent = paused ? 'Пуск' : 'Пауза';
       update();
     });
+    // «Сначала» starts the motion again with the parameters as the pupil has set them.
     reset.addEventListener('click', () => {
-      for (const param of params) setValue(param, initial[param.name]);
       state = model.init(values);
       dirty = true;
       if (!running()) halt();
