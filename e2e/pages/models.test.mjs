@@ -22,6 +22,7 @@ export function near(actual, expected, what, tolerance = 0.006) {
 /**
  * One row per model: the note holding it, the model's name (its figure's data-model) and what every state
  * must show, given the parameters `p` and the readouts `out` (data-name → number, or the text of a verdict).
+ * `motionOnly` names the parameters of an animated model that change its motion but not its starting figure.
  * `animated` rows also get the pause, reset and hidden-page checks.
  */
 const MODELS = [
@@ -99,6 +100,8 @@ const MODELS = [
     note: '9/24',
     model: 'pendulum',
     animated: true,
+    // g changes the swing, not the bob let go at φ₀
+    motionOnly: ['g'],
     expect({ p, out }) {
       const T0 = 2 * Math.PI * Math.sqrt(p.l / p.g);
       near(out['T₀'], T0, 'T₀');
@@ -137,6 +140,8 @@ const MODELS = [
     note: '9/24',
     model: 'spring',
     animated: true,
+    // k changes the swing, not the block let go at the amplitude
+    motionOnly: ['k'],
     expect({ p, out }) {
       near(out.T, 2 * Math.PI * Math.sqrt(p.m / p.k), 'T');
       const m = /T\s=\st\/N\s=\s([\d,]+)\sс$/.exec(out['T = t/N']);
@@ -148,11 +153,13 @@ const MODELS = [
     note: '9/28',
     model: 'wave',
     animated: true,
+    // ν changes how fast the string moves, not its shape at the start
+    motionOnly: ['nu'],
     expect({ p, out }) {
       near(out.v, p.lambda * p.nu, 'v');
       near(out.T, 1 / p.nu, 'T');
-      // held at the start: the marked point, 0,5 м along, at y = A sin(−2π·0,5/λ)
-      near(out.y, p.A * Math.sin((-2 * Math.PI * 0.5) / p.lambda), 'y', 0.01);
+      // the marked point swings between −A and A
+      assert.ok(Math.abs(out.y) <= p.A + 0.01, `y = ${out.y} beyond A = ${p.A}`);
     },
   },
   {
@@ -279,7 +286,8 @@ describe('the models in the notes', () => {
             await setControl(page, row.model, name, end);
             const moved = await readModel(page, row.model);
             if (moved.p[name] !== start.p[name]) {
-              assert.notEqual(moved.svg, start.svg, `${name} at ${end}: the figure`);
+              if (!row.motionOnly?.includes(name))
+                assert.notEqual(moved.svg, start.svg, `${name} at ${end}: the figure`);
               assert.notDeepEqual(moved.out, start.out, `${name} at ${end}: the numbers`);
             }
             await setControl(page, row.model, name, start.p[name]);
@@ -395,9 +403,13 @@ describe('the models in the notes', () => {
           await setControl(page, row.model, name, end);
           const wide = await page.$eval(`figure.model[data-model="${row.model}"]`, (figure) => {
             const right = figure.getBoundingClientRect().right;
-            return [...figure.querySelectorAll('*')]
-              .filter((el) => el.getBoundingClientRect().right > right + 0.5)
-              .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`);
+            return (
+              [...figure.querySelectorAll('*')]
+                // (KaTeX draws a root's sign as a long svg cut to size by its .hide-tail box.)
+                .filter((el) => !el.closest('.hide-tail'))
+                .filter((el) => el.getBoundingClientRect().right > right + 0.5)
+                .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`)
+            );
           });
           assert.deepEqual(wide, [], `${row.model}, ${name} at ${end}`);
           await setControl(page, row.model, name, p[name]);

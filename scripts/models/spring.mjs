@@ -5,7 +5,8 @@
 const WALL = 24;
 const REST = 176; // px: the block's centre in equilibrium
 const AMPLITUDE = 50; // px the block is pulled out and let go
-const BLOCK = { w: 48, h: 40 };
+// A block of 0,5 кг is 40 px; blocks of one material grow as the cube root of their mass.
+const side = (m) => 40 * Math.cbrt(m / 0.5);
 const FLOOR = 104;
 
 /** The period by the formula, s. */
@@ -55,7 +56,8 @@ export default {
   },
   figure(p, state) {
     const cx = REST + AMPLITUDE * state.x;
-    const left = cx - BLOCK.w / 2;
+    const a = side(p.m);
+    const left = cx - a / 2;
     return {
       kind: 'forces',
       height: 132,
@@ -73,18 +75,18 @@ export default {
           shape: 'line',
           points: [
             [REST, 16],
-            [REST, FLOOR - BLOCK.h - 6],
+            [REST, FLOOR - side(p.m) - 6],
           ],
           dashed: true,
         },
         {
           shape: 'spring',
-          from: [WALL, FLOOR - BLOCK.h / 2],
-          to: [left, FLOOR - BLOCK.h / 2],
+          from: [WALL, FLOOR - a / 2],
+          to: [left, FLOOR - a / 2],
           coils: 8,
           width: 18,
         },
-        { shape: 'block', x: left, y: FLOOR - BLOCK.h, w: BLOCK.w, h: BLOCK.h, label: 'm' },
+        { shape: 'block', x: left, y: FLOOR - a, w: a, h: a, label: 'm' },
       ],
       forces: [],
     };
