@@ -371,11 +371,14 @@ export function checkAddresses(html) {
   }
 }
 
-/** A note's HTML. `site` lists what its links may lead to: notes "7/12" and category counts by grade. */
-export function renderMarkdown(source, site = emptySite) {
+/**
+ * A note's HTML. `site` lists what its links may lead to: notes "7/12" and category counts by grade.
+ * `numbered: false` renders a piece of a note (one figure of it) without the check of the figures' order.
+ */
+export function renderMarkdown(source, site = emptySite, { numbered = true } = {}) {
   const html = markdown.render(source, { site });
   checkAddresses(html);
-  checkFigureNumbers(html);
+  if (numbered) checkFigureNumbers(html);
   return html;
 }
 

@@ -53,12 +53,15 @@ function figuresOf(file) {
   for (const m of text.matchAll(FIGURE)) {
     n++;
     // As the page has it: the caption's math typeset, the note's figure styles.
-    if (!m[0].startsWith('```model')) found.push({ name: `${n}`, html: renderMarkdown(m[0]) });
+    // (One figure of a note at a time, so its number need not be 1.)
+    const piece = { numbered: false };
+    if (!m[0].startsWith('```model'))
+      found.push({ name: `${n}`, html: renderMarkdown(m[0], undefined, piece) });
     else
       for (const { suffix, source } of modelStates(m[1]))
         found.push({
           name: `${n}${suffix}`,
-          html: renderMarkdown(`\`\`\`model\n${source}\n\`\`\``),
+          html: renderMarkdown(`\`\`\`model\n${source}\n\`\`\``, undefined, piece),
         });
   }
   return found;
