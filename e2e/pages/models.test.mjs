@@ -102,6 +102,8 @@ const MODELS = [
     animated: true,
     // g changes the swing, not the bob let go at φ₀
     motionOnly: ['g'],
+    // The bob pulled further aside: a larger amplitude.
+    drags: [{ handle: 0, by: [30, 0], param: 'phi0', sign: 1 }],
     expect({ p, out }) {
       const T0 = 2 * Math.PI * Math.sqrt(p.l / p.g);
       near(out['T₀'], T0, 'T₀');
