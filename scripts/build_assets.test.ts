@@ -668,6 +668,11 @@ describe('check:content on a built tree', () => {
       'assets/Conspects/8/0.htm: does not define resizeText(size)',
     ],
     [
+      'a missing model script',
+      () => unlinkSync(join(work, 'assets/Conspects/models.js')),
+      'assets/Conspects/models.js: file is missing',
+    ],
+    [
       'a missing grade member',
       () => writeFileSync(join(work, 'assets/contents.json'), '{"7": [], "8": []}'),
       'assets/contents.json: member "9" must be an array',

@@ -69,6 +69,9 @@ export function checkAssets(dir) {
       });
     }
 
+  // A page with a model asks for it after its first screen, so no link of the page names it.
+  if (!has('Conspects/models.js')) add('Conspects/models.js', 'file is missing');
+
   const list = readJson('formulae_list.json');
   if (list !== undefined && !isObject(list)) add('formulae_list.json', 'must be an object');
   else if (list)

@@ -16,7 +16,9 @@ const escapeHtml = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
 /** The readouts' markup; a name in TeX is typeset by `tex`, the value is plain text the page replaces. */
-export function readoutsHtml(readouts, tex) {
+export function readoutsHtml(readouts, tex, { animated = false } = {}) {
+  // An <output> is announced as it changes: not sixty times a second in motion.
+  const live = animated ? ' aria-live="off"' : '';
   return readouts
     .map((r) => {
       const name = r.tex !== undefined ? tex(r.tex) : escapeHtml(r.label);
@@ -24,7 +26,7 @@ export function readoutsHtml(readouts, tex) {
       const kind = r.text !== undefined ? 'model-readout model-verdict' : 'model-readout';
       return `<output class="${kind}" data-name="${escapeHtml(r.label)}" data-value="${escapeHtml(
         r.data,
-      )}">${head}<span class="model-readout-value">${escapeHtml(r.shown)}</span></output>`;
+      )}"${live}>${head}<span class="model-readout-value">${escapeHtml(r.shown)}</span></output>`;
     })
     .join('');
 }
@@ -61,7 +63,9 @@ export function modelHtml(source, { id, tex, caption }) {
   return (
     `<figure class="model" data-model="${escapeHtml(name)}" data-id="${escapeHtml(id)}">` +
     `<div class="model-view">${figure.svg}</div>` +
-    (readouts.length ? `<div class="model-readouts">${readoutsHtml(readouts, tex)}</div>` : '') +
+    (readouts.length
+      ? `<div class="model-readouts">${readoutsHtml(readouts, tex, { animated })}</div>`
+      : '') +
     `<div class="model-controls">${params.map((p) => controlHtml(p, id, tex)).join('')}</div>` +
     buttons +
     `<figcaption>${caption(block.caption)}</figcaption></figure>\n`

@@ -6,7 +6,7 @@ import * as MODELS from './index.mjs';
 
 export class ModelError extends Error {}
 
-const REGISTRY = new Map(Object.entries(MODELS));
+const BY_NAME = new Map(Object.entries(MODELS));
 
 const fail = (message) => {
   throw new ModelError(message);
@@ -18,9 +18,9 @@ const CAPTION = /^Рис\. \d+\. \S/;
 
 /** The model module called `name`, or an error listing the ones there are. */
 export function modelNamed(name) {
-  const model = REGISTRY.get(name);
+  const model = BY_NAME.get(name);
   if (!model)
-    fail(`no model "${name}" (there are: ${[...REGISTRY.keys()].sort().join(', ') || 'none'})`);
+    fail(`no model "${name}" (there are: ${[...BY_NAME.keys()].sort().join(', ') || 'none'})`);
   return model;
 }
 
@@ -115,7 +115,7 @@ const shown = (values) =>
 // SAMPLE-th of them (and the last) drawn, until the model comes to rest.
 const RUN_TIME = 20;
 const STEP = 1 / 30;
-const SAMPLE = 5;
+const SAMPLE = 15;
 function* statesOf(model, values) {
   let state = model.init(values);
   yield state;

@@ -66,8 +66,11 @@ function start(figure) {
   }
 
   function schedule() {
-    if (!dirty && !(animated && running())) requestAnimationFrame(redraw); // else the next step draws it
+    const wasDirty = dirty;
     dirty = true;
+    if (animated && running())
+      resume(); // the next step draws it
+    else if (!wasDirty) requestAnimationFrame(redraw);
   }
 
   function setValue(param, value) {
@@ -142,12 +145,12 @@ function start(figure) {
     const dt = last ? Math.min((now - last) / 1000, LONGEST_STEP) : 0;
     last = now;
     const next = dt > 0 ? model.step(state, values, dt) : state;
-    // A model at rest returns its state as it was: nothing to draw.
-    if (next !== state || dirty) {
-      state = next;
-      dirty = false;
-      draw();
-    }
+    // A model at rest returns its state as it was: nothing to draw, and no more frames until a
+    // parameter, a reset or the pause button moves it again.
+    if (dt > 0 && next === state && !dirty) return;
+    state = next;
+    dirty = false;
+    draw();
     frame = requestAnimationFrame(tick);
   }
   function resume() {
@@ -177,8 +180,7 @@ function start(figure) {
     // «Сначала» starts the motion again with the parameters as the pupil has set them.
     reset.addEventListener('click', () => {
       state = model.init(values);
-      dirty = true;
-      if (!running()) halt();
+      schedule();
     });
     document.addEventListener('visibilitychange', update);
     if ('IntersectionObserver' in window)
