@@ -55,6 +55,14 @@ function arc(l, phi0) {
   });
 }
 
+// The readouts ask for the period every frame; it changes only with the parameters.
+let last = { key: '', T: 0 };
+function periodOf({ l, g, phi0 }) {
+  const key = `${l} ${g} ${phi0}`;
+  if (last.key !== key) last = { key, T: period(l, g, phi0) };
+  return last.T;
+}
+
 export default {
   params: ['l', 'g', 'phi0'],
   check(p) {
@@ -104,7 +112,7 @@ export default {
   ],
   readouts(p, state) {
     return [
-      { label: 'T', tex: 'T', value: period(p.l, p.g, p.phi0), unit: 'с' },
+      { label: 'T', tex: 'T', value: periodOf(p), unit: 'с' },
       { label: 'T₀', tex: 'T_0', value: smallSwingPeriod(p.l, p.g), unit: 'с' },
       { label: 'φ', tex: '\\varphi', value: (state.phi * 180) / Math.PI, unit: '°' },
     ];
