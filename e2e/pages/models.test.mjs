@@ -178,6 +178,8 @@ const MODELS = [
         near(Number(/α₀ = ([\d,]+)°/.exec(out['α₀'])[1].replace(',', '.')), a0, 'α₀');
       } else assert.match(out['α₀'], /^предельного угла нет/);
     },
+    // The ray's start turned along its circle from 50° towards 60°: α grows.
+    drags: [{ handle: 0, by: [-9.3, 13.3], param: 'alpha', sign: 1 }],
   },
 ];
 

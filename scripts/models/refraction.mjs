@@ -15,6 +15,12 @@ export function verdict({ alpha, n1, n2 }) {
     : 'γ > α: вторая среда оптически менее плотная';
 }
 
+// Where the boundary figure puts the point of incidence and how long it draws the incident ray (px).
+const HEIGHT = 210;
+const O = [164, HEIGHT / 2];
+const R = Math.min(O[1] - 12, 120);
+const rad = (deg) => (deg * Math.PI) / 180;
+
 export default {
   params: ['alpha', 'n1', 'n2'],
   check(p) {
@@ -28,7 +34,7 @@ export default {
   figure(p) {
     return {
       kind: 'rays',
-      height: 210,
+      height: HEIGHT,
       boundary: {
         n1: p.n1,
         n2: p.n2,
@@ -39,6 +45,14 @@ export default {
       },
     };
   },
+  // The incident ray's start is turned about the point of incidence: α follows the finger.
+  handles: [
+    {
+      param: 'alpha',
+      at: (p) => [O[0] - R * Math.sin(rad(p.alpha)), O[1] - R * Math.cos(rad(p.alpha))],
+      value: (x, y) => (Math.atan2(O[0] - x, O[1] - y) * 180) / Math.PI,
+    },
+  ],
   // The same labels in every state: past the critical angle γ, and without one α₀, give way to a dash.
   readouts(p) {
     const gamma = refractionAngle(p.n1, p.n2, p.alpha);

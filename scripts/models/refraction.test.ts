@@ -66,6 +66,18 @@ describe('the refraction model', () => {
     expect(glass).toBeGreaterThan(water!);
   });
 
+  it("puts the handle at the incident ray's start and reads α back from where it is turned", () => {
+    const [handle] = refraction.handles;
+    for (const alpha of [0, 35, 85]) {
+      const p = { alpha, n1: 1, n2: 1.33 };
+      const [x, y] = handle!.at(p);
+      const start = /class="ray incident" d="M([\d.]+) ([\d.]+)/.exec(svgOf(p))!;
+      expect(x).toBeCloseTo(Number(start[1]), 1);
+      expect(y).toBeCloseTo(Number(start[2]), 1);
+      expect(handle!.value(x!, y!)).toBeCloseTo(alpha, 8);
+    }
+  });
+
   it('refuses a grazing 90°', () => {
     expect(refraction.check({ alpha: 85, n1: 1, n2: 2.42 })).toBeNull();
     expect(refraction.check({ alpha: 90, n1: 1, n2: 2.42 })).toMatch('90');
