@@ -22,6 +22,7 @@ export function near(actual, expected, what, tolerance = 0.006) {
 /**
  * One row per model: the note holding it, the model's name (its figure's data-model) and what every state
  * must show, given the parameters `p` and the readouts `out` (data-name → number, or the text of a verdict).
+ * `motionOnly` names the parameters of an animated model that change its motion but not its starting figure.
  * `animated` rows also get the pause, reset and hidden-page checks.
  */
 const MODELS = [
@@ -148,6 +149,113 @@ const MODELS = [
       near(out.h_2, (out.h_1 * p.S_1) / p.S_2, 'h_2', 0.02);
     },
   },
+  {
+    note: '9/44',
+    model: 'lens',
+    expect({ p, out }) {
+      if (p.d === p.F) {
+        for (const name of ['f', 'Γ', 'H']) assert.equal(out[name], '—', name);
+        assert.match(out['изображение'], /^изображения нет/);
+        return;
+      }
+      // 1/F = 1/d + 1/f, Γ = |f|/d = H/h
+      const f = 1 / (1 / p.F - 1 / p.d);
+      near(out.f, f, 'f');
+      near(out['Γ'], Math.abs(f) / p.d, 'Γ');
+      near(out.H, (Math.abs(f) / p.d) * p.h, 'H');
+      assert.match(
+        out['изображение'],
+        f > 0 ? /^изображение действительное, перевёрнутое/ : /^изображение мнимое, прямое/,
+      );
+    },
+    // The object dragged away from the lens: d grows.
+    drags: [{ handle: 0, by: [-14, 0], param: 'd', sign: 1 }],
+  },
+  {
+    note: '9/24',
+    model: 'pendulum',
+    animated: true,
+    // g changes the swing, not the bob let go at φ₀
+    motionOnly: ['g'],
+    // The bob pulled further aside: a larger amplitude.
+    drags: [{ handle: 0, by: [30, 0], param: 'phi0', sign: 1 }],
+    expect({ p, out }) {
+      const T0 = 2 * Math.PI * Math.sqrt(p.l / p.g);
+      near(out['T₀'], T0, 'T₀');
+      // the large-amplitude series T = T₀(1 + φ₀²/16 + 11φ₀⁴/3072), good to 0,4 % at 90°
+      const phi = (p.phi0 * Math.PI) / 180;
+      near(out.T, T0 * (1 + phi ** 2 / 16 + (11 * phi ** 4) / 3072), 'T');
+      assert.ok(Math.abs(out['φ']) <= p.phi0 + 0.01, `φ = ${out['φ']} beyond φ₀ = ${p.phi0}`);
+    },
+  },
+  {
+    note: '9/4',
+    model: 'accelerated',
+    expect({ p, out }) {
+      const v = p.v0 + p.a * p.t;
+      near(out.v_x, v, 'v_x');
+      near(out.s_x, ((p.v0 + v) / 2) * p.t, 's_x'); // the trapezoid under v(t)
+      const turns = p.a !== 0 && -p.v0 / p.a > 0 && -p.v0 / p.a < p.t;
+      assert.match(out['путь'], turns ? /^тело развернулось/ : /^путь /);
+    },
+  },
+  {
+    note: '9/6',
+    model: 'projectile',
+    animated: true,
+    expect({ p, out }) {
+      // along y as thrown up with v₀ sin α, along x uniformly with v₀ cos α
+      const a = (p.alpha * Math.PI) / 180;
+      const [vx, vy] = [p.alpha === 90 ? 0 : p.v0 * Math.cos(a), p.v0 * Math.sin(a)];
+      near(out['t_пол'], (2 * vy) / p.g, 't_пол');
+      near(out.h_max, (vy * vy) / (2 * p.g), 'h_max');
+      near(out.L, (vx * 2 * vy) / p.g, 'L');
+      assert.ok(out.t >= 0 && out.t <= out['t_пол'], `t = ${out.t}`);
+    },
+  },
+  {
+    note: '9/24',
+    model: 'spring',
+    animated: true,
+    // k changes the swing, not the block let go at the amplitude
+    motionOnly: ['k'],
+    expect({ p, out }) {
+      near(out.T, 2 * Math.PI * Math.sqrt(p.m / p.k), 'T');
+      const m = /T\s=\st\/N\s=\s([\d,]+)\sс$/.exec(out['T = t/N']);
+      if (m) near(Number(m[1].replace(',', '.')), out.T, 'T = t/N', 0.01);
+      else assert.equal(out['T = t/N'], 'по анимации: идёт первое колебание');
+    },
+  },
+  {
+    note: '9/28',
+    model: 'wave',
+    animated: true,
+    // ν changes how fast the string moves, not its shape at the start
+    motionOnly: ['nu'],
+    expect({ p, out }) {
+      near(out.v, p.lambda * p.nu, 'v');
+      near(out.T, 1 / p.nu, 'T');
+      // the marked point swings between −A and A
+      assert.ok(Math.abs(out.y) <= p.A + 0.01, `y = ${out.y} beyond A = ${p.A}`);
+    },
+  },
+  {
+    note: '9/41',
+    model: 'refraction',
+    expect({ p, out }) {
+      const s = (p.n1 * Math.sin((p.alpha * Math.PI) / 180)) / p.n2;
+      if (s > 1) {
+        assert.equal(out['γ'], '—');
+        assert.match(out['итог'], /^полное внутреннее отражение/);
+      } else near(out['γ'], (Math.asin(s) * 180) / Math.PI, 'γ');
+      if (p.n1 > p.n2) {
+        const a0 = (Math.asin(p.n2 / p.n1) * 180) / Math.PI;
+        near(Number(/α₀ = ([\d,]+)°/.exec(out['α₀'])[1].replace(',', '.')), a0, 'α₀');
+      } else assert.match(out['α₀'], /^предельного угла нет/);
+    },
+    // The ray's start turned along its circle from 50° towards 60°: α grows.
+    drags: [{ handle: 0, by: [-9.3, 13.3], param: 'alpha', sign: 1 }],
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
@@ -257,7 +365,8 @@ describe('the models in the notes', () => {
             await setControl(page, row.model, name, end);
             const moved = await readModel(page, row.model);
             if (moved.p[name] !== start.p[name]) {
-              assert.notEqual(moved.svg, start.svg, `${name} at ${end}: the figure`);
+              if (!row.motionOnly?.includes(name))
+                assert.notEqual(moved.svg, start.svg, `${name} at ${end}: the figure`);
               assert.notDeepEqual(moved.out, start.out, `${name} at ${end}: the numbers`);
             }
             await setControl(page, row.model, name, start.p[name]);
@@ -373,9 +482,13 @@ describe('the models in the notes', () => {
           await setControl(page, row.model, name, end);
           const wide = await page.$eval(`figure.model[data-model="${row.model}"]`, (figure) => {
             const right = figure.getBoundingClientRect().right;
-            return [...figure.querySelectorAll('*')]
-              .filter((el) => el.getBoundingClientRect().right > right + 0.5)
-              .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`);
+            return (
+              [...figure.querySelectorAll('*')]
+                // (KaTeX draws a root's sign as a long svg cut to size by its .hide-tail box.)
+                .filter((el) => !el.closest('.hide-tail'))
+                .filter((el) => el.getBoundingClientRect().right > right + 0.5)
+                .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`)
+            );
           });
           assert.deepEqual(wide, [], `${row.model}, ${name} at ${end}`);
           await setControl(page, row.model, name, p[name]);

@@ -176,6 +176,143 @@ describe('a thin lens puts the image where 1/F = 1/d + 1/f does', () => {
   });
 });
 
+describe('graph axes and marks a model needs', () => {
+  const graph = (x: object, marks: object[] = []) =>
+    renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. График',
+      grid: false,
+      x: { label: 't', unit: 'с', min: 0, max: 10, step: 2, ...x },
+      y: { label: 'v', unit: 'м/с', min: -10, max: 10 },
+      series: [{ fn: '10 - 2*t' }],
+      marks,
+    }).svg;
+  it('sets the numbers of a t axis across the middle on plates when asked', () => {
+    const plated = (svg: string) =>
+      (svg.match(/<g class="label"><rect class="plate"[^>]*\/><text[^>]*>\d+</g) ?? []).length;
+    expect(plated(graph({ plates: true }))).toBe(5); // 2, 4, 6, 8, 10
+    expect(plated(graph({}))).toBe(0);
+  });
+  it('draws a mark as a larger dot', () => {
+    expect(graph({}, [{ x: 2, y: 6, r: 6 }])).toMatch(
+      /<circle class="mark" cx="[\d.]+" cy="[\d.]+" r="6"/,
+    );
+    expect(graph({}, [{ x: 2, y: 6 }])).toMatch(
+      /<circle class="mark" cx="[\d.]+" cy="[\d.]+" r="3.5"/,
+    );
+  });
+});
+
+describe('the letters of a narrow angle at a boundary', () => {
+  it.each([1, 5, 12])('stand apart at α = %s°, beyond the rays', (angle) => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Граница',
+      height: 210,
+      boundary: { n1: 1, n2: 1.33, angle, reflected: true },
+    });
+    const xs = [
+      ...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)"[^>]*><tspan font-style="italic">α</g),
+    ].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(xs).toHaveLength(2);
+    // two letters 8 px wide side by side, or one above the other
+    const [[x1, y1], [x2, y2]] = xs as [number[], number[]];
+    expect(Math.abs(x1! - x2!) >= 10 || Math.abs(y1! - y2!) >= 16).toBe(true);
+  });
+});
+
+describe('bodies without forces (a pendulum in motion)', () => {
+  const bodies = [
+    {
+      shape: 'line',
+      points: [
+        [164, 20],
+        [200, 90],
+      ],
+    },
+    { shape: 'ball', x: 200, y: 90, r: 9 },
+  ];
+  it('draws the bodies alone', () => {
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Маятник',
+      height: 120,
+      bodies,
+      forces: [],
+    });
+    expect(svg).toContain('<circle cx="200" cy="90"');
+    expect(elements(svg, /force/)).toHaveLength(0);
+  });
+  it.each([
+    ['no bodies either', { bodies: [] }, 'non-empty unless'],
+    ['a scale bar with nothing to scale', { scaleBar: 1 }, 'needs a "scale"'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(
+      refusal({
+        kind: 'forces',
+        caption: 'Рис. 1. Маятник',
+        height: 120,
+        bodies,
+        forces: [],
+        ...extra,
+      }),
+    ).toMatch(message);
+  });
+});
+
+describe('a lens in a fixed frame ("span"), as a model moves its object', () => {
+  const draw = (d: number, h = 3) =>
+    renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Линза',
+      lens: { type: 'converging', F: 10 },
+      object: { d, h },
+      rays: [1, 2],
+      span: [-35, 50],
+    }) as unknown as { svg: string; image: { shown: boolean; f: number } };
+  const lensX = (svg: string) => Number(/<g class="lens"[^>]*><line x1="([\d.]+)"/.exec(svg)![1]);
+  const inFrame = (svg: string) =>
+    elements(svg, /ray( extension)?/).every((r) =>
+      r
+        .d!.match(/[\d.-]+/g)!
+        .map(Number)
+        .every((v: number, i: number) => v >= 0 && v <= (i % 2 ? 240 : 328)),
+    );
+
+  it('keeps the lens and the scale whatever d is, and draws the image while it is inside', () => {
+    const near = draw(30);
+    const far = draw(15);
+    expect(lensX(near.svg)).toBe(lensX(far.svg));
+    const [object] = elements(near.svg, /object/);
+    const [image] = elements(near.svg, /image/);
+    const scale = (lensX(near.svg) - Number(object!.x1)) / 30;
+    expect((Number(image!.x1) - lensX(near.svg)) / scale).toBeCloseTo(15, 0);
+    expect(far.image.shown).toBe(true);
+  });
+
+  it.each([
+    ['a real image beyond the edge', 11],
+    ['a virtual image beyond the edge', 9.5],
+  ])('leaves out %s, its rays ending at the edge', (_, d) => {
+    const { svg, image } = draw(d);
+    expect(image.shown).toBe(false);
+    expect(elements(svg, /image/)).toHaveLength(0);
+    expect(inFrame(svg)).toBe(true);
+  });
+
+  it('refuses an object outside the frame', () => {
+    expect(
+      refusal({
+        kind: 'rays',
+        caption: 'Рис. 1. Линза',
+        lens: { type: 'converging', F: 10 },
+        object: { d: 40, h: 3 },
+        span: [-35, 50],
+      }),
+    ).toMatch('outside the "span"');
+  });
+});
+
 describe('a beam parallel to the axis', () => {
   it.each([
     ['converging', 1],

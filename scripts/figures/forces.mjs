@@ -295,10 +295,12 @@ export function drawForces(desc, prefix) {
   );
   const height = requireNumber(desc.height, 'figure: "height"');
   if (!Array.isArray(desc.bodies)) fail('figure: "bodies" must be a list');
-  // No forces at all is a drawing of bodies (a capacitor's plates, the field's arrows); say so with [].
+  // No forces at all is a drawing of bodies (a capacitor's plates, a pendulum in motion); say so with [].
   if (!Array.isArray(desc.forces)) fail('figure: "forces" must be a list ([] for none)');
   if (desc.forces.length === 0 && desc.bodies.length === 0)
     fail('figure: a forces figure draws bodies or forces');
+  if (desc.forces.length === 0 && desc.scaleBar !== undefined && desc.scale === undefined)
+    fail('figure: a "scaleBar" without forces needs a "scale"');
   const byId = new Map();
   const bodies = desc.bodies.map((part, i) => {
     const b = body(part, i, byId);

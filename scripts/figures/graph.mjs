@@ -65,7 +65,7 @@ export function compileFunction(source, variable) {
 function axis(part, name) {
   checkKeys(
     part,
-    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels', 'cross'],
+    ['label', 'unit', 'min', 'max', 'ticks', 'step', 'var', 'tickLabels', 'cross', 'plates'],
     `figure: "${name}"`,
   );
   const min = requireNumber(part.min, `figure: "${name}.min"`);
@@ -166,7 +166,13 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   for (const v of xTicks) {
     if (v === 0 && y0 !== bottom) continue; // the origin's "0" is written once, by the y axis
     const w = labelSize(xText(v), 13).width;
-    ticks.push(labelSvg(xText(v), x(v), y0 + 17, { size: 13, anchor: 'middle' }));
+    const text = labelSvg(xText(v), x(v), y0 + 17, { size: 13, anchor: 'middle' });
+    // `plates`: an axis across the middle, whose numbers a curve may pass under, sets them on plates.
+    ticks.push(
+      xs.plates
+        ? `<g class="label"><rect class="plate" x="${num(x(v) - w / 2 - 1)}" y="${num(y0 + 6)}" width="${num(w + 2)}" height="14" fill="#ffffff" fill-opacity="0.9"/>${text}</g>`
+        : text,
+    );
     layout.box(x(v) - w / 2, y0 + 5, w, 14);
   }
   for (const v of yTicks) {
@@ -291,15 +297,17 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   });
 
   const marks = (desc.marks ?? []).map((m, i) => {
-    checkKeys(m, ['x', 'y', 'label', 'labelAt', 'color'], `mark ${i + 1}`);
+    checkKeys(m, ['x', 'y', 'label', 'labelAt', 'color', 'r'], `mark ${i + 1}`);
     const mx = x(requireNumber(m.x, `mark ${i + 1}: "x"`));
     const my = y(requireNumber(m.y, `mark ${i + 1}: "y"`));
-    layout.box(mx - 3.5, my - 3.5, 7, 7);
+    // `r`: a larger dot, a body moving along the curve (a thrown stone).
+    const r = m.r === undefined ? 3.5 : requireNumber(m.r, `mark ${i + 1}: "r"`);
+    layout.box(mx - r, my - r, 2 * r, 2 * r);
     return {
       mx,
       my,
       m,
-      svg: `<circle cx="${num(mx)}" cy="${num(my)}" r="3.5" fill="${color(m.color, INK)}"/>`,
+      svg: `<circle class="mark" cx="${num(mx)}" cy="${num(my)}" r="${num(r)}" fill="${color(m.color, INK)}"/>`,
     };
   });
 

@@ -83,7 +83,7 @@ function exit(p, v, [x0, y0, x1, y1]) {
 function drawLens(desc, prefix) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen', 'lengths'],
+    ['kind', 'caption', 'lens', 'object', 'rays', 'names', 'height', 'screen', 'lengths', 'span'],
     'figure',
   );
   checkKeys(desc.lens, ['type', 'F', 'center'], 'figure: "lens"');
@@ -118,14 +118,30 @@ function drawLens(desc, prefix) {
   let s = (WIDTH - 24) / (hi - lo);
   const maxHeight = (desc.height ?? 240) - 50;
   if ((up - down) * s * 1.15 > maxHeight) s = maxHeight / ((up - down) * 1.15);
-  const cx = 12 + (WIDTH - 24 - (hi - lo) * s) / 2 - lo * s;
-  const lensHalf = Math.max(up, -down) * s * 1.1 + 8;
+  let cx = 12 + (WIDTH - 24 - (hi - lo) * s) / 2 - lo * s;
+  let lensHalf = Math.max(up, -down) * s * 1.1 + 8;
   const top = Math.max(up * s * 1.1 + 8, lensHalf) + 18;
-  const axisY = top;
+  let axisY = top;
   // `lengths` adds a row under the lens for d and f.
-  const height =
+  let height =
     desc.height ??
     Math.round(axisY + Math.max(-down * s * 1.1 + 8, lensHalf) + 26 + (desc.lengths ? 26 : 0));
+  // `span: [from, to]` fixes the frame (a model whose object moves): the lens stays where it is, and an
+  // image beyond the frame is left out, its rays running to the edge.
+  const span = desc.span;
+  if (span !== undefined) {
+    if (!Array.isArray(span) || span.length !== 2 || !(span[0] < 0 && span[1] > 0))
+      fail('figure: "span" is [from, to] along the axis, from < 0 < to');
+    if (desc.screen !== undefined || desc.lengths)
+      fail('figure: "span" takes no "screen" or "lengths"');
+    if (d > -span[0]) fail('object: "d" puts the object outside the "span"');
+    s = (WIDTH - 24) / (span[1] - span[0]);
+    cx = 12 - span[0] * s;
+    height = desc.height ?? 240;
+    axisY = height / 2;
+    lensHalf = axisY - 14;
+    if (h * s > axisY - 24) fail('object: "h" is taller than the picture');
+  }
   const P = ([px, py]) => [cx + px * s, axisY - py * s];
   const box = [2, 2, WIDTH - 2, height - 2];
   const layout = new Layout(WIDTH, height);
@@ -161,6 +177,11 @@ function drawLens(desc, prefix) {
       layout.segment(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]));
     return push(svg);
   };
+  // A dashed extension ends at the image, or at the frame's edge when the image is beyond it.
+  const toward = (from, to) =>
+    to[0] >= 2 && to[0] <= WIDTH - 2 && to[1] >= 2 && to[1] <= height - 2
+      ? to
+      : exit(from, [to[0] - from[0], to[1] - from[1]], box);
   const after = (at, through) => {
     if (img.parallel) {
       // Every ray leaves parallel to the one through the centre.
@@ -171,7 +192,7 @@ function drawLens(desc, prefix) {
     const forward = img.real ? v : [-v[0], -v[1]];
     const end = exit(at, forward, box);
     rays.push(ray(prefix, at, end));
-    if (!img.real) rays.push(ray(prefix, at, I, { dashed: true }));
+    if (!img.real) rays.push(ray(prefix, at, toward(at, I), { dashed: true }));
   };
   if (which.includes(1)) {
     const A1 = P([0, h]);
@@ -185,7 +206,7 @@ function drawLens(desc, prefix) {
     } else {
       rays.push(ray(prefix, B, L0));
       rays.push(ray(prefix, L0, exit(L0, [L0[0] - B[0], L0[1] - B[1]], box)));
-      if (I[0] < B[0]) rays.push(ray(prefix, B, I, { dashed: true }));
+      if (I[0] < B[0]) rays.push(ray(prefix, B, toward(B, I), { dashed: true }));
     }
   }
   if (which.includes(3)) {
@@ -199,12 +220,19 @@ function drawLens(desc, prefix) {
     `<line class="${cls}" x1="${num(from[0])}" y1="${num(from[1])}" x2="${num(to[0])}" y2="${num(to[1])}" stroke="${INK}" stroke-width="2.5"${dashed ? ' stroke-dasharray="5 3"' : ''} marker-end="url(#${prefix}-end)"/>`;
   const A = P([-d, 0]);
   const A1 = P([img.f, 0]);
-  if (!img.parallel && (I[0] < 2 || I[0] > WIDTH - 2 || I[1] < 2 || I[1] > height - 2))
+  // In a fixed frame an image at its very edge would leave no room for its letter: left out too.
+  const edge = span === undefined ? 2 : 20;
+  const outside = I[0] < edge || I[0] > WIDTH - edge || I[1] < edge || I[1] > height - edge;
+  if (!img.parallel && outside && span === undefined)
     fail(`the image (f = ${num(img.f)}, H = ${num(img.H)}) falls outside the picture`);
+  const shown = !img.parallel && !outside;
   layout.segment(...A, ...B);
-  if (!img.parallel) layout.segment(...A1, ...I);
+  if (shown) layout.segment(...A1, ...I);
+  // The arrowheads are wider than the shafts: letters keep clear of them too.
+  if (span !== undefined)
+    for (const tip of shown ? [B, I] : [B]) layout.box(tip[0] - 7, tip[1] - 7, 14, 14);
   const objects = [objectPath(A, B, 'object', false)];
-  if (!img.parallel) objects.push(objectPath(A1, I, 'image', !img.real));
+  if (shown) objects.push(objectPath(A1, I, 'image', !img.real));
   focusMarks(P, F0, axisY, layout, marks, texts, (mx) => [
     { x: mx, y: axisY + 20, anchor: 'middle' },
     { x: mx, y: axisY - 9, anchor: 'middle' },
@@ -264,7 +292,7 @@ function drawLens(desc, prefix) {
   const letter = (name, spots) => name && texts.push(layout.place(name, spots));
   letter(names[1], side(B, true));
   letter(names[0], foot(A, true));
-  if (!img.parallel) {
+  if (shown) {
     letter(names[3], side(I, img.H > 0));
     letter(names[2], foot(A1, img.H > 0));
   }
@@ -301,7 +329,7 @@ function drawLens(desc, prefix) {
   return {
     height,
     body: `<defs>${rayMarker(prefix)}${desc.lengths ? dimMarker(prefix) : ''}</defs>${parts.join('')}${rays.join('')}${objects.join('')}${texts.join('')}`,
-    image: img,
+    image: { ...img, shown },
     scale: s,
   };
 }
@@ -387,6 +415,21 @@ function drawBeam(desc, prefix) {
   };
 }
 
+// `shade: "index"`: each medium tinted by its refractive index (air clear, water as the default tint,
+// diamond darkest), so the optically denser medium shows whichever side it is on.
+const tint = (n) => Math.min(0.45, 0.42 * (n - 1));
+const shadeByIndex = (y, height, n1, n2) =>
+  [
+    [0, y, n1],
+    [y, height - y, n2],
+  ]
+    .filter(([, , n]) => tint(n) > 0)
+    .map(
+      ([top, h, n]) =>
+        `<rect class="medium" x="0" y="${num(top)}" width="${WIDTH}" height="${num(h)}" fill="#4a69bd" fill-opacity="${num(tint(n))}"/>`,
+    )
+    .join('');
+
 function drawBoundary(desc, prefix) {
   checkKeys(desc, ['kind', 'caption', 'boundary', 'mirror', 'height', 'notes'], 'figure');
   // A plane mirror is a boundary that only reflects.
@@ -394,7 +437,7 @@ function drawBoundary(desc, prefix) {
   const b = mirror ? { n1: 1, n2: 1, reflected: true, ...desc.mirror } : desc.boundary;
   checkKeys(
     b,
-    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts', 'names'],
+    ['n1', 'n2', 'angle', 'media', 'reflected', 'labels', 'fronts', 'names', 'shade'],
     mirror ? 'figure: "mirror"' : 'figure: "boundary"',
   );
   const n1 = requireNumber(b.n1, 'boundary: "n1"');
@@ -419,7 +462,9 @@ function drawBoundary(desc, prefix) {
   const parts = [
     mirror
       ? `<path class="hatch" d="${Array.from({ length: 27 }, (_, k) => `M${12 * k + 10} ${num(O[1])} l-8 9`).join(' ')}" stroke="${INK}" stroke-width="1.5"/>`
-      : `<rect x="0" y="${num(O[1])}" width="${WIDTH}" height="${num(height - O[1])}" fill="#4a69bd" fill-opacity="0.14"/>`,
+      : b.shade === 'index'
+        ? shadeByIndex(O[1], height, n1, n2)
+        : `<rect x="0" y="${num(O[1])}" width="${WIDTH}" height="${num(height - O[1])}" fill="#4a69bd" fill-opacity="0.14"/>`,
     `<line class="boundary" x1="0" y1="${num(O[1])}" x2="${WIDTH}" y2="${num(O[1])}" stroke="${INK}" stroke-width="${mirror ? 2.5 : 2}"/>`,
     `<line class="normal" x1="${num(O[0])}" y1="6" x2="${num(O[0])}" y2="${num(mirror ? O[1] : height - 6)}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="5 4"/>`,
     ray(prefix, start, O).replace('class="ray"', 'class="ray incident"'),
@@ -435,13 +480,21 @@ function drawBoundary(desc, prefix) {
     const sweep = to > from ? 1 : 0;
     return `<path d="M${num(a[0])} ${num(a[1])} A${r} ${r} 0 0 ${sweep} ${num(c[0])} ${num(c[1])}" fill="none" stroke="${INK}" stroke-width="1.5"/>`;
   };
-  const angleLabel = (text, a, r) => {
-    const p = [O[0] + r * Math.sin(rad(a)), O[1] - r * Math.cos(rad(a))];
-    return layout.place(text, [
+  // `outer`: an angle beyond the ray, where the letter goes when the angle is too narrow to hold it.
+  const angleLabel = (text, a, r, outer) => {
+    const at = (deg, rr) => [O[0] + rr * Math.sin(rad(deg)), O[1] - rr * Math.cos(rad(deg))];
+    const p = at(a, r);
+    const spots = [
       { x: p[0], y: p[1] + 5, anchor: 'middle' },
       { x: p[0], y: p[1] + 12, anchor: 'middle' },
       { x: p[0], y: p[1] - 2, anchor: 'middle' },
-    ]);
+    ];
+    if (outer !== undefined)
+      for (const rr of [r, r + 16]) {
+        const q = at(outer, rr);
+        spots.push({ x: q[0], y: q[1] + 5, anchor: 'middle' });
+      }
+    return layout.place(text, spots);
   };
   // Wave fronts across the rays, their spacing the wavelength: λ₂ = λ₁ · n₁ / n₂ (v₂ / v₁); clear of
   // the angles' arcs and letters.
@@ -467,7 +520,7 @@ function drawBoundary(desc, prefix) {
   const texts = [];
   if (alpha > 0) {
     parts.push(arc(30, -alpha, 0));
-    texts.push(angleLabel(labels.incidence, -alpha / 2, 44));
+    texts.push(angleLabel(labels.incidence, -alpha / 2, 44, -alpha - 16));
   }
   if (gamma === null || b.reflected) {
     const end = [O[0] + R * Math.sin(rad(alpha)), O[1] - R * Math.cos(rad(alpha))];
@@ -475,7 +528,7 @@ function drawBoundary(desc, prefix) {
     layout.segment(...O, ...end);
     if (alpha > 0) {
       parts.push(arc(24, 0, alpha));
-      texts.push(angleLabel(labels.reflection, alpha / 2, 38));
+      texts.push(angleLabel(labels.reflection, alpha / 2, 38, alpha + 16));
     }
   }
   if (gamma !== null) {

@@ -158,8 +158,9 @@ export function numberText(value, digits = 3) {
   );
 }
 
-/** "1,05 м": a value with its unit, kept on one line. */
-export const withUnit = (text, unit) => (unit ? `${text}${NBSP}${unit}` : text);
+/** "1,05 м": a value with its unit, kept on one line; an angle's degree sign stays close ("35°"). */
+export const withUnit = (text, unit) =>
+  unit === '°' ? `${text}°` : unit ? `${text}${NBSP}${unit}` : text;
 
 /** A parameter's value as its control shows it, to the precision of its step. */
 export function paramText(param, value) {

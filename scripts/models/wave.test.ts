@@ -1,0 +1,62 @@
+import wave, { displacement, speed } from './wave.mjs';
+
+// The crest nearest to x0 ahead of it at the moment t, found on the string the figure draws.
+function crestAfter(p: { A: number; lambda: number; nu: number }, t: number, x0: number) {
+  const [, string] = wave.figure(p, { t }).series;
+  const pts = string!.points.filter(([x]) => x! >= x0) as [number, number][];
+  const top = pts.findIndex(
+    ([, y], k) => k > 0 && k < pts.length - 1 && y >= pts[k - 1]![1] && y >= pts[k + 1]![1],
+  );
+  return pts[top]![0];
+}
+
+describe('the wave on a string', () => {
+  it("runs at v = λν: the note's example, λ = 1,5 м and T = 0,5 с, gives 3 м/с", () => {
+    expect(speed(1.5, 1 / 0.5)).toBeCloseTo(3, 12);
+    const out = Object.fromEntries(
+      wave.readouts({ A: 3, lambda: 1.5, nu: 2 }, wave.init()).map((r) => [r.label, r.value]),
+    );
+    expect(out.v).toBeCloseTo(3, 12);
+    expect(out.T).toBeCloseTo(0.5, 12);
+    // the marked point at the start, a quarter wavelength in: at the bottom, y = −A
+    expect(wave.readouts({ A: 3, lambda: 2, nu: 0.5 }, wave.init())[2]!.value).toBeCloseTo(-3, 12);
+  });
+
+  it.each([
+    [2, 0.5],
+    [0.8, 1.5],
+    [4, 2],
+  ])(
+    'carries a crest λν·Δt to the right while the marked point only moves up and down (λ = %s м, ν = %s Гц)',
+    (lambda, nu) => {
+      const p = { A: 3, lambda, nu };
+      const dt = 0.1 / nu; // a tenth of a period
+      const moved = crestAfter(p, dt, 0.5) - crestAfter(p, 0, 0.5);
+      expect(moved).toBeCloseTo(speed(lambda, nu) * dt, 1);
+      const mark = (t: number) => wave.figure(p, { t }).marks[0]!;
+      expect(mark(0).x).toBe(mark(dt).x);
+      expect(mark(dt).y).toBeCloseTo(displacement(3, lambda, nu, mark(0).x, dt), 12);
+    },
+  );
+
+  it('repeats itself after one period: the animation keeps its time within it', () => {
+    const p = { A: 5, lambda: 2, nu: 0.5 };
+    let s = wave.init();
+    for (let i = 0; i < 150; i++) s = wave.step(s, p, 1 / 60); // 2,5 s: one period and a quarter
+    expect(s.t).toBeCloseTo(0.5, 9);
+    const string = (t: number) => wave.figure(p, { t }).series[1]!.points.map(([, y]) => y!);
+    const later = string(2.5);
+    expect(Math.max(...string(s.t).map((y, k) => Math.abs(y - later[k]!)))).toBeLessThan(1e-9);
+    // the string's amplitude is A
+    const ys = wave.figure(p, { t: 0.3 }).series[1]!.points.map(([, y]) => y!);
+    expect(Math.max(...ys)).toBeCloseTo(5, 2);
+    expect(Math.min(...ys)).toBeCloseTo(-5, 2);
+  });
+
+  it('refuses what it cannot show', () => {
+    expect(wave.check({ A: 5, lambda: 0.5, nu: 2 })).toBeNull();
+    expect(wave.check({ A: 7, lambda: 2, nu: 1 })).toMatch('амплитуда');
+    expect(wave.check({ A: 3, lambda: 0.2, nu: 1 })).toMatch('λ');
+    expect(wave.check({ A: 3, lambda: 2, nu: 5 })).toMatch('частота');
+  });
+});
