@@ -244,7 +244,7 @@ describe('bodies without forces (a pendulum in motion)', () => {
     expect(elements(svg, /force/)).toHaveLength(0);
   });
   it.each([
-    ['no bodies either', { bodies: [] }, 'non-empty unless'],
+    ['no bodies either', { bodies: [] }, 'draws bodies or forces'],
     ['a scale bar with nothing to scale', { scaleBar: 1 }, 'needs a "scale"'],
   ])('refuses %s', (_, extra, message) => {
     expect(

@@ -33,7 +33,7 @@ describe("Ohm's law for a section of a circuit", () => {
       const p = { U: U!, R: R! };
       const [x, y] = handle!.at(p);
       const dot = renderFigure({ caption: 'Рис. 1. I(U)', ...model.figure(p) }).svg.match(
-        /<circle cx="([\d.]+)" cy="([\d.]+)" r="3.5"/,
+        /<circle[^>]*? cx="([\d.]+)" cy="([\d.]+)" r="3.5"/,
       )!;
       expect(x).toBeCloseTo(Number(dot[1]), 1);
       expect(y).toBeCloseTo(Number(dot[2]), 1);
