@@ -227,7 +227,18 @@ function loadFormulae(dir, artDir, problems) {
         formula.symbols.forEach((symbol, s) => {
           const sat = `${at}, symbol ${s + 1}`;
           if (!isObject(symbol)) return problems.add(file, `${sat}: must be an object`);
-          checkKeys(symbol, ['symbol', 'meaning', 'unit', 'name', 'calc'], file, sat, problems);
+          checkKeys(
+            symbol,
+            ['symbol', 'meaning', 'unit', 'name', 'calc', 'signed'],
+            file,
+            sat,
+            problems,
+          );
+          if ('signed' in symbol && typeof symbol.signed !== 'boolean')
+            problems.add(
+              file,
+              `${sat}: "signed" must be true or false (may the value be negative)`,
+            );
           if ('calc' in symbol && symbol.calc !== false)
             problems.add(file, `${sat}: a symbol's "calc" can only be false (no field for it)`);
           if (

@@ -2,7 +2,7 @@ import { evaluate, FormulaError, parseEquation, toTex } from './expression.mjs';
 import { formatNumber, InputError, parseQuantity, unitOf } from './quantity.mjs';
 import { calcProblem } from './card.mjs';
 import { solve } from './solve.mjs';
-import { calculate, prefilled, tableConstants } from './calculate.mjs';
+import { calculate, prefilled, tableConstants, texUnit } from './calculate.mjs';
 import constantsTable from '../../content/tables/constants.json';
 
 const DEG = Math.PI / 180;
@@ -335,6 +335,26 @@ describe("a card's machine form", () => {
       'disagrees with the TeX',
     ],
     [
+      'a cosine of a product, as books write it',
+      card('x = A\\cos\\omega t', 'x = A*cos(omega*t)', [
+        sym('x'),
+        sym('A'),
+        sym('\\omega'),
+        sym('t'),
+      ]),
+      null,
+    ],
+    [
+      'a cosine read as of ω alone',
+      card('x = A\\cos\\omega t', 'x = A*cos(omega)*t', [
+        sym('x'),
+        sym('A'),
+        sym('\\omega'),
+        sym('t'),
+      ]),
+      'disagrees with the TeX',
+    ],
+    [
       'a symbol that only states a condition, marked as no field',
       card('p_1 V_1 = p_2 V_2', 'p_1*V_1 = p_2*V_2', [
         sym('p_1'),
@@ -630,5 +650,17 @@ describe('the «Решение» line of a card', () => {
     });
     for (const { value } of constants)
       expect(() => parseQuantity(value, unitOf(value) ?? '')).not.toThrow(Error);
+  });
+});
+
+describe('a unit in the «Решение» line', () => {
+  it.each([
+    ['м/с²', '\\text{м/с}^2'],
+    ['Н·м²/кг²', '\\text{Н} \\cdot \\text{м}^2\\text{/кг}^2'],
+    // KaTeX takes a bare % inside \text for a comment and loses the rest of the line.
+    ['%', '\\text{\\%}'],
+    ['°', '^\\circ'],
+  ])('%s', (unit, tex) => {
+    expect(texUnit(unit)).toBe(tex);
   });
 });

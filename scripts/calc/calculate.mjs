@@ -36,7 +36,8 @@ export function texUnit(unit) {
   let out = '';
   let text = '';
   const flush = () => {
-    if (text) out += `\\text{${text}}`;
+    // (KaTeX reads "%" in \text as the start of a comment.)
+    if (text) out += `\\text{${text.replace(/%/g, '\\%')}}`;
     text = '';
   };
   for (let i = 0; i < unit.length; i++) {
@@ -69,7 +70,7 @@ function texValue(x, unit) {
 // distance to a virtual image; any other (a time, a mass, a length, a speed) keeps the positive root only.
 // A symbol says so itself with "signed".
 const SIGNED_MEANING =
-  /проекц|координат|смещени|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
+  /проекц|координат|смещени|мгновенн|разност|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
 // A change or a difference of a quantity (Δt, «изменение температуры»): read without an offset.
 const isDifference = (symbol) =>
   /^\\Delta/.test(symbol.symbol) || /изменени|разност/i.test(symbol.meaning ?? '');

@@ -214,7 +214,13 @@ export function readTex(tex, symbols) {
           throw new FormulaError('operatorname');
         }
         const fn = FUNCTION_COMMANDS[t.name];
-        if (fn) return { type: 'call', fn, arg: power() };
+        if (fn) {
+          // \cos\omega t is cos(ωt), as books write it: the argument runs on over letters and numbers.
+          let arg = power();
+          while (peek()?.kind === 'var' || peek()?.kind === 'num')
+            arg = { type: 'bin', op: '*', left: arg, right: power() };
+          return { type: 'call', fn, arg };
+        }
       }
       throw new FormulaError(`cannot read ${t.kind === 'cmd' ? `\\${t.name}` : t.kind}`);
     }

@@ -35,6 +35,7 @@ const BASE = {
   Вб: [1, D(1, 2, -2, -1)],
   Гн: [1, D(1, 2, -2, -2)],
   Гц: [1, D(0, 0, -1)],
+  Бк: [1, D(0, 0, -1)],
   рад: [1, D(0, 0, 0)],
   '°': [Math.PI / 180, D(0, 0, 0)],
   // A temperature in the course's °C: only its differences are read as kelvins.
