@@ -104,6 +104,20 @@ describe('the formula calculator', () => {
     assert.ok(heights.length >= 8 && heights.every((h) => h >= 44), String(heights));
   });
 
+  it('prefills a constant from the table by its letter and unit, and takes another value typed', async () => {
+    await openCalculator();
+    assert.equal(await field('g').locator('input').inputValue(), '9,8 м/с²');
+    assert.equal(await field('rho').locator('input').inputValue(), '');
+    await fill({ rho: '1000', h: '1' });
+    const shown = await result();
+    assert.equal(await shown.locator('.calc-answer output').textContent(), '9800 Па');
+    await fill({ g: '10' });
+    await card().locator('.calc-go').click();
+    await env.page.waitForFunction(
+      () => document.querySelector('.calc-answer output')?.textContent === '10000 Па',
+    );
+  });
+
   it('writes the solution with the numbers in SI, the conversions and the answer', async () => {
     await openCalculator();
     await fill({ rho: '1000 кг/м³', g: '9,8', h: '50 см' });
@@ -135,7 +149,7 @@ describe('the formula calculator', () => {
       'Поле g: «много» — не число',
       'g',
     ],
-    ['an empty field', { rho: '1000', g: '', h: '1' }, 'Поле g: введите число', 'g'],
+    ['an empty field', { rho: '', g: '9,8', h: '1' }, 'Поле ρ: введите число', 'rho'],
     [
       'a unit of another quantity',
       { rho: '1000', g: '9,8', h: '5 кг' },
