@@ -145,6 +145,7 @@ describe('build:assets on the fixture', () => {
     ]);
     expect(builtJson('Tables/constants.json')).toEqual([
       { title: 'Скорость света', value: '299\u202f792\u202f458\u00a0м/\u2060с' },
+      { title: 'Ускорение свободного падения, g', value: '9,8\u00a0м/\u2060с²' },
     ]);
     expect(pngWidth('Icons/formulae/motion.png')).toBe(48);
     expect(pngWidth('Tables/backgrounds/densities.png')).toBe(1080);
