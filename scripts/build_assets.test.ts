@@ -397,6 +397,16 @@ describe('bad sources fail the build and the check, naming the file and the faul
       'formulae/9.json: category "Законы Ньютона", formula 1, symbol 1: "unit" must be a text',
     ],
     [
+      'a sign flag that is not true or false',
+      () => edit('formulae/9.json', (t) => t.replace('"unit": "Н"', '"unit": "Н", "signed": "да"')),
+      'formulae/9.json: category "Законы Ньютона", formula 1, symbol 1: "signed" must be true or false',
+    ],
+    [
+      'a machine form with a unit the calculator cannot read',
+      () => edit('formulae/9.json', (t) => t.replace('"unit": "Н"', '"unit": "попугай"')),
+      'formulae/9.json: category "Законы Ньютона", formula 1 (F = ma): the calculator cannot read the unit "попугай" of F',
+    ],
+    [
       'a category icon without its picture',
       () => unlinkSync(join(work, 'content/art/icons/pressure.svg')),
       'formulae/7.json: category "Давление": no icon art/icons/pressure.svg',

@@ -227,7 +227,9 @@ function loadFormulae(dir, artDir, problems) {
         formula.symbols.forEach((symbol, s) => {
           const sat = `${at}, symbol ${s + 1}`;
           if (!isObject(symbol)) return problems.add(file, `${sat}: must be an object`);
-          checkKeys(symbol, ['symbol', 'meaning', 'unit', 'name'], file, sat, problems);
+          checkKeys(symbol, ['symbol', 'meaning', 'unit', 'name', 'signed'], file, sat, problems);
+          if ('signed' in symbol && typeof symbol.signed !== 'boolean')
+            problems.add(file, `${sat}: "signed" must be true or false`);
           if (
             'name' in symbol &&
             !(typeof symbol.name === 'string' && /^[\p{L}_][\p{L}\p{N}_]*$/u.test(symbol.name))
