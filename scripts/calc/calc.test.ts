@@ -34,6 +34,14 @@ describe('solving a card for any of its names', () => {
     ['a power of two', 'N = N0*2^(-t/T)', 't', { N: 1, N0: 8, T: 8 }, false, [24]],
     ['two times of a throw', 'h = v0*t - g*t^2/2', 't', { h: 15, v0: 20, g: 10 }, false, [1, 3]],
     [
+      'the name twice, at a tiny magnitude',
+      'x = a*t^2 + b*t',
+      't',
+      { x: 3e-30, a: 1, b: 2e-15 },
+      false,
+      [1e-15],
+    ],
+    [
       'no root: above the highest point',
       'h = v0*t - g*t^2/2',
       't',
@@ -70,7 +78,8 @@ describe('solving a card for any of its names', () => {
   ])('%s', (_, form, name, values, allowNegative, expected) => {
     const { roots } = solve(parseEquation(form), name, values, { allowNegative });
     expect(roots).toHaveLength(expected.length);
-    roots.forEach((r, i) => expect(r).toBeCloseTo(expected[i]!, 9));
+    // Relative, so a root at 10⁻¹⁵ is told from one at 10⁻¹⁶.
+    roots.forEach((r, i) => expect(r / expected[i]!).toBeCloseTo(1, 9));
   });
 
   it('turns the formula round in closed form where the name stands once', () => {
