@@ -86,16 +86,45 @@ describe('the formula calculator', () => {
             name: row.getAttribute('data-name'),
             unit: row.querySelector('.calc-unit').textContent,
             keyboard: input.getAttribute('inputmode'),
+            label: input.getAttribute('aria-label'),
             sought: input.hidden,
             symbol: Boolean(row.querySelector('.calc-symbol .katex')),
           };
         }),
       );
     assert.deepEqual(rows, [
-      { name: 'p', unit: 'Па', keyboard: 'decimal', sought: true, symbol: true },
-      { name: 'rho', unit: 'кг/м³', keyboard: 'decimal', sought: false, symbol: true },
-      { name: 'g', unit: 'Н/кг', keyboard: 'decimal', sought: false, symbol: true },
-      { name: 'h', unit: 'м', keyboard: 'decimal', sought: false, symbol: true },
+      {
+        name: 'p',
+        label: 'давление жидкости, Па',
+        unit: 'Па',
+        keyboard: 'decimal',
+        sought: true,
+        symbol: true,
+      },
+      {
+        name: 'rho',
+        label: 'плотность жидкости, кг/м³',
+        unit: 'кг/м³',
+        keyboard: 'decimal',
+        sought: false,
+        symbol: true,
+      },
+      {
+        name: 'g',
+        label: 'ускорение свободного падения, Н/кг',
+        unit: 'Н/кг',
+        keyboard: 'decimal',
+        sought: false,
+        symbol: true,
+      },
+      {
+        name: 'h',
+        label: 'высота столба жидкости, м',
+        unit: 'м',
+        keyboard: 'decimal',
+        sought: false,
+        symbol: true,
+      },
     ]);
     // Every control a thumb can hit.
     const heights = await card()
