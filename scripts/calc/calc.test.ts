@@ -368,11 +368,11 @@ describe('the «Решение» line of a card', () => {
       'E_\\text{к} = \\frac{m\\,v^{2}}{2} = \\frac{2000\\ \\text{кг} \\cdot \\left(15\\ \\text{м/с}\\right)^{2}}{2} = 225000\\ \\text{Дж}',
     ],
     [
-      'one answer, "≈" where they round it',
+      'one answer, "≈" where they round it; the typed digits kept',
       energy,
-      { m: '3', E_к: '1' },
+      { m: '1,234', E_к: '1' },
       'v',
-      'v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}} = \\sqrt{\\frac{2 \\cdot 1\\ \\text{Дж}}{3\\ \\text{кг}}} \\approx 0{,}816\\ \\text{м/с}',
+      'v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}} = \\sqrt{\\frac{2 \\cdot 1\\ \\text{Дж}}{1{,}234\\ \\text{кг}}} \\approx 1{,}27\\ \\text{м/с}',
     ],
     [
       'two answers, each by its name',
