@@ -258,7 +258,10 @@ export function calculatorWeight(dir) {
       }
     }
   const code = readFileSync(join(dir, 'assets', 'Formulae', 'calculator.js')).length;
-  return { cards, markup, files, code };
+  const all = Object.values(readFormulaSheets(join(dir, 'content')))
+    .flat()
+    .reduce((n, c) => n + c.formulas.length, 0);
+  return { cards, all, markup, files, code };
 }
 
 // The category an edit's cost is set against: the one nearest 5 cards (the first such).
@@ -286,6 +289,9 @@ export function printFormulaBench(label, results, weight) {
   if (weight)
     console.log(
       `calculator: ${weight.cards} cards carry its button, ${(weight.markup / 1e3).toFixed(1)} kB of ${(weight.files / 1e3).toFixed(0)} kB of category files (${((100 * weight.markup) / weight.files).toFixed(1)} %); ` +
+        (weight.cards
+          ? `were every one of the ${weight.all} cards to carry it, ${((100 * weight.markup * weight.all) / weight.cards / weight.files).toFixed(1)} %; `
+          : '') +
         `its code (calculator.js, ${(weight.code / 1e3).toFixed(1)} kB) is fetched by no first screen; ` +
         `first screen with / without its buttons: median ratio ${ratio.toFixed(3)}`,
     );

@@ -66,7 +66,7 @@ const TYPED_DIGITS = 6;
 // Quantities that may be negative: a projection, a coordinate, a charge, a change; any other (a time, a
 // mass, a length, a speed) keeps the positive root only. A symbol says so itself with "signed".
 const SIGNED_MEANING =
-  /проекц|координат|заряд|потенциал|изменени|фокусн|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
+  /проекц|координат|заряд|потенциал|изменени|фокусн|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени(?!е свободного)/i;
 /** Whether a quantity may be negative (a projection, a charge, a change), by its unit, meaning or own word. */
 export const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));

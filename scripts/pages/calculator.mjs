@@ -33,8 +33,28 @@ function defaultUnknown(machine, names) {
 
 const capitalized = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 
+// The card as the calculator reads it: the machine form and units from the button (the build's), each
+// symbol's TeX from the card's list (KaTeX keeps it in the MathML's annotation).
+function machineOf(card, button) {
+  const items = [...card.querySelectorAll('.formula-symbols li')];
+  const units = button.getAttribute('data-units').split('|');
+  const signed = (button.getAttribute('data-signed') || '').split(' ').filter(Boolean).map(Number);
+  const own = (button.getAttribute('data-names') || '').split('|');
+  return {
+    calc: button.getAttribute('data-calc'),
+    symbols: units.map((unit, i) => ({
+      symbol:
+        items[i]?.querySelector('.symbol annotation[encoding="application/x-tex"]')?.textContent ??
+        '',
+      unit,
+      signed: signed.includes(i),
+      ...(own[i] ? { name: own[i] } : {}),
+    })),
+  };
+}
+
 function build(card, button) {
-  const machine = JSON.parse(button.getAttribute('data-calc'));
+  const machine = machineOf(card, button);
   const names = machine.symbols.map(symbolName);
   const fill = prefilled(machine, constants);
   // The symbols as the card's own list typesets them, in the same order.
