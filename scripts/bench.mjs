@@ -13,6 +13,7 @@ import {
   buildFullCourse,
   FULL_COURSE,
   printFormulaBench,
+  calculatorWeight,
 } from './bench_formulae.mjs';
 import { benchJsonOnHermes, printJsonBench } from './bench_json.mjs';
 import { benchModels, printModelBench } from './bench_models.mjs';
@@ -80,12 +81,17 @@ function renders() {
 // `--before=<git revision>` measures that revision's page beside it, load by load.
 async function formulae() {
   const before = process.argv.find((a) => a.startsWith('--before='))?.slice('--before='.length);
-  printFormulaBench('packaged', await benchFormulaSheet('.', { categories: 'all', before }));
+  printFormulaBench(
+    'packaged',
+    await benchFormulaSheet('.', { categories: 'all', before }),
+    calculatorWeight('.'),
+  );
   const full = buildFullCourse();
   try {
     printFormulaBench(
       `full course (${FULL_COURSE.categories} × ${FULL_COURSE.formulas} a grade)`,
       await benchFormulaSheet(full, { before }),
+      calculatorWeight(full),
     );
   } finally {
     rmSync(full, { recursive: true, force: true });

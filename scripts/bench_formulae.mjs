@@ -159,7 +159,12 @@ export async function benchFormulaSheet(dir, { runs = 7, categories, before } = 
         : [...new Set([bySize[0], all.find((c) => c.grade === 9) ?? bySize[0], ofFive(all)])];
 
   const folder = join(dir, 'assets', 'Formulae');
-  const pages = [['now', 'index.html']];
+  // 'bare': today's page with the calculator's markup (its «Вычислить» buttons) cut from the cards, so
+  // what the calculator costs the first screen is the difference to 'now'.
+  const pages = [
+    ['now', 'index.html'],
+    ['bare', 'index.html'],
+  ];
   if (before) {
     writeFileSync(
       join(folder, 'index.before.html'),
@@ -177,13 +182,28 @@ export async function benchFormulaSheet(dir, { runs = 7, categories, before } = 
         for (const [name, file] of pages) {
           const context = await browser.newContext({ viewport: VIEWPORT });
           try {
+            // Every page's category files pass the same way, cut or not, so the route costs all alike.
+            await context.route('**/Formulae/sheet/**', async (route) => {
+              const response = await route.fetch();
+              const body = await response.text();
+              await route.fulfill({
+                response,
+                body: name === 'bare' ? withoutCalculator(body) : body,
+              });
+            });
             const page = await context.newPage();
+            let fetched = false;
+            page.on('request', (request) => {
+              if (request.url().endsWith('/calculator.js')) fetched = true;
+            });
             await page.goto(server.url + 'assets/Formulae/' + file, { waitUntil: 'load' });
             const r = await page.evaluate(openAndSearch, category);
             if (r.shown !== category.count)
               throw new Error(
                 `${name} sheet ${category.grade}/${category.index} shows ${r.shown} formulas`,
               );
+            if (fetched)
+              throw new Error(`the calculator's code was fetched by the first screen of ${name}`);
             if (run >= 0) samples.get(category)[name].push(r);
           } finally {
             await context.close();
@@ -217,17 +237,44 @@ export async function benchFormulaSheet(dir, { runs = 7, categories, before } = 
   }));
 }
 
+// The «Вычислить» buttons of a category file (scripts/build_assets.mjs writes them), cut out.
+const CALCULATOR_BUTTON = /<button type="button" class="formula-calc"[^>]*>Вычислить<\/button>/g;
+const withoutCalculator = (text) => text.replace(CALCULATOR_BUTTON, '');
+
+/** What the calculator adds to what the first screens load: the buttons' bytes in the category files. */
+export function calculatorWeight(dir) {
+  const sheetDir = join(dir, 'assets', 'Formulae', 'sheet');
+  let cards = 0;
+  let markup = 0;
+  let files = 0;
+  for (const grade of readdirSync(sheetDir))
+    for (const file of readdirSync(join(sheetDir, grade))) {
+      const bytes = readFileSync(join(sheetDir, grade, file));
+      const text = bytes.toString('utf8');
+      files += bytes.length;
+      for (const m of text.matchAll(CALCULATOR_BUTTON)) {
+        cards++;
+        markup += new TextEncoder().encode(m[0]).length;
+      }
+    }
+  const code = readFileSync(join(dir, 'assets', 'Formulae', 'calculator.js')).length;
+  const all = Object.values(readFormulaSheets(join(dir, 'content')))
+    .flat()
+    .reduce((n, c) => n + c.formulas.length, 0);
+  return { cards, all, markup, files, code };
+}
+
 // The category an edit's cost is set against: the one nearest 5 cards (the first such).
 const ofFive = (categories) =>
   categories.reduce((best, c) => (Math.abs(c.count - 5) < Math.abs(best.count - 5) ? c : best));
 
 /** Prints the per-category table of `benchFormulaSheet`, with the spread that the goals are read from. */
-export function printFormulaBench(label, results) {
+export function printFormulaBench(label, results, weight) {
   const hasBefore = results.some((r) => r.before);
   const fig = (v) => v.toFixed(1);
-  const pair = (r, key) =>
-    hasBefore ? `${fig(r.now[key])} / ${fig(r.before[key])}` : fig(r.now[key]);
-  const vs = hasBefore ? ' (now / before)' : '';
+  const names = hasBefore ? ['now', 'bare', 'before'] : ['now', 'bare'];
+  const pair = (r, key) => names.map((name) => fig(r[name][key])).join(' / ');
+  const vs = ` (${names.join(' / ')}; bare: now without the calculator's buttons)`;
   console.log(
     `\nformula sheet, ${label}, in Chromium at 360 × 760, medians of fresh loads${vs} | cards | navigation → first screen typeset (ms) | whole category (ms) | slowest search edit (ms) | median edit (ms)`,
   );
@@ -236,7 +283,19 @@ export function printFormulaBench(label, results) {
       `${r.grade}/${r.index} («${r.word}») | ${r.count} | ${pair(r, 'open')} | ${pair(r, 'whole')} | ${pair(r, 'edit')} | ${pair(r, 'editMedian')}`,
     );
   const smallest = ofFive(results);
-  for (const name of hasBefore ? ['now', 'before'] : ['now']) {
+  // The calculator's cost to the first screen: its buttons' share of the files, the first screen with and
+  // without them (its own code is never fetched there: a load that fetched it fails the bench).
+  const ratio = median(results.map((r) => r.now.open / r.bare.open));
+  if (weight)
+    console.log(
+      `calculator: ${weight.cards} cards carry its button, ${(weight.markup / 1e3).toFixed(1)} kB of ${(weight.files / 1e3).toFixed(0)} kB of category files (${((100 * weight.markup) / weight.files).toFixed(1)} %); ` +
+        (weight.cards
+          ? `were every one of the ${weight.all} cards to carry it, ${((100 * weight.markup * weight.all) / weight.cards / weight.files).toFixed(1)} %; `
+          : '') +
+        `its code (calculator.js, ${(weight.code / 1e3).toFixed(1)} kB) is fetched by no first screen; ` +
+        `first screen with / without its buttons: median ratio ${ratio.toFixed(3)}`,
+    );
+  for (const name of names) {
     const opens = results.map((r) => r[name].open);
     const edits = results.map((r) => r[name].edit);
     console.log(
@@ -257,10 +316,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   printFormulaBench(
     'packaged',
     await benchFormulaSheet(root, { before, categories: all ? 'all' : undefined }),
+    calculatorWeight(root),
   );
   const full = buildFullCourse();
   try {
-    printFormulaBench('full course', await benchFormulaSheet(full, { before }));
+    printFormulaBench(
+      'full course',
+      await benchFormulaSheet(full, { before }),
+      calculatorWeight(full),
+    );
   } finally {
     rmSync(full, { recursive: true, force: true });
   }

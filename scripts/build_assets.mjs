@@ -171,17 +171,21 @@ const textWithMath = (text) =>
     )
     .join('');
 
-// What the calculator needs of a card: its machine form and, per symbol, its TeX, its unit as the
-// calculator reads it and whether it may be negative (so the meanings need not ship).
-const machineForm = (calc, symbols) => ({
-  calc,
-  symbols: symbols.map((s) => ({
-    symbol: s.symbol,
-    unit: s.unit ?? '',
-    ...(typeof s.name === 'string' ? { name: s.name } : {}),
-    ...(isSigned(s) ? { signed: true } : {}),
-  })),
-});
+// What the calculator needs of a card beside what the card shows (each symbol's TeX is in its list): the
+// machine form, the units as the calculator reads them, the symbols that may be negative (so the meanings
+// need not ship) and the symbols' own names, in attributes of plain text — a JSON one would be mostly
+// escaped quotes, and every card of a category file is loaded with the first screen.
+function calculatorAttributes(calc, symbols) {
+  const attributes = [
+    ['data-calc', calc],
+    ['data-units', symbols.map((s) => s.unit ?? '').join('|')],
+  ];
+  const signed = symbols.flatMap((s, i) => (isSigned(s) ? [i] : []));
+  if (signed.length) attributes.push(['data-signed', signed.join(' ')]);
+  if (symbols.some((s) => typeof s.name === 'string'))
+    attributes.push(['data-names', symbols.map((s) => s.name ?? '').join('|')]);
+  return attributes.map(([key, value]) => ` ${key}="${escapeHtml(value)}"`).join('');
+}
 
 function formulaCard(category, formula) {
   const search = cardSearch(category, formula);
@@ -199,9 +203,7 @@ function formulaCard(category, formula) {
   }${
     // The calculator's own code loads when a pupil first opens one (Formulae/calculator.js).
     formula.machine
-      ? `<button type="button" class="formula-calc" aria-expanded="false" data-calc="${escapeHtml(
-          JSON.stringify(formula.machine),
-        )}">Вычислить</button>`
+      ? `<button type="button" class="formula-calc" aria-expanded="false"${formula.machine}>Вычислить</button>`
       : ''
   }</section>`;
 }
@@ -302,7 +304,7 @@ function formulaSheets(content) {
             meaning: typesetPlain(meaning),
             unit: typesetPlain(unit),
           })),
-          ...(calc ? { machine: machineForm(calc, symbols) } : {}),
+          ...(calc ? { machine: calculatorAttributes(calc, symbols) } : {}),
         })),
       })),
     ]),

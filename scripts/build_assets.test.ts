@@ -145,6 +145,7 @@ describe('build:assets on the fixture', () => {
     ]);
     expect(builtJson('Tables/constants.json')).toEqual([
       { title: 'Скорость света', value: '299\u202f792\u202f458\u00a0м/\u2060с' },
+      { title: 'Ускорение свободного падения, g', value: '9,8\u00a0м/\u2060с²' },
     ]);
     expect(pngWidth('Icons/formulae/motion.png')).toBe(48);
     expect(pngWidth('Tables/backgrounds/densities.png')).toBe(1080);
@@ -511,6 +512,16 @@ describe('bad sources fail the build and the check, naming the file and the faul
       'a unit that is not text',
       () => edit('formulae/9.json', (t) => t.replace('"unit": "Н"', '"unit": 1')),
       'formulae/9.json: category "Законы Ньютона", formula 1, symbol 1: "unit" must be a text',
+    ],
+    [
+      'a sign flag that is not true or false',
+      () => edit('formulae/9.json', (t) => t.replace('"unit": "Н"', '"unit": "Н", "signed": "да"')),
+      'formulae/9.json: category "Законы Ньютона", formula 1, symbol 1: "signed" must be true or false',
+    ],
+    [
+      'a machine form with a unit the calculator cannot read',
+      () => edit('formulae/9.json', (t) => t.replace('"unit": "Н"', '"unit": "попугай"')),
+      'formulae/9.json: category "Законы Ньютона", formula 1 (F = ma): the calculator cannot read the unit "попугай" of F',
     ],
     [
       'a category icon without its picture',

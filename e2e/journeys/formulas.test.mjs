@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { ROOT } from '../../preview/build.mjs';
 import { readFormulaSheets } from '../../scripts/build_assets.mjs';
+import { parseQuantity } from '../../scripts/calc/quantity.mjs';
 import {
   eventually,
   eventuallyEqual,
@@ -91,5 +93,61 @@ test('«архимед» finds the category of Archimedes’ force; a word of ot
   const link = page7.getByRole('button', { name: /^Найдено в 11 классе: \d+$/ });
   await link.click();
   await app.getByRole('tab', { name: '11 КЛАСС', selected: true }).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+// A worked example of a note typed into its card's calculator as the note's Дано writes it: the answer is
+// the note's Ответ; another unknown is a tap away, and a search leaves the calculator as it was.
+test('the calculator under a card gives a note’s answer from its Дано, and keeps it through a search', async () => {
+  const examples = JSON.parse(
+    readFileSync(join(ROOT, 'scripts', 'calc', 'examples', 'fixture.json'), 'utf8'),
+  ).filter((e) => e.card === 'Механическая работа постоянной силы');
+  const [forward, backward] = examples;
+  assert.deepEqual([forward.find, backward.find], ['A', 'alpha']);
+  const note = readFileSync(join(ROOT, 'content', 'conspects', `${forward.note}.md`), 'utf8');
+  const told = /\*\*Ответ:\*\*.*$/m.exec(note)[0];
+  // The note's Ответ, as the example quotes it: "2,5 кДж" is "$A = 2{,}5$ кДж" there.
+  assert.ok(told.replace(/\{,\}/g, ',').replace(/\$/g, '').includes(`A = ${forward.answer}`), told);
+
+  const { page: tab, app, errors } = await openApp(preview(), { feed: 'none' });
+  await app.getByRole('tab', { name: 'Формулы' }).click();
+  await app.getByRole('tab', { name: '9 КЛАСС' }).click();
+  await app.getByRole('button', { name: 'Работа и энергия' }).click();
+  await app.getByRole('heading', { name: 'Работа и энергия' }).waitFor();
+  const sheet = app.frameLocator('iframe[title="assets/Formulae/index.html"]');
+  const card = sheet.locator('.formula').filter({ hasText: forward.card });
+  await card.locator('.formula-calc').click();
+  const field = (name) => card.locator(`.calc-row[data-name="${name}"] input`);
+  const answer = () => card.locator('.calc-answer output').allTextContents();
+  const solve = async (given) => {
+    for (const [name, text] of Object.entries(given)) await field(name).fill(text);
+    await card.locator('.calc-go').click();
+  };
+  await solve(forward.given);
+  // The page writes SI (2500 Дж), the note a multiple (2,5 кДж): the same quantity.
+  assert.deepEqual(await eventually(answer, (a) => a.length > 0), ['2500 Дж']);
+  assert.equal(parseQuantity(forward.answer, 'Дж').value, 2500);
+  await card.locator('.calc-line .katex').waitFor();
+  await screenshot(tab, 'formula-calculator');
+
+  // α sought instead: its field gives way, A is typed as the note gives it.
+  await card.locator('.calc-row[data-name="alpha"] .calc-symbol').click();
+  await solve(backward.given);
+  assert.deepEqual(await eventuallyEqual(answer, [backward.answer]), [backward.answer]);
+
+  // The search narrows the sheet to this card and widens it again; what was typed stays.
+  await app.getByRole('button', { name: 'Поиск' }).click();
+  const search = app.getByPlaceholder('Поиск').filter({ visible: true });
+  await search.fill('мощность');
+  await card.waitFor({ state: 'detached' });
+  await search.fill('работа');
+  await card.locator('.calc-panel').waitFor({ state: 'visible' });
+  await app.getByRole('button', { name: 'Очистить' }).filter({ visible: true }).click();
+  assert.deepEqual(await Promise.all(['A', 'F', 's'].map((name) => field(name).inputValue())), [
+    backward.given.A,
+    backward.given.F,
+    backward.given.s,
+  ]);
+  assert.deepEqual(await answer(), [backward.answer]);
   assert.deepEqual(errors, []);
 });

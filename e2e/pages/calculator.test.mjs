@@ -86,22 +86,65 @@ describe('the formula calculator', () => {
             name: row.getAttribute('data-name'),
             unit: row.querySelector('.calc-unit').textContent,
             keyboard: input.getAttribute('inputmode'),
+            label: input.getAttribute('aria-label'),
             sought: input.hidden,
             symbol: Boolean(row.querySelector('.calc-symbol .katex')),
           };
         }),
       );
     assert.deepEqual(rows, [
-      { name: 'p', unit: 'Па', keyboard: 'decimal', sought: true, symbol: true },
-      { name: 'rho', unit: 'кг/м³', keyboard: 'decimal', sought: false, symbol: true },
-      { name: 'g', unit: 'Н/кг', keyboard: 'decimal', sought: false, symbol: true },
-      { name: 'h', unit: 'м', keyboard: 'decimal', sought: false, symbol: true },
+      {
+        name: 'p',
+        label: 'давление жидкости, Па',
+        unit: 'Па',
+        keyboard: 'decimal',
+        sought: true,
+        symbol: true,
+      },
+      {
+        name: 'rho',
+        label: 'плотность жидкости, кг/м³',
+        unit: 'кг/м³',
+        keyboard: 'decimal',
+        sought: false,
+        symbol: true,
+      },
+      {
+        name: 'g',
+        label: 'ускорение свободного падения, Н/кг',
+        unit: 'Н/кг',
+        keyboard: 'decimal',
+        sought: false,
+        symbol: true,
+      },
+      {
+        name: 'h',
+        label: 'высота столба жидкости, м',
+        unit: 'м',
+        keyboard: 'decimal',
+        sought: false,
+        symbol: true,
+      },
     ]);
     // Every control a thumb can hit.
     const heights = await card()
       .locator('.calc-panel button:visible, .calc-panel input:visible')
       .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().height));
     assert.ok(heights.length >= 8 && heights.every((h) => h >= 44), String(heights));
+  });
+
+  it('prefills a constant from the table by its letter and unit, and takes another value typed', async () => {
+    await openCalculator();
+    assert.equal(await field('g').locator('input').inputValue(), '9,8 м/с²');
+    assert.equal(await field('rho').locator('input').inputValue(), '');
+    await fill({ rho: '1000', h: '1' });
+    const shown = await result();
+    assert.equal(await shown.locator('.calc-answer output').textContent(), '9800 Па');
+    await fill({ g: '10' });
+    await card().locator('.calc-go').click();
+    await env.page.waitForFunction(
+      () => document.querySelector('.calc-answer output')?.textContent === '10000 Па',
+    );
   });
 
   it('writes the solution with the numbers in SI, the conversions and the answer', async () => {
@@ -135,7 +178,7 @@ describe('the formula calculator', () => {
       'Поле g: «много» — не число',
       'g',
     ],
-    ['an empty field', { rho: '1000', g: '', h: '1' }, 'Поле g: введите число', 'g'],
+    ['an empty field', { rho: '', g: '9,8', h: '1' }, 'Поле ρ: введите число', 'rho'],
     [
       'a unit of another quantity',
       { rho: '1000', g: '9,8', h: '5 кг' },

@@ -34,6 +34,14 @@ describe('solving a card for any of its names', () => {
     ['a power of two', 'N = N0*2^(-t/T)', 't', { N: 1, N0: 8, T: 8 }, false, [24]],
     ['two times of a throw', 'h = v0*t - g*t^2/2', 't', { h: 15, v0: 20, g: 10 }, false, [1, 3]],
     [
+      'the name twice, at a tiny magnitude',
+      'x = a*t^2 + b*t',
+      't',
+      { x: 3e-30, a: 1, b: 2e-15 },
+      false,
+      [1e-15],
+    ],
+    [
       'no root: above the highest point',
       'h = v0*t - g*t^2/2',
       't',
@@ -70,7 +78,8 @@ describe('solving a card for any of its names', () => {
   ])('%s', (_, form, name, values, allowNegative, expected) => {
     const { roots } = solve(parseEquation(form), name, values, { allowNegative });
     expect(roots).toHaveLength(expected.length);
-    roots.forEach((r, i) => expect(r).toBeCloseTo(expected[i]!, 9));
+    // Relative, so a root at 10⁻¹⁵ is told from one at 10⁻¹⁶.
+    roots.forEach((r, i) => expect(r / expected[i]!).toBeCloseTo(1, 9));
   });
 
   it('turns the formula round in closed form where the name stands once', () => {
@@ -535,11 +544,11 @@ describe('the «Решение» line of a card', () => {
       'E_\\text{к} = \\frac{m\\,v^{2}}{2} = \\frac{2000\\ \\text{кг} \\cdot \\left(15\\ \\text{м/с}\\right)^{2}}{2} = 225000\\ \\text{Дж}',
     ],
     [
-      'one answer, "≈" where they round it',
+      'one answer, "≈" where they round it; the typed digits kept',
       energy,
-      { m: '3', E_к: '1' },
+      { m: '1,234', E_к: '1' },
       'v',
-      'v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}} = \\sqrt{\\frac{2 \\cdot 1\\ \\text{Дж}}{3\\ \\text{кг}}} \\approx 0{,}816\\ \\text{м/с}',
+      'v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}} = \\sqrt{\\frac{2 \\cdot 1\\ \\text{Дж}}{1{,}234\\ \\text{кг}}} \\approx 1{,}27\\ \\text{м/с}',
     ],
     [
       'two answers, each by its name',

@@ -17,8 +17,8 @@ const POWER_BASE = 5; // the precedence toTex gives the base of a power
 const NO_SOLUTION = 'при таких данных решения нет';
 
 /** A number as the notes write it in TeX: `6{,}02 \cdot 10^{23}`, `-0{,}05`. */
-export function texNumber(x) {
-  const text = formatNumber(x);
+export function texNumber(x, digits = 3) {
+  const text = formatNumber(x, digits);
   const m = /^(−?)([\d,]+)(?:·10([⁻⁰¹²³⁴⁵⁶⁷⁸⁹]+))?$/.exec(text);
   if (!m) return text;
   const mantissa = `${m[1] ? '-' : ''}${m[2].replace(',', '{,}')}`;
@@ -61,19 +61,23 @@ export function texUnit(unit) {
 }
 
 /** A value with its unit in TeX: `15\ \text{м/с}`, `30^\circ`. */
-function texValue(x, unit) {
-  if (unit === '°') return `${texNumber(x)}^\\circ`;
-  return unit ? `${texNumber(x)}\\ ${texUnit(unit)}` : texNumber(x);
+function texValue(x, unit, digits = 3) {
+  const number = texNumber(x, digits);
+  if (unit === '°') return `${number}^\\circ`;
+  return unit ? `${number}\\ ${texUnit(unit)}` : number;
 }
+
+// What a pupil typed is put in with its own digits (up to six), not rounded to the answer's three.
+const TYPED_DIGITS = 6;
 
 // Quantities that may be negative: a projection, a coordinate, a displacement, a charge, a change, the
 // distance to a virtual image; any other (a time, a mass, a length, a speed) keeps the positive root only.
 // A symbol says so itself with "signed".
 const SIGNED_MEANING =
-  /проекц|координат|смещени|мгновенн|разност|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени/i;
+  /проекц|координат|смещени|мгновенн|разност|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени(?!е свободного)/i;
 // A change or a difference of a quantity (Δt, «изменение температуры»): read without an offset.
 const isDifference = (symbol) =>
-  /^\\Delta/.test(symbol.symbol) || /изменени|разност/i.test(symbol.meaning ?? '');
+  /^\Delta/.test(symbol.symbol) || /изменени|разност/i.test(symbol.meaning ?? '');
 
 /** Whether a quantity may be negative (a projection, a charge, a change), by its unit, meaning or own word. */
 export const isSigned = (symbol) =>
@@ -230,7 +234,7 @@ export function calculate(card, inputs, unknown, constants = []) {
   const numbers = Object.fromEntries(
     Object.entries(shownValues).map(([name, x]) => {
       const u = byName.get(name).unit ?? '';
-      const t = texValue(x, u);
+      const t = texValue(x, u, TYPED_DIGITS);
       return [name, { tex: t, negative: x < 0, unit: Boolean(u) && u !== '°' }];
     }),
   );

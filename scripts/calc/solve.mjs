@@ -87,7 +87,8 @@ function uniqueRoots(roots) {
 // An angle is looked for over its range, evenly: its function repeats, and every turn would be a root.
 function numericRoots(f, { allowNegative, range }) {
   const grid = [0];
-  for (let e = -15; e <= 15; e += 0.02) grid.push(10 ** e);
+  // From an electron's charge squared to a star's mass: what the course's quantities span in SI.
+  for (let e = -40; e <= 40; e += 0.02) grid.push(10 ** e);
   const steps = 3600;
   const xs = range
     ? Array.from({ length: steps + 1 }, (_, i) => range[0] + ((range[1] - range[0]) * i) / steps)
@@ -116,7 +117,12 @@ function numericRoots(f, { allowNegative, range }) {
     if (y === 0) roots.push(x);
     else if (previous && previous.y !== 0 && Math.sign(previous.y) !== Math.sign(y)) {
       let [a, b, fa] = [previous.x, x, previous.y];
-      for (let i = 0; i < 200 && Math.abs(b - a) > 1e-15 * Math.max(1, Math.abs(a)); i++) {
+      // Relative: a root at 10⁻¹⁵ needs digits of its own, not of 1.
+      for (
+        let i = 0;
+        i < 200 && Math.abs(b - a) > 1e-15 * Math.max(Math.abs(a), Math.abs(b));
+        i++
+      ) {
         const m = (a + b) / 2;
         const fm = f(m);
         if (Math.sign(fm) === Math.sign(fa)) [a, fa] = [m, fm];
@@ -124,7 +130,7 @@ function numericRoots(f, { allowNegative, range }) {
       }
       const root = (a + b) / 2;
       // A sign change across a pole (1/x) is no root.
-      const scale = Math.max(1, Math.abs(f(root * 1.01)), Math.abs(f(root * 0.99)));
+      const scale = Math.max(Math.abs(f(root * 1.01)), Math.abs(f(root * 0.99)));
       if (Math.abs(f(root)) <= 1e-6 * scale) roots.push(root);
     }
     previous = { x, y };
@@ -149,14 +155,20 @@ export function solve(equation, name, values, { allowNegative = false, range } =
       throw new FormulaError(`no value for "${other}"`);
   const at = (x) => ({ ...values, [name]: x });
   const residual = (x) => evaluate(equation.left, at(x)) - evaluate(equation.right, at(x));
+  // Within the sides' own size, there or just beside (where a side is 0 at the root): quantities of
+  // 10⁻³⁰ must not hold everywhere.
   const holds = (x) => {
     const l = evaluate(equation.left, at(x));
     const r = evaluate(equation.right, at(x));
-    return (
-      Number.isFinite(l) &&
-      Number.isFinite(r) &&
-      Math.abs(l - r) <= 1e-9 * Math.max(1, Math.abs(l), Math.abs(r))
+    if (!Number.isFinite(l) || !Number.isFinite(r)) return false;
+    const near = x === 0 ? Number.EPSILON : x * 1.01;
+    const beside = [evaluate(equation.left, at(near)), evaluate(equation.right, at(near))];
+    const scale = Math.max(
+      Math.abs(l),
+      Math.abs(r),
+      ...beside.filter(Number.isFinite).map(Math.abs),
     );
+    return Math.abs(l - r) <= 1e-9 * scale;
   };
   const keep = (x) => Number.isFinite(x) && (allowNegative || x >= 0) && holds(x);
   const solved = solvedFor(equation, name);

@@ -33,12 +33,43 @@ function defaultUnknown(machine, names) {
 
 const capitalized = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 
+// The card as the calculator reads it: the machine form and units from the button (the build's), each
+// symbol's TeX from the card's list (KaTeX keeps it in the MathML's annotation).
+function machineOf(card, button) {
+  const items = [...card.querySelectorAll('.formula-symbols li')];
+  const units = button.getAttribute('data-units').split('|');
+  const signed = (button.getAttribute('data-signed') || '').split(' ').filter(Boolean).map(Number);
+  const own = (button.getAttribute('data-names') || '').split('|');
+  return {
+    calc: button.getAttribute('data-calc'),
+    symbols: units.map((unit, i) => ({
+      symbol:
+        items[i]?.querySelector('.symbol annotation[encoding="application/x-tex"]')?.textContent ??
+        '',
+      unit,
+      signed: signed.includes(i),
+      ...(own[i] ? { name: own[i] } : {}),
+    })),
+  };
+}
+
 function build(card, button) {
-  const machine = JSON.parse(button.getAttribute('data-calc'));
+  const machine = machineOf(card, button);
   const names = machine.symbols.map(symbolName);
   const fill = prefilled(machine, constants);
   // The symbols as the card's own list typesets them, in the same order.
-  const typeset = [...card.querySelectorAll('.formula-symbols .symbol')].map((s) => s.innerHTML);
+  const items = [...card.querySelectorAll('.formula-symbols li')];
+  const typeset = items.map((li) => li.querySelector('.symbol')?.innerHTML);
+  // What a screen reader says for a field: the symbol's meaning and unit as the card's list gives them.
+  const spoken = items.map((li) => {
+    const copy = li.cloneNode(true);
+    copy.querySelector('.symbol')?.remove();
+    // (the build's word joiners after a unit's slash say nothing)
+    return copy.textContent
+      .replace(/\u2060/g, '')
+      .replace(/^\s*—\s*/, '')
+      .trim();
+  });
   const panel = element('div', 'calc-panel');
   panel.hidden = true;
   const hint = element(
@@ -69,7 +100,7 @@ function build(card, button) {
     input.setAttribute('autocapitalize', 'off');
     input.setAttribute('spellcheck', 'false');
     input.setAttribute('enterkeyhint', 'done');
-    input.setAttribute('aria-label', symbol.unit ? `${name}, ${symbol.unit}` : name);
+    input.setAttribute('aria-label', spoken[i] || name);
     if (fill[name]) input.value = fill[name];
     input.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') solve();
@@ -94,7 +125,8 @@ function build(card, button) {
       const sought = name === state.unknown;
       row.classList.toggle('is-unknown', sought);
       pick.setAttribute('aria-pressed', String(sought));
-      pick.setAttribute('aria-label', sought ? `${name} — искомая величина` : `Найти ${name}`);
+      const what = spoken[names.indexOf(name)] || name;
+      pick.setAttribute('aria-label', sought ? `Искомая: ${what}` : `Найти: ${what}`);
       input.hidden = sought;
     }
   }
