@@ -23,6 +23,7 @@ import { formulaeMember, GRADES } from '../src/content/grades.mjs';
 import { loadContent } from './lib_content.mjs';
 import { cardSearch } from './lib_sheet_search.mjs';
 import { isSigned, tableConstants } from './calc/calculate.mjs';
+import { inCalculator, machineForms } from './calc/card.mjs';
 import { ContentError, readingTime, renderMarkdown, renderTex, typesetPlain } from './lib_math.mjs';
 import { hasModel } from './lib_models.mjs';
 
@@ -172,14 +173,17 @@ const textWithMath = (text) =>
     .join('');
 
 // What the calculator needs of a card beside what the card shows (each symbol's TeX is in its list): the
-// machine form, the units as the calculator reads them, the symbols that may be negative (so the meanings
+// machine forms (";" between them), the units as the calculator reads them, the symbols with no field, the
+// symbols that may be negative (so the meanings
 // need not ship) and the symbols' own names, in attributes of plain text — a JSON one would be mostly
 // escaped quotes, and every card of a category file is loaded with the first screen.
 function calculatorAttributes(calc, symbols) {
   const attributes = [
-    ['data-calc', calc],
+    ['data-calc', machineForms({ calc }).join(';')],
     ['data-units', symbols.map((s) => s.unit ?? '').join('|')],
   ];
+  const noField = symbols.flatMap((s, i) => (inCalculator(s) ? [] : [i]));
+  if (noField.length) attributes.push(['data-nofield', noField.join(' ')]);
   const signed = symbols.flatMap((s, i) => (isSigned(s) ? [i] : []));
   if (signed.length) attributes.push(['data-signed', signed.join(' ')]);
   if (symbols.some((s) => typeof s.name === 'string'))

@@ -518,6 +518,26 @@ describe('the «Решение» line of a card', () => {
     expect(result.conversions.map((c) => c.text)).toEqual(conversions);
   });
 
+  it('takes the first moment where the time stands inside a cosine', () => {
+    const swing = {
+      tex: 'x = x_m \\cos\\omega t',
+      calc: 'x = x_m*cos(omega*t)',
+      symbols: [
+        s('x', 'м', 'координата'),
+        s('x_m', 'м'),
+        s('\\omega', 'рад/с'),
+        s('t', 'с', 'время'),
+      ],
+    };
+    const result = calculate(
+      swing,
+      { x: '0,05', x_m: '0,1', omega: String(Math.PI) },
+      't',
+      constants,
+    );
+    expect(result.ok && result.answers.map((a) => a.text)).toEqual(['0,333 с']);
+  });
+
   it('reads a change of temperature in kelvins as the same number of degrees', () => {
     const heat = {
       tex: 'Q = c m \\Delta t',
@@ -604,6 +624,23 @@ describe('the «Решение» line of a card', () => {
       { E_к: '-5', m: '2' },
       'v',
       { message: 'при таких данных решения нет' },
+    ],
+    [
+      'a mass that cancels out',
+      {
+        tex: 'm g h = c m \\Delta t',
+        calc: 'm*g*h = c*m*Deltat',
+        symbols: [
+          s('m', 'кг'),
+          s('g', 'м/с²'),
+          s('h', 'м'),
+          s('c', 'Дж/(кг·°C)'),
+          s('\\Delta t', '°C'),
+        ],
+      },
+      { g: '10', h: '42', c: '4200', Deltat: '0,1' },
+      'm',
+      { message: 'эта величина сокращается: по этой формуле её не найти' },
     ],
     [
       'a cosine above one',

@@ -77,7 +77,7 @@ const SIGNED_MEANING =
   /проекц|координат|смещени|мгновенн|разност|заряд|потенциал|изменени|фокусн|до изображения|оптическая сила|ЭДС|работ|теплот|энерги|импульс|ускорени(?!е свободного)/i;
 // A change or a difference of a quantity (Δt, «изменение температуры»): read without an offset.
 const isDifference = (symbol) =>
-  /^\Delta/.test(symbol.symbol) || /изменени|разност/i.test(symbol.meaning ?? '');
+  /^\\Delta/.test(symbol.symbol) || /изменени|разност/i.test(symbol.meaning ?? '');
 
 /** Whether a quantity may be negative (a projection, a charge, a change), by its unit, meaning or own word. */
 export const isSigned = (symbol) =>
@@ -224,7 +224,13 @@ export function calculate(card, inputs, unknown, constants = []) {
     const range = angle ? [signed ? -Math.PI / 2 : 0, Math.PI / 2] : undefined;
     result = solve(equation, unknown, values, { allowNegative: signed, range });
   } catch (error) {
-    if (error instanceof FormulaError) return { ok: false, message: NO_SOLUTION };
+    if (error instanceof FormulaError)
+      return {
+        ok: false,
+        message: /cancels out/.test(error.message)
+          ? 'эта величина сокращается: по этой формуле её не найти'
+          : NO_SOLUTION,
+      };
     throw error;
   }
   if (!result.roots.length) return { ok: false, message: NO_SOLUTION };

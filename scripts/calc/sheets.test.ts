@@ -4,9 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { calculate } from './calculate.mjs';
+import { calculate, isSigned } from './calculate.mjs';
 import { inCalculator, machineForms, symbolName } from './card.mjs';
-import { namesOf, parseEquation } from './expression.mjs';
+import { evaluate, namesOf, parseEquation } from './expression.mjs';
 import { solve } from './solve.mjs';
 
 type Symbol = { symbol: string; unit?: string; name?: string; calc?: false; signed?: boolean };
@@ -47,15 +47,25 @@ function pointOf(form: string, symbols: Map<string, Symbol>, random: () => numbe
     for (const unknown of names) {
       let roots: number[] = [];
       try {
-        roots = solve(equation, unknown, values, { allowNegative: false }).roots;
+        roots = solve(equation, unknown, values, {
+          allowNegative: isSigned(symbols.get(unknown)),
+        }).roots;
       } catch {
         continue;
       }
-      const root = roots.find((r) => r > 0 && (!isAngle(symbols.get(unknown)!) || r < 1.5));
+      const root = roots.find((r) => r !== 0 && (!isAngle(symbols.get(unknown)!) || r < 1.5));
       if (root !== undefined) return { values: { ...values, [unknown]: root }, names };
     }
   }
   return null;
+}
+
+// Whether a name drops out of the form (m in mgh = cmΔt): then no value of it can be found.
+function cancels(equation: ReturnType<typeof parseEquation>, name: string) {
+  const names = [...namesOf(equation.left), ...namesOf(equation.right)];
+  const at = (x: number) => Object.fromEntries(names.map((n) => [n, n === name ? x : 1.7]));
+  const side = (x: number) => evaluate(equation.left, at(x)) / evaluate(equation.right, at(x));
+  return Math.abs(side(0.5) - side(3)) <= 1e-9 * Math.abs(side(0.5));
 }
 
 const typed = (x: number, symbol: Symbol) => (symbol.unit === '°' ? String(x / DEGREE) : String(x));
@@ -86,13 +96,24 @@ describe('every machine form of the course solves back for each of its names', (
             .map((n) => [n, typed(point.values[n], symbols.get(n)!)]),
         );
         const result = calculate(card, inputs, name);
-        const expected =
-          isAngle(symbols.get(name)!) && symbols.get(name)!.unit === '°'
-            ? point.values[name] / DEGREE
-            : point.values[name];
-        if (!result.ok) faults.push(`${form}, for ${name}: «${result.message}»`);
-        else if (
-          !result.answers.some((a) => Math.abs(a.value - expected) <= 1e-6 * Math.abs(expected))
+        const unit = symbols.get(name)!.unit;
+        const expected = unit === '°' ? point.values[name] / DEGREE : point.values[name];
+        const equation = parseEquation(form);
+        // An answer holds when the form does with it: inside a sine or cosine the calculator gives the
+        // first turn, which need not be the one the point was drawn at.
+        const holds = (value: number) => {
+          const at = { ...point.values, [name]: unit === '°' ? value * DEGREE : value };
+          const [l, r] = [evaluate(equation.left, at), evaluate(equation.right, at)];
+          return Math.abs(l - r) <= 1e-6 * Math.max(Math.abs(l), Math.abs(r));
+        };
+        const periodic = new RegExp(`(sin|cos|tan)\\([^)]*\\b${name}\\b`).test(form);
+        if (!result.ok) {
+          if (!/сокращается/.test(result.message) || !cancels(equation, name))
+            faults.push(`${form}, for ${name}: «${result.message}»`);
+        } else if (
+          !result.answers.every((a) => holds(a.value)) ||
+          (!periodic &&
+            !result.answers.some((a) => Math.abs(a.value - expected) <= 1e-6 * Math.abs(expected)))
         )
           faults.push(
             `${form}, for ${name}: ${result.answers.map((a) => a.value).join(', ')} instead of ${expected}`,

@@ -11,6 +11,24 @@ const occurrences = (node, name) => {
 };
 
 const num = (value) => ({ type: 'num', value });
+const PI = { type: 'const', name: 'pi' };
+// The branches a turn apart (a period of 2π, or π for the tangent): k from −2 to 2.
+const turns = (trees, period) =>
+  [0, 1, -1, 2, -2].flatMap((k) =>
+    trees.map((tree) =>
+      k === 0 ? tree : bin(k > 0 ? '+' : '-', tree, bin('*', num(Math.abs(k) * period), PI)),
+    ),
+  );
+const PERIODIC = new Set(['sin', 'cos', 'tan']);
+// Whether the name stands inside a sine, cosine or tangent (a moment of time, a phase).
+const inPeriodic = (node, name, inside = false) => {
+  if (node.type === 'var') return inside && node.name === name;
+  if (node.type === 'call') return inPeriodic(node.arg, name, inside || PERIODIC.has(node.fn));
+  if (node.type === 'neg') return inPeriodic(node.arg, name, inside);
+  if (node.type === 'bin')
+    return inPeriodic(node.left, name, inside) || inPeriodic(node.right, name, inside);
+  return false;
+};
 const bin = (op, left, right) => ({ type: 'bin', op, left, right });
 const call = (fn, arg) => ({ type: 'call', fn, arg });
 
@@ -25,9 +43,10 @@ function invert(node, target, name) {
     const inverse = {
       sqrt: (t) => [bin('^', t, num(2))],
       cbrt: (t) => [bin('^', t, num(3))],
-      sin: (t) => [call('asin', t)],
-      cos: (t) => [call('acos', t)],
-      tan: (t) => [call('atan', t)],
+      // Every turn of the angle: the smallest admissible value is taken (solve's `periodic`).
+      sin: (t) => turns([call('asin', t), bin('-', PI, call('asin', t))], 2),
+      cos: (t) => turns([call('acos', t), { type: 'neg', arg: call('acos', t) }], 2),
+      tan: (t) => turns([call('atan', t)], 1),
       ln: (t) => [call('exp', t)],
       exp: (t) => [call('ln', t)],
       lg: (t) => [bin('^', num(10), t)],
@@ -170,7 +189,18 @@ export function solve(equation, name, values, { allowNegative = false, range } =
     );
     return Math.abs(l - r) <= 1e-9 * scale;
   };
-  const keep = (x) => Number.isFinite(x) && (allowNegative || x >= 0) && holds(x);
+  const within = (x) => !range || (x >= range[0] - 1e-12 && x <= range[1] + 1e-12);
+  const keep = (x) => Number.isFinite(x) && (allowNegative || x >= 0) && within(x) && holds(x);
+  // Inside a sine or cosine every turn is a root: the first one (the smallest, nearest zero) — but an
+  // angle kept within its range keeps both roots there (the two angles of a throw's range).
+  const periodic = !range && (inPeriodic(equation.left, name) || inPeriodic(equation.right, name));
+  const firstTurn = (roots) =>
+    periodic && roots.length > 1
+      ? [roots.reduce((a, b) => (Math.abs(b) < Math.abs(a) ? b : a))]
+      : roots;
+  // A name that cancels out (m in mgh = cmΔt) makes the equation hold for any value of it.
+  if ([1e-6, 0.37, 3.1, 29, 1e6].every((x) => holds(x) && holds(-x)))
+    throw new FormulaError(`"${name}" cancels out`);
   const solved = solvedFor(equation, name);
   if (solved) {
     const roots = uniqueRoots(
@@ -182,7 +212,10 @@ export function solve(equation, name, values, { allowNegative = false, range } =
         }
       }),
     ).filter(keep);
-    return { roots, solved };
+    return { roots: firstTurn(roots), solved };
   }
-  return { roots: numericRoots(residual, { allowNegative, range }).filter(keep), solved: null };
+  return {
+    roots: firstTurn(numericRoots(residual, { allowNegative, range }).filter(keep)),
+    solved: null,
+  };
 }

@@ -3,7 +3,7 @@
 // by a tap on its symbol; the result is the «Решение» line of a worked example, typeset by the page's own
 // call. The build puts the constants table before this code (window.formulaConstants).
 import { calculate, prefilled } from '../calc/calculate.mjs';
-import { symbolName } from '../calc/card.mjs';
+import { inCalculator, machineForms, symbolName } from '../calc/card.mjs';
 import { parseEquation } from '../calc/expression.mjs';
 import css from './calculator.css';
 
@@ -23,7 +23,7 @@ const element = (tag, className, text) => {
 // By default the card's left-hand side is sought, where it is one symbol.
 function defaultUnknown(machine, names) {
   try {
-    const { left } = parseEquation(machine.calc);
+    const { left } = parseEquation(machineForms(machine)[0]);
     if (left.type === 'var' && names.includes(left.name)) return left.name;
   } catch {
     // a form the build let through always parses; the first symbol then
@@ -40,8 +40,12 @@ function machineOf(card, button) {
   const units = button.getAttribute('data-units').split('|');
   const signed = (button.getAttribute('data-signed') || '').split(' ').filter(Boolean).map(Number);
   const own = (button.getAttribute('data-names') || '').split('|');
+  const noField = (button.getAttribute('data-nofield') || '')
+    .split(' ')
+    .filter(Boolean)
+    .map(Number);
   return {
-    calc: button.getAttribute('data-calc'),
+    calc: button.getAttribute('data-calc').split(';'),
     symbols: units.map((unit, i) => ({
       symbol:
         items[i]?.querySelector('.symbol annotation[encoding="application/x-tex"]')?.textContent ??
@@ -49,13 +53,17 @@ function machineOf(card, button) {
       unit,
       signed: signed.includes(i),
       ...(own[i] ? { name: own[i] } : {}),
+      ...(noField.includes(i) ? { calc: false } : {}),
     })),
   };
 }
 
 function build(card, button) {
   const machine = machineOf(card, button);
-  const names = machine.symbols.map(symbolName);
+  // A field for each symbol but those that only state a condition; `at` is a symbol's place in the list.
+  const at = machine.symbols.flatMap((s, i) => (inCalculator(s) ? [i] : []));
+  const names = at.map((i) => symbolName(machine.symbols[i]));
+  const symbolOf = (name) => machine.symbols[at[names.indexOf(name)]];
   const fill = prefilled(machine, constants);
   // The symbols as the card's own list typesets them, in the same order.
   const items = [...card.querySelectorAll('.formula-symbols li')];
@@ -80,7 +88,8 @@ function build(card, button) {
   const rows = element('div', 'calc-rows');
   const state = { unknown: defaultUnknown(machine, names), shown: false };
   const inputs = {};
-  names.forEach((name, i) => {
+  names.forEach((name, k) => {
+    const i = at[k];
     const symbol = machine.symbols[i];
     const row = element('div', 'calc-row');
     row.setAttribute('data-name', name);
@@ -125,7 +134,7 @@ function build(card, button) {
       const sought = name === state.unknown;
       row.classList.toggle('is-unknown', sought);
       pick.setAttribute('aria-pressed', String(sought));
-      const what = spoken[names.indexOf(name)] || name;
+      const what = spoken[at[names.indexOf(name)]] || name;
       pick.setAttribute('aria-label', sought ? `Искомая: ${what}` : `Найти: ${what}`);
       input.hidden = sought;
     }
@@ -144,7 +153,7 @@ function build(card, button) {
       const error = element('p', 'calc-error');
       error.setAttribute('role', 'alert');
       if (answer.field) {
-        const field = machine.symbols[names.indexOf(answer.field)];
+        const field = symbolOf(answer.field);
         error.append(`Поле $${field.symbol.replace(/\\vec\s*/g, '')}$: ${answer.message}`);
         inputs[answer.field].input.setAttribute('aria-invalid', 'true');
       } else error.append(capitalized(answer.message));
@@ -158,7 +167,7 @@ function build(card, button) {
       line.textContent = `$${answer.tex}$`;
       result.appendChild(line);
       const said = element('p', 'calc-answer', 'Ответ: ');
-      const sought = machine.symbols[names.indexOf(state.unknown)];
+      const sought = symbolOf(state.unknown);
       said.append(
         `$${sought.symbol.replace(/\\vec\s*/g, '')}$ ${answer.answers.every((a) => a.exact) ? '=' : '≈'} `,
       );
