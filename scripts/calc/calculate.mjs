@@ -167,7 +167,7 @@ export function prefilled(card, constants = []) {
  * exists, `numeric` then true), `substitutedTex` the same with the numbers, `tex` the whole line with the
  * answers, `value` in the symbol's unit, `text` "62,5 м" —
  * or `{ ok: false, field?, message }`, `field` the name of the field that is not a number.
- * @param {{ calc?: string, symbols?: { symbol: string, unit?: string, meaning?: string, name?: string, signed?: boolean }[] }} card
+ * @param {{ calc?: string | string[], symbols?: { symbol: string, unit?: string, meaning?: string, name?: string, signed?: boolean, calc?: false }[] }} card
  * @param {Record<string, string>} inputs
  * @param {string} unknown
  * @param {{ symbol: string, value: string }[]} [constants]

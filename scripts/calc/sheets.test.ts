@@ -35,15 +35,19 @@ const DEGREE = Math.PI / 180;
 const isAngle = (s: Symbol) => s.unit === '°' || s.unit === 'рад';
 
 /** Values at which `form` holds, in SI (angles in radians), or null when none is found. */
-function pointOf(form: string, symbols: Map<string, Symbol>, random: () => number) {
+function pointOf(
+  form: string,
+  symbols: Map<string, Symbol>,
+  random: () => number,
+): { values: Record<string, number>; names: string[] } | null {
   const equation = parseEquation(form);
-  const names = [...new Set([...namesOf(equation.left), ...namesOf(equation.right)])];
+  const names: string[] = [...new Set([...namesOf(equation.left), ...namesOf(equation.right)])];
   for (let trial = 0; trial < 20; trial++) {
     // Angles within a quarter turn, the rest over a decade around one.
     const values: Record<string, number> = Object.fromEntries(
       names.map((n) => [n, isAngle(symbols.get(n)!) ? 0.2 + 1.1 * random() : 0.5 + 2.5 * random()]),
     );
-    // The first name whose value the others fix, positive.
+    // The first name whose value the others fix (positive, unless the quantity may be negative).
     for (const unknown of names) {
       let roots: number[] = [];
       try {
@@ -54,7 +58,10 @@ function pointOf(form: string, symbols: Map<string, Symbol>, random: () => numbe
         continue;
       }
       const root = roots.find((r) => r !== 0 && (!isAngle(symbols.get(unknown)!) || r < 1.5));
-      if (root !== undefined) return { values: { ...values, [unknown]: root }, names };
+      if (root !== undefined) {
+        const point: Record<string, number> = { ...values, [unknown]: root };
+        return { values: point, names };
+      }
     }
   }
   return null;
@@ -93,11 +100,11 @@ describe('every machine form of the course solves back for each of its names', (
         const inputs = Object.fromEntries(
           point.names
             .filter((n) => n !== name)
-            .map((n) => [n, typed(point.values[n], symbols.get(n)!)]),
+            .map((n) => [n, typed(point.values[n]!, symbols.get(n)!)]),
         );
         const result = calculate(card, inputs, name);
         const unit = symbols.get(name)!.unit;
-        const expected = unit === '°' ? point.values[name] / DEGREE : point.values[name];
+        const expected = unit === '°' ? point.values[name]! / DEGREE : point.values[name]!;
         const equation = parseEquation(form);
         // An answer holds when the form does with it: inside a sine or cosine the calculator gives the
         // first turn, which need not be the one the point was drawn at.
