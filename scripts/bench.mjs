@@ -1,8 +1,9 @@
 // `npm run bench`: the Reassure render benchmarks (*.perf.test.tsx, left out of `npm test`) with the
 // conspects list keystroke at several course sizes, the formula sheet in Chromium, and the Android bundle
 // against a blank Expo app; each prints its figures. `--baseline` stores a Reassure baseline that a later
-// plain run is compared against; `--only=renders,formulae,bundle,json` runs some of them. `json` decodes
-// feeds on Hermes. `--before=<git revision>` sets the formula sheet beside that revision's page.
+// plain run is compared against; `--only=renders,formulae,bundle,json,models` runs some of them. `json`
+// decodes feeds on Hermes; `models` times the notes' models frame by frame (scripts/bench_models.mjs).
+// `--before=<git revision>` sets the formula sheet beside that revision's page.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -14,6 +15,7 @@ import {
   printFormulaBench,
 } from './bench_formulae.mjs';
 import { benchJsonOnHermes, printJsonBench } from './bench_json.mjs';
+import { benchModels, printModelBench } from './bench_models.mjs';
 
 const baseline = process.argv.includes('--baseline');
 const only = process.argv
@@ -26,6 +28,7 @@ if (wanted('renders')) renders();
 if (wanted('formulae')) await formulae();
 if (wanted('bundle')) bundle();
 if (wanted('json')) await json();
+if (wanted('models')) printModelBench(await benchModels('.'));
 
 function renders() {
   const r = spawnSync('npx', ['reassure', ...(baseline ? ['--baseline'] : [])], {

@@ -24,6 +24,7 @@ import { loadContent } from './lib_content.mjs';
 import { cardSearch } from './lib_sheet_search.mjs';
 import { isSigned, tableConstants } from './calc/calculate.mjs';
 import { ContentError, readingTime, renderMarkdown, renderTex, typesetPlain } from './lib_math.mjs';
+import { hasModel } from './lib_models.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const katexDist = join(
@@ -93,7 +94,9 @@ ${pageScript('frame_bridge.js')}${pageScript('resize_text.js')}</script>
 <p class="section">${escapeHtml(typesetPlain(note.section))}</p>
 <h1>${escapeHtml(heading)}</h1>
 ${html}</article>
-${pager(previous, next)}</body>
+${pager(previous, next)}${
+    hasModel(html) ? `<script>\n${pageScript('models_loader.js')}</script>\n` : ''
+  }</body>
 </html>
 `;
 }
@@ -220,10 +223,11 @@ const sheetScript = (grade, index, category) =>
     .map((formula) => singleQuoted(formulaCard(category, formula)))
     .join(',\n')},\n]);\n`;
 
-// The sheet's search rule with its stemmer, one small script the page loads after its first screen.
-function searchScript() {
+// The sheet's search rule with its stemmer, one small script the page loads after its first screen;
+// the notes' models with the figure library, one script for every page that holds a model.
+function bundleScript(entry) {
   const bundled = esbuild.buildSync({
-    entryPoints: [join(here, 'pages', 'sheet_search.mjs')],
+    entryPoints: [join(here, 'pages', entry)],
     bundle: true,
     minify: true,
     format: 'iife',
@@ -275,7 +279,7 @@ function katexFiles() {
     if (font.endsWith('.woff2'))
       files.set(`Shared/katex/fonts/${font}`, readFileSync(join(katexDist, 'fonts', font)));
   files.set('Formulae/katex.min.js', readFileSync(join(katexDist, 'katex.min.js')));
-  files.set('Formulae/search.js', searchScript());
+  files.set('Formulae/search.js', bundleScript('sheet_search.mjs'));
   files.set(
     'Formulae/auto-render.min.js',
     readFileSync(join(katexDist, 'contrib', 'auto-render.min.js')),
@@ -323,6 +327,7 @@ export function renderAssets(contentDir) {
   const files = katexFiles();
   files.set('Shared/conspect.css', pageScript('conspect.css'));
   files.set('Shared/conspect.js', pageScript('conspect.js'));
+  files.set('Conspects/models.js', bundleScript('models.mjs'));
 
   // Problems found while rendering are gathered too, so one run names every bad file.
   const problems = [];

@@ -166,6 +166,7 @@ describe('build:assets on the fixture', () => {
         'notes with a figure, by grade: 7: 1 of 4, 8: 0 of 1, 9: 0 of 0, 10: 0 of 0, 11: 0 of 0\n' +
         'figures, by grade: 7: 1 (0 computed, 1 hand-drawn), 8: 0 (0 computed, 0 hand-drawn), ' +
         '9: 0 (0 computed, 0 hand-drawn), 10: 0 (0 computed, 0 hand-drawn), 11: 0 (0 computed, 0 hand-drawn)\n' +
+        'models, by grade: 7: 0, 8: 0, 9: 0, 10: 0, 11: 0\n' +
         'content check: ok\n',
     });
   });
@@ -234,6 +235,70 @@ it('draws a ```figure block as a figure of the page, its caption typeset', () =>
     /<figure><svg viewBox="0 0 328 \d+" width="328"[^>]* data-figure="circuit">[\s\S]*<\/svg><figcaption>Рис\.\u00a01\. Цепь с ключом, <span class="nobr"><span class="katex">/,
   );
   expect(page).not.toContain('```');
+});
+
+const DENSITIES = [
+  {
+    name: 'rho_body',
+    label: 'плотность тела',
+    tex: '\\rho_\\text{т}',
+    unit: 'кг/м³',
+    min: 400,
+    max: 1500,
+    step: 50,
+    value: 600,
+  },
+  {
+    name: 'rho_liquid',
+    label: 'плотность жидкости',
+    tex: '\\rho_\\text{ж}',
+    unit: 'кг/м³',
+    min: 800,
+    max: 1400,
+    step: 50,
+    value: 1000,
+  },
+];
+const modelBlock = (block: object) =>
+  ['```model', JSON.stringify(block, null, 1), '```'].join('\n');
+const floatingBlock = (params: object[] = DENSITIES, rest: object = {}) =>
+  modelBlock({ model: 'floating', caption: 'Рис. 1. Брусок в жидкости', params, ...rest });
+const withParam = (name: string, change: object) =>
+  DENSITIES.map((p) => (p.name === name ? { ...p, ...change } : p));
+
+it('draws a ```model block as its starting figure with its numbers and sliders, and only its page asks for the model script', () => {
+  edit('conspects/7/2.md', (t) => t + `\n${floatingBlock()}\n`);
+  expect(build()).toMatchObject({ status: 0 });
+  const page = built('Conspects/7/2.htm');
+  const figure = /<figure class="model" data-model="floating" data-id="m1">[\s\S]*?<\/figure>/.exec(
+    page,
+  )?.[0];
+  expect(figure).toMatch(
+    /^<figure[^>]*><div class="model-view"><svg viewBox="0 0 328 \d+"[^>]* data-figure="forces">/,
+  );
+  // ρ_т = 600, ρ_ж = 1000: F_тяж = F_А = 0,6 · 1000 · 9,8 · 0,001 Н, six tenths under the surface.
+  for (const [name, value, shown] of [
+    ['F_тяж', '5.88', '5,88\u00a0Н'],
+    ['F_А', '5.88', '5,88\u00a0Н'],
+    ['V_погр/V', '0.6', '0,6'],
+    ['итог', 'плавает на поверхности', 'плавает на поверхности'],
+  ])
+    expect(figure).toMatch(
+      new RegExp(
+        `<output class="model-readout[^"]*" data-name="${name}" data-value="${value}">.*?<span class="model-readout-value">${shown}</span></output>`,
+      ),
+    );
+  expect(figure).toContain(
+    '<input type="range" id="m1-rho_body" name="rho_body" min="400" max="1500" step="50" value="600" data-unit="кг/м³" disabled>',
+  );
+  expect(figure).toContain(
+    '<output class="model-param-value" for="m1-rho_liquid">1000\u00a0кг/м³</output>',
+  );
+  expect(figure).toMatch(/<figcaption>Рис\.\u00a01\. Брусок в жидкости<\/figcaption><\/figure>$/);
+  expect(page).toMatch(/<script>[^<]*'\.\.\/models\.js'[\s\S]*<\/script>\n<\/body>/);
+  expect(built('Conspects/7/1.htm')).not.toContain('models.js');
+  expect(built('Conspects/models.js').length).toBeGreaterThan(1000);
+  expect(check().out).toContain('models, by grade: 7: 1 (floating), 8: 0,');
 });
 
 describe('bad sources fail the build and the check, naming the file and the fault', () => {
@@ -369,6 +434,58 @@ describe('bad sources fail the build and the check, naming the file and the faul
       'a figure description that is not JSON',
       () => edit('conspects/7/2.md', (t) => t + '\n```figure\n{"kind": "graph",}\n```\n'),
       'conspects/7/2.md: ```figure block 1: the description is not valid JSON',
+    ],
+    ...(
+      [
+        [
+          'a model block naming no model there is',
+          modelBlock({ model: 'flotation', caption: 'Рис. 1. Брусок', params: DENSITIES }),
+          'no model "flotation" (there are: ',
+        ],
+        [
+          'a model block without a parameter its model needs',
+          floatingBlock(DENSITIES.slice(0, 1)),
+          'model "floating" needs parameter rho_liquid',
+        ],
+        [
+          'a model block with a parameter its model does not take',
+          floatingBlock([...DENSITIES, { ...DENSITIES[0], name: 'V' }]),
+          'model "floating" has no parameter V (it takes rho_body, rho_liquid)',
+        ],
+        [
+          'a start value outside its range',
+          floatingBlock(withParam('rho_body', { value: 300 })),
+          'parameter rho_body: "value" 300 is outside 400…1500',
+        ],
+        [
+          'a maximum a slider of that step cannot reach',
+          floatingBlock(withParam('rho_body', { max: 2020 })),
+          'parameter rho_body: "max" must be "min" plus a whole number of steps',
+        ],
+        [
+          'a range the model cannot draw',
+          floatingBlock(withParam('rho_body', { max: 8000 })),
+          'model "floating" cannot take rho_body = 8000, rho_liquid = 800: a body this dense draws its weight past the picture',
+        ],
+        [
+          'a model block without a numbered caption',
+          floatingBlock(DENSITIES, { caption: 'Брусок' }),
+          '"caption" must read "Рис. N. …"',
+        ],
+      ] as const
+    ).map(([name, block, message]): [string, () => void, string] => [
+      name,
+      () => edit('conspects/7/2.md', (t) => `${t}\n${block}\n`),
+      `conspects/7/2.md: \`\`\`model block 1: ${message}`,
+    ]),
+    [
+      'a model numbered out of the order of the note’s figures',
+      () =>
+        edit(
+          'conspects/7/1.md',
+          (t) => `${t}\n${floatingBlock(DENSITIES, { caption: 'Рис. 3. Брусок' })}\n`,
+        ),
+      'conspects/7/1.md: figures numbered 1, 3: figure 2 must be «Рис. 2.»',
     ],
     [
       'a bad formula on the formula sheet',

@@ -185,6 +185,24 @@ export function figureKindReport(contentDir) {
   return `figures, by grade: ${counts.join(', ')}`;
 }
 
+/** How many models (```model blocks) each grade's notes hold, and by which modules. */
+export function modelReport(contentDir) {
+  const counts = GRADES.map((grade) => {
+    const dir = join(contentDir, 'conspects', String(grade));
+    const names = [];
+    for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+      if (!name.endsWith('.md')) continue;
+      const text = readFileSync(join(dir, name), 'utf8');
+      for (const m of text.matchAll(
+        /^ {0,3}(`{3,}|~{3,})[ \t]*model[ \t]*\n[\s\S]*?"model"\s*:\s*"([^"]*)"/gm,
+      ))
+        names.push(m[2]);
+    }
+    return `${grade}: ${names.length}${names.length ? ` (${names.sort().join(', ')})` : ''}`;
+  });
+  return `models, by grade: ${counts.join(', ')}`;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { values } = parseArgs({
     options: {
@@ -230,7 +248,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     problems = [...sourceProblems, ...checkAssets(dir)];
     if (!problems.length) {
       console.log(figureReport(dir));
-      if (!values.assets) console.log(figureKindReport(contentDir));
+      if (!values.assets) {
+        console.log(figureKindReport(contentDir));
+        console.log(modelReport(contentDir));
+      }
     }
   } catch (error) {
     if (!(error instanceof ContentError)) throw error;

@@ -4,6 +4,7 @@ import katex from 'katex';
 import MarkdownIt from 'markdown-it';
 
 import { FigureError, renderFigure } from './figures/index.mjs';
+import { ModelError, modelHtml } from './lib_models.mjs';
 import {
   CLOSING,
   OPENING,
@@ -297,6 +298,7 @@ function createMarkdown() {
   const fence = md.renderer.rules.fence;
   md.renderer.rules.fence = (tokens, i, options, env, self) => {
     const token = tokens[i];
+    if (token.info.trim() === 'model') return model(token, env);
     if (token.info.trim() !== 'figure') return fence(tokens, i, options, env, self);
     env.figures = (env.figures ?? 0) + 1;
     let figure;
@@ -308,6 +310,20 @@ function createMarkdown() {
     }
     const caption = md.renderInline(figure.caption, env);
     return `<figure>${figure.svg}<figcaption>${caption}</figcaption></figure>\n`;
+  };
+  // A ```model block is a figure with sliders; its module and the ends of its ranges are checked here.
+  const model = (token, env) => {
+    env.models = (env.models ?? 0) + 1;
+    try {
+      return modelHtml(token.content, {
+        id: `m${env.models}`,
+        tex: (tex) => renderTex(tex, false),
+        caption: (text) => md.renderInline(text, env),
+      });
+    } catch (error) {
+      if (!(error instanceof ModelError) && !(error instanceof FigureError)) throw error;
+      throw new ContentError(`\`\`\`model block ${env.models}: ${error.message}`);
+    }
   };
   // Each body cell carries its column's heading, shown beside it when a table too wide for the phone is
   // stacked into one block per row.
@@ -359,7 +375,20 @@ export function checkAddresses(html) {
 export function renderMarkdown(source, site = emptySite) {
   const html = markdown.render(source, { site });
   checkAddresses(html);
+  checkFigureNumbers(html);
   return html;
+}
+
+// Figures, computed, hand-drawn and models alike, are numbered «Рис. 1.», «Рис. 2.»… in the order they stand.
+function checkFigureNumbers(html) {
+  const numbers = [...html.matchAll(/<figcaption>Рис\.[\s\u00a0](\d+)\./g)].map((m) =>
+    Number(m[1]),
+  );
+  const wrong = numbers.findIndex((n, i) => n !== i + 1);
+  if (wrong >= 0)
+    throw new ContentError(
+      `figures numbered ${numbers.join(', ')}: figure ${wrong + 1} must be «Рис. ${wrong + 1}.»`,
+    );
 }
 
 /** Formula-sheet and table text (plain text with $…$ math left for the page): the no-break rules only. */
@@ -378,7 +407,7 @@ const SECONDS_PER_DISPLAY_FORMULA = 10;
 export function readingMinutes(source) {
   let text = source
     .replace(/<svg[\s>][\s\S]*?<\/svg>/gi, ' ')
-    .replace(/^```figure\n[\s\S]*?^```/gm, ' ');
+    .replace(/^```(?:figure|model)\n[\s\S]*?^```/gm, ' ');
   const display = text.match(/\$\$[\s\S]+?\$\$/g)?.length ?? 0;
   text = text.replace(/\$\$[\s\S]+?\$\$/g, ' ');
   const inline = text.match(/\$(?:\\.|[^$\\\n])+\$/g)?.length ?? 0;

@@ -1,5 +1,6 @@
 // Renders every figure of the notes given (computed ```figure blocks and hand-drawn <figure>s) in Chromium
-// at a phone's 328 px, one PNG each, so an author can look at them before committing.
+// at a phone's 328 px, one PNG each, so an author can look at them before committing; a ```model block at
+// its start and at the ends of its ranges, one PNG a state.
 //   node scripts/look_figures.mjs content/conspects/7/35.md [more.md …] [--out dir] [--scale 2]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,7 +24,27 @@ if (!positionals.length) {
   process.exit(2);
 }
 
-const FIGURE = /```figure\n([\s\S]*?)\n```|<figure[\s>][\s\S]*?<\/figure>/g;
+const FIGURE = /```(?:figure|model)\n([\s\S]*?)\n```|<figure[\s>][\s\S]*?<\/figure>/g;
+
+// A model is drawn at its start and at the ends of its ranges: each parameter at its low and its high
+// with the others at their start, then all at their lows and all at their highs.
+function modelStates(source) {
+  const block = JSON.parse(source);
+  const at = (suffix, change) => ({
+    suffix,
+    source: JSON.stringify({ ...block, params: block.params.map(change) }),
+  });
+  return [
+    { suffix: '', source },
+    ...block.params.flatMap((param) =>
+      ['min', 'max'].map((end) =>
+        at(`-${param.name}-${end}`, (p) => (p === param ? { ...p, value: p[end] } : p)),
+      ),
+    ),
+    at('-all-min', (p) => ({ ...p, value: p.min })),
+    at('-all-max', (p) => ({ ...p, value: p.max })),
+  ];
+}
 
 function figuresOf(file) {
   const text = readFileSync(file, 'utf8');
@@ -32,7 +53,13 @@ function figuresOf(file) {
   for (const m of text.matchAll(FIGURE)) {
     n++;
     // As the page has it: the caption's math typeset, the note's figure styles.
-    found.push({ n, html: renderMarkdown(m[0]) });
+    if (!m[0].startsWith('```model')) found.push({ name: `${n}`, html: renderMarkdown(m[0]) });
+    else
+      for (const { suffix, source } of modelStates(m[1]))
+        found.push({
+          name: `${n}${suffix}`,
+          html: renderMarkdown(`\`\`\`model\n${source}\n\`\`\``),
+        });
   }
   return found;
 }
@@ -52,14 +79,14 @@ try {
   });
   for (const file of positionals) {
     const stem = `${basename(dirname(file))}-${basename(file, '.md')}`;
-    for (const { n, html } of figuresOf(file)) {
+    for (const { name, html } of figuresOf(file)) {
       const htmlFile = resolve(values.out, 'look.html');
       writeFileSync(
         htmlFile,
         `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="${katexCss}"><link rel="stylesheet" href="${pageCss}"><style>html,body{margin:0!important;padding:0!important}figure{margin:0!important}</style>${html}`,
       );
       await page.goto(pathToFileURL(htmlFile).href);
-      const out = join(values.out, `${stem}-${n}.png`);
+      const out = join(values.out, `${stem}-${name}.png`);
       await (await page.$('figure')).screenshot({ path: out });
       console.log(out);
     }

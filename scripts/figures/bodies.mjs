@@ -210,7 +210,40 @@ function velocity(part, where) {
   };
 }
 
-const MORE = { spring, lever, polygon, water, velocity };
+// A curved arrow of a turn about (x, y): an arc of radius r from angle `from` to `to` (degrees
+// counter-clockwise from "right"), its head at `to` — the way a lever turns.
+function turn(part, where) {
+  checkKeys(part, ['id', 'shape', 'x', 'y', 'r', 'from', 'to', 'color'], where);
+  const [x, y, r, from, to] = ['x', 'y', 'r', 'from', 'to'].map((k) =>
+    requireNumber(part[k], `${where}: "${k}"`),
+  );
+  if (!(r > 0) || Math.abs(to - from) < 10 || Math.abs(to - from) > 300)
+    fail(`${where}: a positive "r" and an arc of 10° to 300°`);
+  const at = (deg) => [
+    x + r * Math.cos((deg * Math.PI) / 180),
+    y - r * Math.sin((deg * Math.PI) / 180),
+  ];
+  const sign = Math.sign(to - from);
+  // The head's length along the arc, as an angle; the arc's stroke stops at the head's base.
+  const head = ((11 / r) * 180) / Math.PI;
+  const pts = Array.from({ length: 13 }, (_, k) => at(from + ((to - from) * k) / 12));
+  const tip = at(to);
+  const base = at(to - sign * head);
+  const d = [(tip[0] - base[0]) / 11, (tip[1] - base[1]) / 11];
+  const wing = (s) => [base[0] - s * d[1] * 4.5, base[1] + s * d[0] * 4.5];
+  const end = at(to - sign * head * 0.8);
+  const large = Math.abs(to - from) > 180 ? 1 : 0;
+  const stroke = color(part.color, INK);
+  return {
+    shape: 'turn',
+    segments: [...segmentsOf(pts), ...segmentsOf([tip, wing(1), wing(-1), tip])],
+    corners: [...pts, wing(1), wing(-1)],
+    points: { start: pts[0], end: tip },
+    svg: `<path class="turn" d="M${num(pts[0][0])} ${num(pts[0][1])} A${num(r)} ${num(r)} 0 ${large} ${sign > 0 ? 0 : 1} ${num(end[0])} ${num(end[1])}" fill="none" stroke="${stroke}" stroke-width="2"/><path d="${path([tip, wing(1), wing(-1)])} Z" fill="${stroke}"/>`,
+  };
+}
+
+const MORE = { spring, lever, polygon, water, velocity, turn };
 export const MORE_SHAPES = Object.keys(MORE);
 
 export function moreBody(part, where) {

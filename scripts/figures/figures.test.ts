@@ -1156,3 +1156,42 @@ describe('the lens formula lengths', () => {
     expect(image.f).toBeCloseTo((F * d) / (d - F), 9);
   });
 });
+
+describe('a turn arrow', () => {
+  const numbers = (d: string) => [...d.matchAll(/-?\d+(?:\.\d+)?/g)].map((m) => Number(m[0]));
+  const turn = (from: number, to: number) => {
+    const { svg } = renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Поворот',
+      height: 200,
+      bodies: [{ shape: 'turn', x: 100, y: 100, r: 50, from, to }],
+      forces: [{ at: [250, 50], dir: 'down', value: 1 }],
+    });
+    const head = /class="turn"[^>]*\/><path d="(M[^"]+Z)"/.exec(svg)![1]!;
+    const [tipX, tipY, wingX] = numbers(head);
+    return { tipX: tipX!, tipY: tipY!, wingX: wingX! };
+  };
+
+  it.each([
+    // Under its axis a counter-clockwise turn runs to the right, a clockwise one to the left.
+    ['counter-clockwise', 250, 290, 100 + 50 * Math.cos((290 * Math.PI) / 180), 1],
+    ['clockwise', 290, 250, 100 + 50 * Math.cos((250 * Math.PI) / 180), -1],
+  ])('puts the head of a %s turn at its end, pointing on', (_, from, to, x, sense) => {
+    const { tipX, tipY, wingX } = turn(from, to);
+    expect(tipX).toBeCloseTo(x, 1);
+    expect(tipY).toBeCloseTo(100 + 50 * Math.sin((70 * Math.PI) / 180), 1);
+    expect(Math.sign(tipX - wingX)).toBe(sense);
+  });
+
+  it('refuses an arc too short to carry its head', () => {
+    expect(
+      refusal({
+        kind: 'forces',
+        caption: 'Рис. 1. Поворот',
+        height: 200,
+        bodies: [{ shape: 'turn', x: 100, y: 100, r: 50, from: 265, to: 270 }],
+        forces: [{ at: [250, 50], dir: 'down', value: 1 }],
+      }),
+    ).toContain('an arc of 10° to 300°');
+  });
+});

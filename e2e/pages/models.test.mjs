@@ -1,0 +1,386 @@
+// The notes' models in Chromium, one row per model of the course: it renders, each control moved to both
+// ends (and all of them to their lows and highs together) shows what the physics says, the figure checks
+// hold in every such state, an animation pauses, resets and stops when the page is hidden, and nothing
+// goes to the console. A new model adds its row to MODELS.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { FIGURE_VIEWPORT, figureFaults } from '../figure_checks.mjs';
+import { openAssets, root } from './support.mjs';
+
+const G = 9.8;
+
+/** `actual` within `tolerance` (relative) of `expected`, with the state named on failure. */
+export function near(actual, expected, what, tolerance = 0.006) {
+  assert.ok(
+    Math.abs(actual - expected) <= tolerance * Math.abs(expected) + 1e-9,
+    `${what}: ${actual}, expected ${expected}`,
+  );
+}
+
+/**
+ * One row per model: the note holding it, the model's name (its figure's data-model) and what every state
+ * must show, given the parameters `p` and the readouts `out` (data-name → number, or the text of a verdict).
+ * `animated` rows also get the pause, reset and hidden-page checks.
+ */
+const MODELS = [
+  {
+    note: '7/35',
+    model: 'floating',
+    expect({ p, out }) {
+      const verdict =
+        p.rho_body > p.rho_liquid
+          ? 'тонет'
+          : p.rho_body === p.rho_liquid
+            ? 'плавает внутри жидкости'
+            : 'плавает на поверхности';
+      assert.equal(out['итог'], verdict);
+      const fraction = Math.min(1, p.rho_body / p.rho_liquid);
+      near(out['V_погр/V'], fraction, 'V_погр/V');
+      near(out['F_тяж'], p.rho_body * G * 0.001, 'F_тяж');
+      near(out['F_А'], p.rho_liquid * G * 0.001 * fraction, 'F_А');
+    },
+  },
+  {
+    note: '7/40',
+    model: 'lever',
+    expect({ p, out }) {
+      const [m1, m2] = [p.F_1 * p.l_1, p.F_2 * p.l_2];
+      near(out.M_1, m1, 'M_1');
+      near(out.M_2, m2, 'M_2');
+      const verdict =
+        Math.abs(m1 - m2) < 1e-9
+          ? 'равновесие'
+          : m1 > m2
+            ? 'поворачивается против часовой стрелки'
+            : 'поворачивается по часовой стрелке';
+      assert.equal(out['итог'], verdict);
+    },
+    // Dragging the left force's point outwards lengthens the left arm, the right one's inwards shortens it.
+    drags: [
+      { handle: 0, by: [-56, 0], param: 'l_1', sign: 1 },
+      { handle: 1, by: [-28, 0], param: 'l_2', sign: -1 },
+    ],
+  },
+  {
+    note: '7/32',
+    model: 'press',
+    animated: true,
+    expect({ p, out }) {
+      near(out.F_2, (p.F_1 * p.S_2) / p.S_1, 'F_2');
+      assert.ok(out.h_1 >= 0 && out.h_1 <= 15, `h_1 = ${out.h_1}`);
+      near(out.h_2, (out.h_1 * p.S_1) / p.S_2, 'h_2', 0.02);
+    },
+  },
+];
+
+// Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
+async function readModel(page, model) {
+  return page.evaluate((name) => {
+    const figure = document.querySelector(`figure.model[data-model="${name}"]`);
+    const p = {};
+    for (const input of figure.querySelectorAll('input[type="range"]'))
+      p[input.name] = Number(input.value);
+    const out = {};
+    for (const o of figure.querySelectorAll('.model-readout')) {
+      const n = Number(o.dataset.value);
+      out[o.dataset.name] = Number.isNaN(n) ? o.dataset.value : n;
+    }
+    const index = [...document.querySelectorAll('figure')].indexOf(figure) + 1;
+    return { p, out, svg: figure.querySelector('.model-view svg').outerHTML, index };
+  }, model);
+}
+
+// Moves a control as a finger would leave it: its value set, an input event, then the next frames drawn.
+async function setControl(page, model, name, end) {
+  await page.evaluate(
+    ({ model, name, end }) => {
+      const input = document.querySelector(
+        `figure.model[data-model="${model}"] input[name="${name}"]`,
+      );
+      input.value = end === 'min' ? input.min : end === 'max' ? input.max : String(end);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      );
+    },
+    { model, name, end },
+  );
+}
+
+describe('the models in the notes', () => {
+  let site;
+  before(async () => {
+    site = await openAssets({ assetsDir: join(root, 'assets') });
+    await site.page.setViewportSize(FIGURE_VIEWPORT);
+  });
+  after(() => site?.close());
+
+  // The note open at its model, in view; an animated one paused unless `running`, so each state holds still.
+  const open = async (note, model, { running = false } = {}) => {
+    const { page } = site;
+    await page.goto(site.url(`assets/Conspects/${note}.htm`));
+    const figure = `figure.model[data-model="${model}"]`;
+    await page.waitForSelector(`${figure}[data-ready]`);
+    await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+    const pause = await page.$(`${figure} [data-action="pause"]`);
+    if (pause && !running) {
+      await pause.click();
+      await page.click(`${figure} [data-action="reset"]`);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    }
+  };
+
+  for (const row of MODELS)
+    describe(`${row.model} (${row.note})`, () => {
+      it('every control at both ends, and all at their lows and highs, shows its physics, and the figure checks hold', async () => {
+        const { page } = site;
+        const logged = [];
+        // (The browser's own favicon request aside.)
+        page.on('console', (m) => {
+          if (['error', 'warning'].includes(m.type()) && !m.location().url.endsWith('/favicon.ico'))
+            logged.push(m.text());
+        });
+        await open(row.note, row.model);
+        const start = await readModel(page, row.model);
+        row.expect(start);
+        const names = Object.keys(start.p);
+        const states = [
+          ...names.flatMap((n) => [[[n, 'min']], [[n, 'max']]]),
+          names.map((n) => [n, 'min']),
+          names.map((n) => [n, 'max']),
+        ];
+        for (const moves of states) {
+          for (const [name, value] of moves) await setControl(page, row.model, name, value);
+          const state = await readModel(page, row.model);
+          const where = moves.map(([n, v]) => `${n} at ${v}`).join(', ');
+          try {
+            row.expect(state);
+          } catch (error) {
+            error.message = `${where}: ${error.message}`;
+            throw error;
+          }
+          const faults = (await figureFaults(page)).filter((f) => f.figure === state.index);
+          assert.deepEqual(faults, [], where);
+          for (const name of names) await setControl(page, row.model, name, start.p[name]);
+        }
+        // Back at the start, the figure is the one the page was built with.
+        const back = await readModel(page, row.model);
+        assert.equal(back.svg, start.svg);
+        assert.deepEqual(back.out, start.out);
+        assert.deepEqual([...site.errors, ...logged], []);
+      });
+
+      it('changes its figure and numbers at each end of every control', async () => {
+        const { page } = site;
+        await open(row.note, row.model);
+        const start = await readModel(page, row.model);
+        for (const name of Object.keys(start.p))
+          for (const end of ['min', 'max']) {
+            if (String(start.p[name]) === end) continue;
+            await setControl(page, row.model, name, end);
+            const moved = await readModel(page, row.model);
+            if (moved.p[name] !== start.p[name]) {
+              assert.notEqual(moved.svg, start.svg, `${name} at ${end}: the figure`);
+              assert.notDeepEqual(moved.out, start.out, `${name} at ${end}: the numbers`);
+            }
+            await setControl(page, row.model, name, start.p[name]);
+          }
+      });
+
+      if (row.drags)
+        it('moves a parameter by its drag handle, as its slider would', async () => {
+          const { page } = site;
+          await open(row.note, row.model);
+          const figure = `figure.model[data-model="${row.model}"]`;
+          for (const drag of row.drags) {
+            const before = await readModel(page, row.model);
+            const handle = (await page.$$(`${figure} .model-handle`))[drag.handle];
+            await handle.scrollIntoViewIfNeeded();
+            const box = await handle.boundingBox();
+            const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+            await page.mouse.move(x, y);
+            await page.mouse.down();
+            await page.mouse.move(x + drag.by[0] / 2, y + drag.by[1] / 2);
+            await page.mouse.move(x + drag.by[0], y + drag.by[1]);
+            await page.mouse.up();
+            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+            const after = await readModel(page, row.model);
+            const change = after.p[drag.param] - before.p[drag.param];
+            assert.equal(
+              Math.sign(change),
+              drag.sign,
+              `${drag.param}: ${before.p[drag.param]} → ${after.p[drag.param]}`,
+            );
+            row.expect(after);
+            // The handle follows the point it moves.
+            const moved = await handle.boundingBox();
+            near(moved.x - box.x, drag.by[0], 'the handle', 0.35);
+          }
+        });
+
+      if (row.animated)
+        it('animates, pauses, resets, and stops while off screen or the page is hidden', async () => {
+          const { page } = site;
+          await open(row.note, row.model);
+          const figure = `figure.model[data-model="${row.model}"]`;
+          const svgNow = () => page.$eval(`${figure} .model-view svg`, (s) => s.outerHTML);
+          const moves = (from) =>
+            page.waitForFunction(
+              ({ figure, from }) =>
+                document.querySelector(`${figure} .model-view svg`).outerHTML !== from,
+              { figure, from },
+            );
+          const holds = async (what) => {
+            // (An intersection observer reports a frame or two late.)
+            await page.evaluate(
+              () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            );
+            const now = await svgNow();
+            await page.waitForTimeout(250);
+            assert.equal(await svgNow(), now, what);
+          };
+          const toggle = () => page.click(`${figure} [data-action="pause"]`);
+          const first = await svgNow(); // opened paused at its start
+          await holds('paused');
+          await toggle();
+          await moves(first);
+          await toggle();
+          await holds('paused again');
+          // In motion, too, the figure keeps the rules.
+          const moving = await readModel(page, row.model);
+          row.expect(moving);
+          const faults = (await figureFaults(page)).filter((f) => f.figure === moving.index);
+          assert.deepEqual(faults, [], 'in motion');
+          await page.click(`${figure} [data-action="reset"]`);
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+          assert.equal(await svgNow(), first, 'reset');
+          await toggle();
+          await moves(first);
+          // Scrolled away: the article's end, or the top when the figure is near the end.
+          const away = await page.$eval(figure, (f) => {
+            window.scrollTo(0, f.offsetTop > innerHeight * 2 ? 0 : document.body.scrollHeight);
+            const box = f.getBoundingClientRect();
+            return box.bottom < 0 || box.top > innerHeight;
+          });
+          assert.ok(away, 'the figure scrolled out of view');
+          await holds('off screen');
+          await page.$eval(figure, (f) => f.scrollIntoView({ block: 'center' }));
+          const back = await svgNow();
+          await moves(back);
+          await page.evaluate(() => {
+            Object.defineProperty(document, 'visibilityState', {
+              value: 'hidden',
+              configurable: true,
+            });
+            document.dispatchEvent(new Event('visibilitychange'));
+          });
+          await holds('hidden');
+          // «Сначала» keeps the parameters as the pupil has set them.
+          const { p } = await readModel(page, row.model);
+          const name = Object.keys(p)[0];
+          await setControl(page, row.model, name, 'min');
+          const set = (await readModel(page, row.model)).p[name];
+          await page.click(`${figure} [data-action="reset"]`);
+          assert.equal((await readModel(page, row.model)).p[name], set);
+        });
+    });
+
+  it('keeps every model inside a 360-px page at text size 26, each control at its ends', async () => {
+    const { page } = site;
+    for (const row of MODELS) {
+      await open(row.note, row.model);
+      await page.evaluate(() => window.resizeText('26px'));
+      const { p } = await readModel(page, row.model);
+      for (const name of Object.keys(p))
+        for (const end of ['min', 'max']) {
+          await setControl(page, row.model, name, end);
+          const wide = await page.$eval(`figure.model[data-model="${row.model}"]`, (figure) => {
+            const right = figure.getBoundingClientRect().right;
+            return [...figure.querySelectorAll('*')]
+              .filter((el) => el.getBoundingClientRect().right > right + 0.5)
+              .map((el) => `${el.tagName} ${el.textContent.slice(0, 40)}`);
+          });
+          assert.deepEqual(wide, [], `${row.model}, ${name} at ${end}`);
+          await setControl(page, row.model, name, p[name]);
+        }
+    }
+  });
+
+  it('sizes the controls for a thumb and lets the text size reach their labels and numbers', async () => {
+    const { page } = site;
+    await open(MODELS[0].note, MODELS[0].model);
+    const sizes = async () =>
+      page.evaluate(() => {
+        const figure = document.querySelector('figure.model');
+        const px = (sel) => parseFloat(getComputedStyle(figure.querySelector(sel)).fontSize);
+        return {
+          slider: figure.querySelector('input[type="range"]').getBoundingClientRect().height,
+          label: px('.model-param-name'),
+          value: px('.model-param-value'),
+          readout: px('.model-readout'),
+        };
+      });
+    const small = await sizes();
+    assert.ok(small.slider >= 44, `slider ${small.slider} px high`);
+    await page.evaluate(() => window.resizeText('26px'));
+    const large = await sizes();
+    for (const key of ['label', 'value', 'readout'])
+      near(large[key] / small[key], 26 / 18, `${key} at text size 26`, 0.01);
+  });
+
+  it('loads the model script after the page has loaded, and only on a page with a model', async () => {
+    const { page } = site;
+    const asked = [];
+    const listen = (request) => asked.push(request.url());
+    page.on('request', listen);
+    await page.goto(site.url('assets/Conspects/7/34.htm'));
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      asked.filter((u) => u.endsWith('/models.js')),
+      [],
+      'a page without a model',
+    );
+    await page.goto(site.url(`assets/Conspects/${MODELS[0].note}.htm`));
+    const timing = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const done = () => {
+            const script = performance
+              .getEntriesByType('resource')
+              .find((e) => e.name.endsWith('/models.js'));
+            if (!script) return setTimeout(done, 20);
+            const load = performance.getEntriesByType('navigation')[0].loadEventEnd;
+            resolve({ script: script.startTime, load });
+          };
+          done();
+        }),
+    );
+    page.off('request', listen);
+    assert.ok(
+      timing.script >= timing.load,
+      `models.js asked at ${timing.script} ms, load ended at ${timing.load} ms`,
+    );
+  });
+
+  it('loads the model script at the first touch when the browser is never idle', async () => {
+    const context = await site.page.context().browser().newContext({ viewport: FIGURE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      const { note, model } = MODELS[0];
+      await page.goto(site.url(`assets/Conspects/${note}.htm`), { waitUntil: 'load' });
+      await page.waitForTimeout(300);
+      const ready = () => page.$(`figure.model[data-model="${model}"][data-ready]`);
+      assert.equal(await ready(), null, 'not before a touch');
+      await page.mouse.click(180, 300);
+      await page.waitForSelector(`figure.model[data-model="${model}"][data-ready]`);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,4 @@
+// The models a note's ```model block may name: one line each, `export { default as <name> } from …`.
+export { default as floating } from './floating.mjs';
+export { default as lever } from './lever.mjs';
+export { default as press } from './press.mjs';
