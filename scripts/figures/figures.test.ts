@@ -1195,3 +1195,47 @@ describe('a turn arrow', () => {
     ).toContain('an arc of 10° to 300°');
   });
 });
+
+describe('dots beside a graph', () => {
+  const graph = (extra: object) => ({
+    kind: 'graph',
+    caption: 'Рис. 1. Распад',
+    height: 260,
+    x: { label: 't', min: 0, max: 4 },
+    y: { label: 'N', min: 0, max: 10 },
+    ...extra,
+  });
+
+  it('lowers the axes to `top` and draws each dot where it is put, filled or hollow', () => {
+    const { svg } = renderFigure(
+      graph({
+        top: 90,
+        dots: [
+          { x: 20, y: 20, color: 'red' },
+          { x: 40, y: 20, r: 5, hollow: true },
+        ],
+      }),
+    );
+    // The y axis is the second line with an axis arrow; it ends 14 px above the plot's top.
+    const axes = [...svg.matchAll(/<line [^>]*marker-end="url\(#fig-axis\)"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    );
+    const yAxis = axes[1]!;
+    expect(Number(yAxis.y2)).toBe(90 - 14);
+    const dots = [...svg.matchAll(/<circle class="dot"[^>]*>/g)].map((m) => attrs(m[0]));
+    expect(dots).toEqual([
+      expect.objectContaining({ cx: '20', cy: '20', r: '4', fill: '#c62828' }),
+      expect.objectContaining({
+        cx: '40',
+        cy: '20',
+        r: '4.25',
+        fill: '#ffffff',
+        stroke: '#212121',
+      }),
+    ]);
+  });
+
+  it('refuses a dot outside the figure', () => {
+    expect(refusal(graph({ dots: [{ x: 326, y: 20 }] }))).toContain('dot 1 lies outside');
+  });
+});

@@ -125,6 +125,8 @@ export function drawGraph(desc, prefix, width = WIDTH) {
       'marks',
       'notes',
       'width',
+      'top',
+      'dots',
     ],
     'figure',
   );
@@ -138,7 +140,8 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   const xText = tickText(xs);
   const yText = tickText(ys);
   const left = 14 + Math.max(0, ...yTicks.map((v) => labelSize(yText(v), 13).width));
-  const top = 28;
+  // `top` lowers the axes to leave a strip above them for `dots` (a model's sample drawn beside its curve).
+  const top = desc.top === undefined ? 28 : requireNumber(desc.top, 'figure: "top"');
   const bottom = height - 30;
   const right = width - 14;
   y.range([bottom, top]);
@@ -303,6 +306,21 @@ export function drawGraph(desc, prefix, width = WIDTH) {
     };
   });
 
+  // Dots in figure pixels, not data: a set of objects (nuclei, molecules) drawn with the graph.
+  const dots = (desc.dots ?? []).map((d, i) => {
+    checkKeys(d, ['x', 'y', 'r', 'color', 'hollow'], `dot ${i + 1}`);
+    const dx = requireNumber(d.x, `dot ${i + 1}: "x"`);
+    const dy = requireNumber(d.y, `dot ${i + 1}: "y"`);
+    const r = d.r === undefined ? 4 : requireNumber(d.r, `dot ${i + 1}: "r"`);
+    if (dx - r < 0 || dx + r > width || dy - r < 0 || dy + r > height)
+      fail(`dot ${i + 1} lies outside the figure`);
+    layout.box(dx - r, dy - r, 2 * r, 2 * r);
+    const c = color(d.color, INK);
+    return d.hollow
+      ? `<circle class="dot" cx="${num(dx)}" cy="${num(dy)}" r="${num(r - 0.75)}" fill="#ffffff" stroke="${c}" stroke-width="1.5"/>`
+      : `<circle class="dot" cx="${num(dx)}" cy="${num(dy)}" r="${num(r)}" fill="${c}"/>`;
+  });
+
   // Letters last, each clear of every line drawn and of the letters already placed.
   const placed = placeNotes(layout, desc.notes, (nx, ny) => [x(nx), y(ny)]);
   for (const mk of marks) {
@@ -387,6 +405,7 @@ export function drawGraph(desc, prefix, width = WIDTH) {
       ...axes,
       ...paths,
       ...marks.map((m) => m.svg),
+      ...dots,
       ...ticks,
       ...labels,
       ...placed,
