@@ -73,6 +73,17 @@ const MODELS = [
       near(out.h_2, (out.h_1 * p.S_1) / p.S_2, 'h_2', 0.02);
     },
   },
+  {
+    note: '11/63',
+    model: 'decay',
+    animated: true,
+    expect({ p, out }) {
+      assert.ok(Number.isInteger(out.N) && out.N >= 0 && out.N <= p.N_0, `N = ${out.N}`);
+      assert.ok(out.t >= 0 && out.t <= 4 * p.T + 1e-9, `t = ${out.t}`);
+      near(out['N_0·2^(−t/T)'], p.N_0 * 2 ** (-out.t / p.T), 'N_0·2^(−t/T)');
+      near(out.A, (Math.LN2 / p.T) * out.N, 'A');
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.

@@ -2,3 +2,4 @@
 export { default as floating } from './floating.mjs';
 export { default as lever } from './lever.mjs';
 export { default as press } from './press.mjs';
+export { default as decay } from './decay.mjs';
