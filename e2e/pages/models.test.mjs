@@ -84,6 +84,21 @@ const MODELS = [
       near(out.A, (Math.LN2 / p.T) * out.N, 'A');
     },
   },
+  {
+    note: '11/52',
+    model: 'photoeffect',
+    expect({ p, out }) {
+      const nu = 3e8 / (p.lambda * 1e-9);
+      const energy = (6.63e-34 * nu) / 1.6e-19;
+      const leaves = energy >= p.A;
+      near(out['ν'], nu, 'ν');
+      near(out['hν'], energy, 'hν');
+      near(out['E_к'], leaves ? energy - p.A : 0, 'E_к');
+      near(out['U_з'], leaves ? energy - p.A : 0, 'U_з');
+      near(out['λ_max'], ((6.63e-34 * 3e8) / (p.A * 1.6e-19)) * 1e9, 'λ_max');
+      assert.equal(out['итог'], leaves ? 'электроны вылетают' : 'фотоэффекта нет');
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.
