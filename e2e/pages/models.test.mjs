@@ -99,6 +99,22 @@ const MODELS = [
       assert.equal(out['итог'], leaves ? 'электроны вылетают' : 'фотоэффекта нет');
     },
   },
+  {
+    note: '11/18',
+    model: 'lc',
+    animated: true,
+    expect({ p, out }) {
+      const [l, c] = [p.L * 1e-3, p.C * 1e-9];
+      const w = 1 / Math.sqrt(l * c);
+      near(out.T, 2 * Math.PI * Math.sqrt(l * c) * 1e6, 'T');
+      near(out.I_m, 1e-6 * w, 'I_m');
+      const t = out.t * 1e-6;
+      near(out.q, Math.cos(w * t), 'q', 0.01);
+      near(out.i, -1e-6 * w * Math.sin(w * t), 'i', 0.01);
+      // No losses: the two energies add up to q_m²/2C at every moment.
+      near(out['W_э'] + out['W_м'], 1e-12 / (2 * c) / 1e-6, 'W_э + W_м', 0.01);
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.

@@ -1239,3 +1239,64 @@ describe('dots beside a graph', () => {
     expect(refusal(graph({ dots: [{ x: 326, y: 20 }] }))).toContain('dot 1 lies outside');
   });
 });
+
+describe('a circuit with no source on purpose, stacked over a graph', () => {
+  const lc = {
+    kind: 'circuit',
+    nodes: { a: [0, 0], b: [2, 0], c: [2, 1.5], d: [0, 1.5] },
+    elements: [
+      { type: 'capacitor', from: 'a', to: 'd', label: 'C' },
+      { type: 'wire', from: 'a', to: 'b' },
+      { type: 'coil', from: 'b', to: 'c', label: 'L' },
+      { type: 'wire', from: 'c', to: 'd' },
+    ],
+  };
+
+  it('refuses a net without a source unless the figure says it has none', () => {
+    expect(refusal({ ...lc, caption: 'Рис. 1. Контур' })).toContain('"fault": "no-source"');
+    expect(
+      refusal({
+        ...lc,
+        caption: 'Рис. 1. Цепь',
+        fault: 'no-source',
+        elements: [{ type: 'source', from: 'a', to: 'd', plus: 'a' }, ...lc.elements.slice(1)],
+      }),
+    ).toContain('no such fault');
+  });
+
+  it('sets each part under the one before, at its own height, with notes in grid units', () => {
+    const circuit = {
+      ...lc,
+      fault: 'no-source',
+      notes: [{ text: '+', x: 0.3, y: 0.6, color: 'red' }],
+    };
+    const graph = {
+      kind: 'graph',
+      height: 120,
+      x: { label: 't', min: 0, max: 1 },
+      y: { label: 'q', min: 0, max: 1 },
+    };
+    const alone = renderFigure({ ...circuit, caption: 'Рис. 1. Контур' });
+    const stacked = renderFigure({
+      kind: 'stack',
+      caption: 'Рис. 1. Контур',
+      parts: [circuit, graph],
+    });
+    const height = Number(/viewBox="0 0 328 ([\d.]+)"/.exec(alone.svg)![1]);
+    expect(stacked.svg).toContain(`viewBox="0 0 328 ${height + 120}"`);
+    expect(stacked.svg).toContain(`<g class="part" transform="translate(0 ${height})">`);
+    expect(stacked.svg).toMatch(/fill="#c62828"[^>]*>\+<\/text>/);
+  });
+
+  it.each([
+    ['one part', { parts: [{ ...lc, fault: 'no-source' }] }, 'two or more'],
+    [
+      'a caption inside a part',
+      { parts: [{ ...lc, fault: 'no-source', caption: 'x' }, lc] },
+      'belongs to the figure',
+    ],
+    ['a stack inside a stack', { parts: [{ kind: 'stack', parts: [] }, lc] }, 'other kinds'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal({ kind: 'stack', caption: 'Рис. 1. Контур', ...extra })).toContain(message);
+  });
+});

@@ -4,3 +4,4 @@ export { default as lever } from './lever.mjs';
 export { default as press } from './press.mjs';
 export { default as decay } from './decay.mjs';
 export { default as photoeffect } from './photoeffect.mjs';
+export { default as lc } from './lc.mjs';
