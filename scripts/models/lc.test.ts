@@ -49,7 +49,7 @@ describe('the oscillation from a charged capacitor', () => {
 describe('the model', () => {
   const p = { L: 1, C: 10 };
   const after = (seconds: number) => {
-    let s = lcModel.init(p);
+    let s = lcModel.init();
     for (let k = 0; k < seconds * 30; k++) s = lcModel.step(s, p, 1 / 30);
     return s;
   };
@@ -61,7 +61,7 @@ describe('the model', () => {
   it('draws the circuit without a source: plates charged at the start, the current running after', () => {
     const svg = (s: { t: number }) =>
       renderFigure({ ...lcModel.figure(p, s), caption: 'Рис. 1. Контур' }).svg;
-    const start = svg(lcModel.init(p));
+    const start = svg(lcModel.init());
     expect(start).not.toContain('class="current"');
     expect(start).toMatch(/>\+<\/text>/);
     // A quarter period on, the capacitor is empty and the current is at its largest.

@@ -21,7 +21,7 @@ describe('Einstein’s equation hν = A_вых + E_к', () => {
     expect(redLimit(4.2).lambda).toBeCloseTo(296, 0);
   });
 
-  it.each([
+  it.each<[number, number, boolean]>([
     // [λ, нм; A_вых, эВ; electrons leave]
     [500, 1.9, true], // green light on caesium
     [700, 2.2, false], // red light on potassium
@@ -38,7 +38,7 @@ describe('Einstein’s equation hν = A_вых + E_к', () => {
   });
 
   it('puts the red limit where hν_min = A_вых and λ_max = c/ν_min', () => {
-    for (const [, work] of METALS) {
+    for (const [, work] of METALS as [string, number][]) {
       const { nu, lambda } = redLimit(work);
       expect((6.63e-34 * nu) / 1.6e-19).toBeCloseTo(work, 9);
       expect(lambda * 1e-9 * nu).toBeCloseTo(3e8, 0);
