@@ -115,6 +115,27 @@ const MODELS = [
       near(out['W_э'] + out['W_м'], 1e-12 / (2 * c) / 1e-6, 'W_э + W_м', 0.01);
     },
   },
+  {
+    note: '11/44',
+    model: 'slits',
+    expect({ p, out, svg }) {
+      const spacing = (p.lambda * 1e-6 * p.L * 1e3) / p.d; // мм
+      near(out['Δx'], spacing, 'Δx');
+      const maxima = 2 * Math.floor(10 / spacing + 1e-9) + 1;
+      assert.equal(out['максимумов'], `максимумов на экране: ${maxima}`);
+      // The screen from −10 to 10 mm: bright at the centre, dark half a fringe from it.
+      const stops = [
+        ...svg.matchAll(/<stop offset="([\d.]+)" stop-color="#(\w\w)(\w\w)(\w\w)"/g),
+      ].map((m) => ({
+        x: -10 + 20 * Number(m[1]),
+        light: parseInt(m[2], 16) + parseInt(m[3], 16) + parseInt(m[4], 16),
+      }));
+      const at = (x) => stops.reduce((a, b) => (Math.abs(b.x - x) < Math.abs(a.x - x) ? b : a));
+      const brightest = Math.max(...stops.map((st) => st.light));
+      assert.equal(at(0).light, brightest, 'the central fringe');
+      assert.ok(at(spacing / 2).light < 0.15 * brightest, `dark at Δx/2: ${at(spacing / 2).light}`);
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.

@@ -1300,3 +1300,79 @@ describe('a circuit with no source on purpose, stacked over a graph', () => {
     expect(refusal({ kind: 'stack', caption: 'Рис. 1. Контур', ...extra })).toContain(message);
   });
 });
+
+describe('a strip of colour above a graph', () => {
+  const graph = (strip: object) => ({
+    kind: 'graph',
+    caption: 'Рис. 1. Полосы',
+    height: 220,
+    top: 90,
+    x: { label: 'x', min: -12, max: 12 },
+    y: { label: 'I', min: 0, max: 1 },
+    strip,
+  });
+
+  it('spans its stops under the x axis and puts each stop where its x is', () => {
+    const { svg } = renderFigure(
+      graph({
+        y: 10,
+        h: 40,
+        stops: [
+          [-10, '#000000'],
+          [0, '#ff0000'],
+          [10, '#000000'],
+        ],
+      }),
+    );
+    const rect = attrs(/<rect class="strip"[^>]*>/.exec(svg)![0]);
+    const offsets = [...svg.matchAll(/<stop offset="([\d.]+)"/g)].map((m) => Number(m[1]));
+    expect(offsets).toEqual([0, 0.5, 1]);
+    // −10 and 10 are symmetric about the axis's middle, so the strip is too.
+    const middle = Number(rect.x) + Number(rect.width) / 2;
+    const yAxis = [...svg.matchAll(/<line [^>]*marker-end="url\(#fig-axis\)"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    )[1]!;
+    expect(middle).toBeCloseTo(Number(yAxis.x1), 6);
+  });
+
+  it.each([
+    [
+      'over the axes',
+      {
+        y: 60,
+        h: 40,
+        stops: [
+          [-10, '#000000'],
+          [10, '#000000'],
+        ],
+      },
+      'above the axes',
+    ],
+    [
+      'a colour by name',
+      {
+        y: 10,
+        h: 40,
+        stops: [
+          [-10, 'red'],
+          [10, '#000000'],
+        ],
+      },
+      '#rrggbb',
+    ],
+    [
+      'a stop off the axis',
+      {
+        y: 10,
+        h: 40,
+        stops: [
+          [-10, '#000000'],
+          [13, '#000000'],
+        ],
+      },
+      'outside the x axis',
+    ],
+  ])('refuses %s', (_, strip, message) => {
+    expect(refusal(graph(strip))).toContain(message);
+  });
+});

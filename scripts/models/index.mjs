@@ -5,3 +5,4 @@ export { default as press } from './press.mjs';
 export { default as decay } from './decay.mjs';
 export { default as photoeffect } from './photoeffect.mjs';
 export { default as lc } from './lc.mjs';
+export { default as slits } from './slits.mjs';
