@@ -77,11 +77,15 @@ const MODELS = [
     note: '11/63',
     model: 'decay',
     animated: true,
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
       assert.ok(Number.isInteger(out.N) && out.N >= 0 && out.N <= p.N_0, `N = ${out.N}`);
       assert.ok(out.t >= 0 && out.t <= 4 * p.T + 1e-9, `t = ${out.t}`);
       near(out['N_0·2^(−t/T)'], p.N_0 * 2 ** (-out.t / p.T), 'N_0·2^(−t/T)');
       near(out.A, (Math.LN2 / p.T) * out.N, 'A');
+      // Every nucleus drawn, the whole ones filled: as many as the count says.
+      const dots = [...svg.matchAll(/<circle class="dot"[^>]*>/g)].map((m) => m[0]);
+      assert.equal(dots.length, p.N_0, 'nuclei drawn');
+      assert.equal(dots.filter((d) => d.includes('fill="#c62828"')).length, out.N, 'whole nuclei');
     },
   },
   {
@@ -103,7 +107,7 @@ const MODELS = [
     note: '11/18',
     model: 'lc',
     animated: true,
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
       const [l, c] = [p.L * 1e-3, p.C * 1e-9];
       const w = 1 / Math.sqrt(l * c);
       near(out.T, 2 * Math.PI * Math.sqrt(l * c) * 1e6, 'T');
@@ -113,6 +117,13 @@ const MODELS = [
       near(out.i, -1e-6 * w * Math.sin(w * t), 'i', 0.01);
       // No losses: the two energies add up to q_m²/2C at every moment.
       near(out['W_э'] + out['W_м'], 1e-12 / (2 * c) / 1e-6, 'W_э + W_м', 0.01);
+      // A circuit with no source: the current's arrow while a current flows, the plates' signs while charged.
+      assert.equal(
+        svg.includes('class="current"'),
+        Math.abs(out.i) > 0.05 * out.I_m,
+        'the arrow of i',
+      );
+      assert.equal(/>\+<\/text>/.test(svg), Math.abs(out.q) > 0.05, 'the signs of the plates');
     },
   },
   {
