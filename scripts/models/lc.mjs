@@ -140,8 +140,16 @@ export default {
         tickLabels: { [String(w)]: tick(w) },
       },
       series: [
-        { fn: `${w}*cos(2*pi*t/${T})^2`, from: 0, to: T, color: 'red', label: 'W_э' },
-        { fn: `${w}*sin(2*pi*t/${T})^2`, from: 0, to: T, label: 'W_м' },
+        // Each letter over a peak of its curve: W_э when the capacitor is charged, W_м a quarter on.
+        {
+          fn: `${w}*cos(2*pi*t/${T})^2`,
+          from: 0,
+          to: T,
+          color: 'red',
+          label: 'W_э',
+          labelAt: T / 2,
+        },
+        { fn: `${w}*sin(2*pi*t/${T})^2`, from: 0, to: T, label: 'W_м', labelAt: (3 * T) / 4 },
       ],
       marks: [
         { x: tau, y: w * cos2, color: 'red' },
