@@ -256,6 +256,80 @@ const MODELS = [
     // The ray's start turned along its circle from 50° towards 60°: α grows.
     drags: [{ handle: 0, by: [-9.3, 13.3], param: 'alpha', sign: 1 }],
   },
+  {
+    note: '11/63',
+    model: 'decay',
+    animated: true,
+    expect({ p, out, svg }) {
+      assert.ok(Number.isInteger(out.N) && out.N >= 0 && out.N <= p.N_0, `N = ${out.N}`);
+      assert.ok(out.t >= 0 && out.t <= 4 * p.T + 1e-9, `t = ${out.t}`);
+      near(out['N_0·2^(−t/T)'], p.N_0 * 2 ** (-out.t / p.T), 'N_0·2^(−t/T)');
+      near(out.A, (Math.LN2 / p.T) * out.N, 'A');
+      // Every nucleus drawn, the whole ones filled: as many as the count says.
+      const dots = [...svg.matchAll(/<circle class="dot"[^>]*>/g)].map((m) => m[0]);
+      assert.equal(dots.length, p.N_0, 'nuclei drawn');
+      assert.equal(dots.filter((d) => d.includes('fill="#c62828"')).length, out.N, 'whole nuclei');
+    },
+  },
+  {
+    note: '11/52',
+    model: 'photoeffect',
+    expect({ p, out }) {
+      const nu = 3e8 / (p.lambda * 1e-9);
+      const energy = (6.63e-34 * nu) / 1.6e-19;
+      const leaves = energy >= p.A;
+      near(out['ν'], nu, 'ν');
+      near(out['hν'], energy, 'hν');
+      near(out['E_к'], leaves ? energy - p.A : 0, 'E_к');
+      near(out['U_з'], leaves ? energy - p.A : 0, 'U_з');
+      near(out['λ_max'], ((6.63e-34 * 3e8) / (p.A * 1.6e-19)) * 1e9, 'λ_max');
+      assert.equal(out['итог'], leaves ? 'электроны вылетают' : 'фотоэффекта нет');
+    },
+  },
+  {
+    note: '11/18',
+    model: 'lc',
+    animated: true,
+    expect({ p, out, svg }) {
+      const [l, c] = [p.L * 1e-3, p.C * 1e-9];
+      const w = 1 / Math.sqrt(l * c);
+      near(out.T, 2 * Math.PI * Math.sqrt(l * c) * 1e6, 'T');
+      near(out.I_m, 1e-6 * w, 'I_m');
+      const t = out.t * 1e-6;
+      near(out.q, Math.cos(w * t), 'q', 0.01);
+      near(out.i, -1e-6 * w * Math.sin(w * t), 'i', 0.01);
+      // No losses: the two energies add up to q_m²/2C at every moment.
+      near(out['W_э'] + out['W_м'], 1e-12 / (2 * c) / 1e-6, 'W_э + W_м', 0.01);
+      // A circuit with no source: the current's arrow while a current flows, the plates' signs while charged.
+      assert.equal(
+        svg.includes('class="current"'),
+        Math.abs(out.i) > 0.05 * out.I_m,
+        'the arrow of i',
+      );
+      assert.equal(/>\+<\/text>/.test(svg), Math.abs(out.q) > 0.05, 'the signs of the plates');
+    },
+  },
+  {
+    note: '11/44',
+    model: 'slits',
+    expect({ p, out, svg }) {
+      const spacing = (p.lambda * 1e-6 * p.L * 1e3) / p.d; // мм
+      near(out['Δx'], spacing, 'Δx');
+      const maxima = 2 * Math.floor(10 / spacing + 1e-9) + 1;
+      assert.equal(out['максимумов'], `максимумов на экране: ${maxima}`);
+      // The screen from −10 to 10 mm: bright at the centre, dark half a fringe from it.
+      const stops = [
+        ...svg.matchAll(/<stop offset="([\d.]+)" stop-color="#(\w\w)(\w\w)(\w\w)"/g),
+      ].map((m) => ({
+        x: -10 + 20 * Number(m[1]),
+        light: parseInt(m[2], 16) + parseInt(m[3], 16) + parseInt(m[4], 16),
+      }));
+      const at = (x) => stops.reduce((a, b) => (Math.abs(b.x - x) < Math.abs(a.x - x) ? b : a));
+      const brightest = Math.max(...stops.map((st) => st.light));
+      assert.equal(at(0).light, brightest, 'the central fringe');
+      assert.ok(at(spacing / 2).light < 0.15 * brightest, `dark at Δx/2: ${at(spacing / 2).light}`);
+    },
+  },
 ];
 
 // Everything a state shows: parameters, readouts, the svg, and the faults of this figure.

@@ -8,6 +8,7 @@ import {
   labelSize,
   Layout,
   num,
+  placeNotes,
   requireNumber,
   WIDTH,
 } from './common.mjs';
@@ -33,7 +34,7 @@ export const ELEMENTS = [
 ];
 // Where the check needs to know the polarity.
 const POLAR = ['source', 'ammeter', 'voltmeter', 'photocell'];
-const FAULTS = ['short', 'voltmeter-in-series', 'ammeter-in-parallel'];
+const FAULTS = ['short', 'voltmeter-in-series', 'ammeter-in-parallel', 'no-source'];
 
 const NAMES = {
   source: 'the source',
@@ -179,7 +180,8 @@ export function netFaults(desc) {
   const faults = [];
   // An AC source (the mains) has no «+»; its current is checked from either terminal.
   const sources = elements.filter((e) => e.type === 'source' || e.type === 'ac');
-  if (sources.length === 0) fail('figure: a circuit needs a source');
+  // A net with no source on purpose (an LC circuit after its key is closed) says so with its fault.
+  if (sources.length === 0) return [{ fault: 'no-source', message: 'a circuit needs a source' }];
   const isWire = (e) => e.type === 'wire' || e.type === 'key' || e.type === 'fuse';
   for (const s of sources) {
     const others = elements.filter((e) => e !== s);
@@ -411,7 +413,7 @@ function symbol(e, g, sign) {
 export function drawCircuit(desc) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'grid', 'nodes', 'elements', 'fault', 'currents', 'frames'],
+    ['kind', 'caption', 'grid', 'nodes', 'elements', 'fault', 'currents', 'frames', 'notes'],
     'figure',
   );
   const { nodes, elements } = parseNet(desc);
@@ -509,6 +511,8 @@ export function drawCircuit(desc) {
     if (e.label) place(e.label, 0, w + 5, `the letter of ${nameOf(e)}`);
   }
   const marked = currentsAndFrames(desc, nodes, at, layout, [(x0 + x1) / 2, (y0 + y1) / 2]);
+  // Free texts in grid units (the charges of a capacitor's plates), clear of what is drawn.
+  labels.push(...placeNotes(layout, desc.notes, (x, y) => at([x, y])));
   const dots = [...degree]
     .filter(([, d]) => d >= 3)
     .map(([n]) => {

@@ -1472,3 +1472,184 @@ describe('the plot of a graph', () => {
     expect(at(3, plot.y)).toBeCloseTo(Number(dot.cy), 1);
   });
 });
+
+describe('dots beside a graph', () => {
+  const graph = (extra: object) => ({
+    kind: 'graph',
+    caption: 'Рис. 1. Распад',
+    height: 260,
+    x: { label: 't', min: 0, max: 4 },
+    y: { label: 'N', min: 0, max: 10 },
+    ...extra,
+  });
+
+  it('lowers the axes to `top` and draws each dot where it is put, filled or hollow', () => {
+    const { svg } = renderFigure(
+      graph({
+        top: 90,
+        dots: [
+          { x: 20, y: 20, color: 'red' },
+          { x: 40, y: 20, r: 5, hollow: true },
+        ],
+      }),
+    );
+    // The y axis is the second line with an axis arrow; it ends 14 px above the plot's top.
+    const axes = [...svg.matchAll(/<line [^>]*marker-end="url\(#fig-axis\)"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    );
+    const yAxis = axes[1]!;
+    expect(Number(yAxis.y2)).toBe(90 - 14);
+    const dots = [...svg.matchAll(/<circle class="dot"[^>]*>/g)].map((m) => attrs(m[0]));
+    expect(dots).toEqual([
+      expect.objectContaining({ cx: '20', cy: '20', r: '4', fill: '#c62828' }),
+      expect.objectContaining({
+        cx: '40',
+        cy: '20',
+        r: '4.25',
+        fill: '#ffffff',
+        stroke: '#212121',
+      }),
+    ]);
+  });
+
+  it('refuses a dot outside the figure', () => {
+    expect(refusal(graph({ dots: [{ x: 326, y: 20 }] }))).toContain('dot 1 lies outside');
+  });
+});
+
+describe('a circuit with no source on purpose, stacked over a graph', () => {
+  const lc = {
+    kind: 'circuit',
+    nodes: { a: [0, 0], b: [2, 0], c: [2, 1.5], d: [0, 1.5] },
+    elements: [
+      { type: 'capacitor', from: 'a', to: 'd', label: 'C' },
+      { type: 'wire', from: 'a', to: 'b' },
+      { type: 'coil', from: 'b', to: 'c', label: 'L' },
+      { type: 'wire', from: 'c', to: 'd' },
+    ],
+  };
+
+  it('refuses a net without a source unless the figure says it has none', () => {
+    expect(refusal({ ...lc, caption: 'Рис. 1. Контур' })).toContain('"fault": "no-source"');
+    expect(
+      refusal({
+        ...lc,
+        caption: 'Рис. 1. Цепь',
+        fault: 'no-source',
+        elements: [{ type: 'source', from: 'a', to: 'd', plus: 'a' }, ...lc.elements.slice(1)],
+      }),
+    ).toContain('no such fault');
+  });
+
+  it('sets each part under the one before, at its own height, with notes in grid units', () => {
+    const circuit = {
+      ...lc,
+      fault: 'no-source',
+      notes: [{ text: '+', x: 0.3, y: 0.6, color: 'red' }],
+    };
+    const graph = {
+      kind: 'graph',
+      height: 120,
+      x: { label: 't', min: 0, max: 1 },
+      y: { label: 'q', min: 0, max: 1 },
+    };
+    const alone = renderFigure({ ...circuit, caption: 'Рис. 1. Контур' });
+    const stacked = renderFigure({
+      kind: 'stack',
+      caption: 'Рис. 1. Контур',
+      parts: [circuit, graph],
+    });
+    const height = Number(/viewBox="0 0 328 ([\d.]+)"/.exec(alone.svg)![1]);
+    expect(stacked.svg).toContain(`viewBox="0 0 328 ${height + 120}"`);
+    expect(stacked.svg).toContain(`<g class="part" transform="translate(0 ${height})">`);
+    expect(stacked.svg).toMatch(/fill="#c62828"[^>]*>\+<\/text>/);
+  });
+
+  it.each([
+    ['one part', { parts: [{ ...lc, fault: 'no-source' }] }, 'two or more'],
+    [
+      'a caption inside a part',
+      { parts: [{ ...lc, fault: 'no-source', caption: 'x' }, lc] },
+      'belongs to the figure',
+    ],
+    ['a stack inside a stack', { parts: [{ kind: 'stack', parts: [] }, lc] }, 'other kinds'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(refusal({ kind: 'stack', caption: 'Рис. 1. Контур', ...extra })).toContain(message);
+  });
+});
+
+describe('a strip of colour above a graph', () => {
+  const graph = (strip: object) => ({
+    kind: 'graph',
+    caption: 'Рис. 1. Полосы',
+    height: 220,
+    top: 90,
+    x: { label: 'x', min: -12, max: 12 },
+    y: { label: 'I', min: 0, max: 1 },
+    strip,
+  });
+
+  it('spans its stops under the x axis and puts each stop where its x is', () => {
+    const { svg } = renderFigure(
+      graph({
+        y: 10,
+        h: 40,
+        stops: [
+          [-10, '#000000'],
+          [0, '#ff0000'],
+          [10, '#000000'],
+        ],
+      }),
+    );
+    const rect = attrs(/<rect class="strip"[^>]*>/.exec(svg)![0]);
+    const offsets = [...svg.matchAll(/<stop offset="([\d.]+)"/g)].map((m) => Number(m[1]));
+    expect(offsets).toEqual([0, 0.5, 1]);
+    // −10 and 10 are symmetric about the axis's middle, so the strip is too.
+    const middle = Number(rect.x) + Number(rect.width) / 2;
+    const yAxis = [...svg.matchAll(/<line [^>]*marker-end="url\(#fig-axis\)"[^>]*>/g)].map((m) =>
+      attrs(m[0]),
+    )[1]!;
+    expect(middle).toBeCloseTo(Number(yAxis.x1), 6);
+  });
+
+  it.each([
+    [
+      'over the axes',
+      {
+        y: 60,
+        h: 40,
+        stops: [
+          [-10, '#000000'],
+          [10, '#000000'],
+        ],
+      },
+      'above the axes',
+    ],
+    [
+      'a colour by name',
+      {
+        y: 10,
+        h: 40,
+        stops: [
+          [-10, 'red'],
+          [10, '#000000'],
+        ],
+      },
+      '#rrggbb',
+    ],
+    [
+      'a stop off the axis',
+      {
+        y: 10,
+        h: 40,
+        stops: [
+          [-10, '#000000'],
+          [13, '#000000'],
+        ],
+      },
+      'outside the x axis',
+    ],
+  ])('refuses %s', (_, strip, message) => {
+    expect(refusal(graph(strip))).toContain(message);
+  });
+});

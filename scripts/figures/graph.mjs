@@ -125,6 +125,9 @@ export function drawGraph(desc, prefix, width = WIDTH) {
       'marks',
       'notes',
       'width',
+      'top',
+      'dots',
+      'strip',
     ],
     'figure',
   );
@@ -138,7 +141,8 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   const xText = tickText(xs);
   const yText = tickText(ys);
   const left = 14 + Math.max(0, ...yTicks.map((v) => labelSize(yText(v), 13).width));
-  const top = 28;
+  // `top` lowers the axes to leave a strip above them for `dots` (a model's sample drawn beside its curve).
+  const top = desc.top === undefined ? 28 : requireNumber(desc.top, 'figure: "top"');
   const bottom = height - 30;
   const right = width - 14;
   y.range([bottom, top]);
@@ -311,6 +315,49 @@ export function drawGraph(desc, prefix, width = WIDTH) {
     };
   });
 
+  // Dots in figure pixels, not data: a set of objects (nuclei, molecules) drawn with the graph.
+  const dots = (desc.dots ?? []).map((d, i) => {
+    checkKeys(d, ['x', 'y', 'r', 'color', 'hollow'], `dot ${i + 1}`);
+    const dx = requireNumber(d.x, `dot ${i + 1}: "x"`);
+    const dy = requireNumber(d.y, `dot ${i + 1}: "y"`);
+    const r = d.r === undefined ? 4 : requireNumber(d.r, `dot ${i + 1}: "r"`);
+    if (dx - r < 0 || dx + r > width || dy - r < 0 || dy + r > height)
+      fail(`dot ${i + 1} lies outside the figure`);
+    layout.box(dx - r, dy - r, 2 * r, 2 * r);
+    const c = color(d.color, INK);
+    return d.hollow
+      ? `<circle class="dot" cx="${num(dx)}" cy="${num(dy)}" r="${num(r - 0.75)}" fill="#ffffff" stroke="${c}" stroke-width="1.5"/>`
+      : `<circle class="dot" cx="${num(dx)}" cy="${num(dy)}" r="${num(r)}" fill="${c}"/>`;
+  });
+
+  // A strip of colour above the axes (the fringes on a screen), under the stretch of the x axis its
+  // `stops` span: the colour at each x, drawn as one gradient.
+  let strip = '';
+  if (desc.strip !== undefined) {
+    const st = desc.strip;
+    checkKeys(st, ['y', 'h', 'stops'], 'figure: "strip"');
+    const sy = requireNumber(st.y, 'strip: "y"');
+    const sh = requireNumber(st.h, 'strip: "h"');
+    if (sy < 0 || sy + sh > top - 24) fail('figure: "strip" must lie above the axes (lower "top")');
+    if (!Array.isArray(st.stops) || st.stops.length < 2)
+      fail('figure: "strip.stops" must list two or more [x, "#rrggbb"]');
+    // The strip spans its stops, from the first to the last.
+    const [a, b] = [x(st.stops[0]?.[0]), x(st.stops.at(-1)?.[0])];
+    if (!(b > a)) fail('figure: "strip.stops" must run from left to right');
+    const stops = st.stops.map((stop, i) => {
+      const [sx, c] = Array.isArray(stop) ? stop : [];
+      requireNumber(sx, `strip stop ${i + 1}`);
+      if (sx < xs.min || sx > xs.max) fail(`strip stop ${i + 1} lies outside the x axis`);
+      if (typeof c !== 'string' || !/^#[0-9a-f]{6}$/i.test(c))
+        fail(`strip stop ${i + 1}: the colour must read "#rrggbb"`);
+      return `<stop offset="${Math.round(((x(sx) - a) / (b - a)) * 1e4) / 1e4}" stop-color="${c}"/>`;
+    });
+    layout.box(a, sy, b - a, sh);
+    strip =
+      `<linearGradient id="${prefix}-strip" gradientUnits="userSpaceOnUse" x1="${num(a)}" y1="0" x2="${num(b)}" y2="0">${stops.join('')}</linearGradient>` +
+      `<rect class="strip" x="${num(a)}" y="${num(sy)}" width="${num(b - a)}" height="${num(sh)}" fill="url(#${prefix}-strip)" stroke="${INK}" stroke-width="1.5"/>`;
+  }
+
   // Letters last, each clear of every line drawn and of the letters already placed.
   const placed = placeNotes(layout, desc.notes, (nx, ny) => [x(nx), y(ny)]);
   for (const mk of marks) {
@@ -395,6 +442,8 @@ export function drawGraph(desc, prefix, width = WIDTH) {
       ...axes,
       ...paths,
       ...marks.map((m) => m.svg),
+      ...dots,
+      strip,
       ...ticks,
       ...labels,
       ...placed,

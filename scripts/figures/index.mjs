@@ -1,6 +1,6 @@
 // The figure library: a short JSON description in, an SVG out. No Node APIs, so a page can load it too.
 import { drawCircuit } from './circuit.mjs';
-import { fail, FigureError, svgOpen } from './common.mjs';
+import { checkKeys, fail, FigureError, num, svgOpen } from './common.mjs';
 import { drawField } from './field.mjs';
 import { drawForces } from './forces.mjs';
 import { drawGraph } from './graph.mjs';
@@ -17,7 +17,29 @@ const KINDS = {
   rays: drawRays,
   circuit: drawCircuit,
   field: drawField,
+  stack: drawStack,
 };
+
+// Figures one under another in one picture (a circuit over the graphs of its charge and current):
+// each part is a description of another kind, without a caption, drawn at full width.
+function drawStack(desc, id) {
+  checkKeys(desc, ['kind', 'caption', 'parts'], 'figure');
+  if (!Array.isArray(desc.parts) || desc.parts.length < 2)
+    fail('figure: "parts" must list two or more figures');
+  let height = 0;
+  const bodies = desc.parts.map((part, i) => {
+    if (typeof part !== 'object' || part === null || Array.isArray(part))
+      fail(`part ${i + 1} must be an object`);
+    if ('caption' in part) fail(`part ${i + 1}: the caption belongs to the figure`);
+    const draw = part.kind !== 'stack' && KINDS[part.kind];
+    if (!draw) fail(`part ${i + 1}: "kind" must be one of the other kinds`);
+    const drawn = draw({ ...part, caption: desc.caption }, `${id}-${i + 1}`);
+    const body = `<g class="part" transform="translate(0 ${num(height)})">${drawn.body}</g>`;
+    height += drawn.height;
+    return body;
+  });
+  return { height, body: bodies.join('') };
+}
 
 /** The description as an object; JSON text is read with the line of a mistake in the message. */
 export function parseDescription(source) {
