@@ -43,8 +43,11 @@ export async function openAssets({ contentDir, assetsDir } = {}) {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // Anything a page asks for and does not get is a fault of the tree (the browser's own favicon aside).
-  page.on('requestfailed', (request) => errors.push(`failed ${request.url()}`));
+  // Anything a page asks for and does not get is a fault of the tree (the browser's own favicon aside);
+  // a request cut short by the test going on to the next page (a model's script fetched when idle) is not.
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') errors.push(`failed ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
       errors.push(`${response.status()} ${response.url()}`);
