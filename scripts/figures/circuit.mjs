@@ -8,6 +8,7 @@ import {
   labelSize,
   Layout,
   num,
+  placeNotes,
   requireNumber,
   WIDTH,
 } from './common.mjs';
@@ -179,7 +180,11 @@ export function netFaults(desc) {
   const faults = [];
   // An AC source (the mains) has no «+»; its current is checked from either terminal.
   const sources = elements.filter((e) => e.type === 'source' || e.type === 'ac');
-  if (sources.length === 0) fail('figure: a circuit needs a source');
+  if (sources.length === 0) {
+    // An LC circuit, or a part of a circuit (a shunted ammeter), has nothing to short.
+    if (desc.fragment === true) return faults;
+    fail('figure: a circuit needs a source (a circuit shown without one says "fragment": true)');
+  }
   const isWire = (e) => e.type === 'wire' || e.type === 'key' || e.type === 'fuse';
   for (const s of sources) {
     const others = elements.filter((e) => e !== s);
@@ -389,6 +394,13 @@ function symbol(e, g, sign) {
     }
     case 'capacitor':
       svg = `<path d="M${P(-4, -12)} L${P(-4, 12)} M${P(4, -12)} L${P(4, 12)}" stroke="${INK}" stroke-width="2.5"/>`;
+      // A charged capacitor: the signs of its plates.
+      if (e.plus !== undefined && e.plus !== e.from && e.plus !== e.to)
+        fail(`${nameOf(e)}: "plus" is the node at its positive plate ("${e.from}" or "${e.to}")`);
+      if (e.plus) {
+        signs.push({ text: '+', u: e.plus === e.from ? -9 : 9, dist: 12, inside: true });
+        signs.push({ text: '−', u: e.plus === e.from ? 9 : -9, dist: 12, inside: true });
+      }
       break;
     case 'diode':
       svg = `<path d="M${P(-8, -8)} L${P(-8, 8)} L${P(8, 0)} Z" fill="#ffffff" ${stroke}/><path d="M${P(8, -8)} L${P(8, 8)}" ${stroke}/>`;
@@ -411,7 +423,19 @@ function symbol(e, g, sign) {
 export function drawCircuit(desc) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'grid', 'nodes', 'elements', 'fault', 'currents', 'frames'],
+    [
+      'kind',
+      'caption',
+      'grid',
+      'nodes',
+      'elements',
+      'fault',
+      'currents',
+      'frames',
+      'fragment',
+      'terminals',
+      'notes',
+    ],
     'figure',
   );
   const { nodes, elements } = parseNet(desc);
@@ -430,9 +454,13 @@ export function drawCircuit(desc) {
     fail(`the circuit is ${num(span)} px wide; at most ${WIDTH - 60} px fit (a smaller "grid")`);
   const left = (WIDTH - span) / 2;
   const top = 34;
-  const height = Math.round((y1 - y0) * grid + top + 34);
+  // Free texts (a panel's letter) below the circuit make the picture taller.
+  const notesBottom = Array.isArray(desc.notes) ? desc.notes.map((n) => Number(n.y) + 8) : [];
+  const height = Math.max(Math.round((y1 - y0) * grid + top + 34), ...notesBottom.map(Math.ceil));
   const at = ([x, y]) => [left + (x - x0) * grid, top + (y - y0) * grid];
   const layout = new Layout(WIDTH, height);
+  // The rings first, so that the letters keep clear of them.
+  const rings = terminals(desc, nodes, at, layout);
 
   const wires = [];
   const symbols = [];
@@ -489,9 +517,9 @@ export function drawCircuit(desc) {
     const mid = at([(x0 + x1) / 2, (y0 + y1) / 2]);
     const outward = dv[0] * (c[0] - mid[0]) + dv[1] * (c[1] - mid[1]) >= 0 ? 1 : -1;
     const sideSign = e.side === 'in' ? -outward : outward;
-    const place = (text, u, dist, where) => {
+    const place = (text, u, dist, where, flip = 1) => {
       const { width, ascent, descent } = labelSize(text);
-      const cands = [sideSign, -sideSign].flatMap((sg) =>
+      const cands = [sideSign * flip, -sideSign * flip].flatMap((sg) =>
         [1, 1.6].map((k) => {
           const p = g(
             u,
@@ -505,7 +533,8 @@ export function drawCircuit(desc) {
       );
       labels.push(layout.place(text, cands, { where }));
     };
-    for (const s of signs) place(s.text, s.u, w - 4, `the «${s.text}» of ${nameOf(e)}`);
+    for (const s of signs)
+      place(s.text, s.u, s.dist ?? w - 4, `the «${s.text}» of ${nameOf(e)}`, s.inside ? -1 : 1);
     if (e.label) place(e.label, 0, w + 5, `the letter of ${nameOf(e)}`);
   }
   const marked = currentsAndFrames(desc, nodes, at, layout, [(x0 + x1) / 2, (y0 + y1) / 2]);
@@ -515,6 +544,8 @@ export function drawCircuit(desc) {
       const p = at(nodes[n]);
       return `<circle cx="${num(p[0])}" cy="${num(p[1])}" r="3.5" fill="${INK}"/>`;
     });
+  dots.push(...rings);
+  labels.push(...placeNotes(layout, desc.notes));
   return {
     height,
     body: `${marked.under}<path d="${wires.join(' ')}" fill="none" stroke="${INK}" stroke-width="2"/>${symbols.join('')}${dots.join('')}${labels.join('')}${marked.over}`,
@@ -617,4 +648,16 @@ function currentsAndFrames(desc, nodes, at, layout, middle) {
     return `<path class="current" d="M${head.map((p) => p.map(num).join(' ')).join(' L')} Z" fill="${blue}"/>${text}`;
   });
   return { under: under.join(''), over: over.join('') };
+}
+
+// Terminals: the open ends of a part of a circuit, drawn as small rings (where it is connected).
+function terminals(desc, nodes, at, layout) {
+  if (desc.terminals === undefined) return [];
+  if (!Array.isArray(desc.terminals)) fail('figure: "terminals" must be a list of node names');
+  return desc.terminals.map((n) => {
+    if (!(n in nodes)) fail(`figure: the terminal "${n}" names no node`);
+    const [x, y] = at(nodes[n]);
+    layout.box(x - 5, y - 5, 10, 10);
+    return `<circle class="terminal" cx="${num(x)}" cy="${num(y)}" r="4" fill="#ffffff" stroke="${INK}" stroke-width="2"/>`;
+  });
 }

@@ -1156,3 +1156,62 @@ describe('the lens formula lengths', () => {
     expect(image.f).toBeCloseTo((F * d) / (d - F), 9);
   });
 });
+
+describe('a circuit without a source, and a part of a circuit', () => {
+  // An LC ring: capacitor on the left (a at its «+» plate), coil on the right.
+  const ring = (extra: object = {}, elements: object[] = []) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Контур',
+    nodes: { a: [0, 0], b: [2, 0], c: [2, 1.5], d: [0, 1.5], e: [1, 0], f: [1, 1.5] },
+    elements: [
+      { type: 'capacitor', from: 'a', to: 'd', plus: 'a', label: 'C' },
+      { type: 'wire', from: 'a', to: 'b' },
+      { type: 'coil', from: 'b', to: 'c', label: 'L' },
+      { type: 'wire', from: 'c', to: 'd' },
+      ...elements,
+    ],
+    ...extra,
+  });
+
+  it.each([
+    ['without a source, unless it says it is drawn so', {}, [], 'needs a source'],
+    [
+      'a source shorted by a wire, even in a fragment',
+      { fragment: true },
+      [
+        { type: 'source', from: 'e', to: 'f', plus: 'e' },
+        {
+          type: 'wire',
+          from: 'f',
+          to: 'e',
+          via: [
+            [1.5, 1.5],
+            [1.5, 0],
+          ],
+        },
+      ],
+      'short circuit',
+    ],
+    ['a capacitor «+» on a node it does not touch', { fragment: true }, [], null],
+  ])('refuses %s', (_, extra, more, message) => {
+    const desc = ring(extra, more);
+    if (message === null) {
+      const bad = desc.elements.map((e) => ('plus' in e ? { ...e, plus: 'b' } : e));
+      expect(refusal({ ...desc, elements: bad })).toContain('positive plate');
+    } else expect(refusal(desc)).toContain(message);
+  });
+
+  it('draws a fragment: the plates signed «+» by its plus node, open ends as rings', () => {
+    const { svg } = renderFigure(ring({ fragment: true, terminals: ['e', 'f'] }));
+    const text = (ch: string) =>
+      Number(attrs(new RegExp(`<text[^>]*>${ch}</text>`).exec(svg)![0]).y);
+    // a is the top node: «+» above «−» beside the vertical capacitor.
+    expect(text('\\+')).toBeLessThan(text('−'));
+    const rings = [...svg.matchAll(/<circle class="terminal"[^>]*>/g)].map((m) => attrs(m[0]));
+    expect(rings.map((r) => [Number(r.cx), Number(r.cy)])).toEqual([
+      [164, 34],
+      [164, 124],
+    ]);
+    expect(refusal(ring({ fragment: true, terminals: ['z'] }))).toContain('"z" names no node');
+  });
+});
