@@ -1,6 +1,17 @@
 // Field pictures: lines of force integrated from the field itself (point charges, a bar magnet as two
 // poles), and the circles round a straight current with their direction by the right-hand rule.
-import { checkKeys, COLORS, fail, INK, labelSvg, num, requireNumber, WIDTH } from './common.mjs';
+import {
+  checkKeys,
+  COLORS,
+  fail,
+  INK,
+  labelSvg,
+  Layout,
+  num,
+  placeNotes,
+  requireNumber,
+  WIDTH,
+} from './common.mjs';
 
 const STEP = 1.5;
 
@@ -20,7 +31,7 @@ function fieldAt(p, sources) {
 
 // Follows a line of force from `start` (sign +1 along the field, −1 against it) until it leaves the
 // picture, reaches a sink, or enters a body.
-function trace(start, sources, sign, height, stop) {
+function trace(start, sources, sign, height, stop, width = WIDTH) {
   const pts = [start];
   let p = start;
   const dir = (q) => {
@@ -37,7 +48,7 @@ function trace(start, sources, sign, height, stop) {
       p[0] + ((k1[0] + 2 * k2[0] + 2 * k3[0] + k4[0]) * STEP) / 6,
       p[1] + ((k1[1] + 2 * k2[1] + 2 * k3[1] + k4[1]) * STEP) / 6,
     ];
-    if (p[0] < 2 || p[0] > WIDTH - 2 || p[1] < 2 || p[1] > height - 2) break;
+    if (p[0] < 2 || p[0] > width - 2 || p[1] < 2 || p[1] > height - 2) break;
     pts.push(p);
     if (stop(p)) break;
   }
@@ -53,10 +64,23 @@ function fieldLine(pts, prefix) {
   return `<path class="field-line" d="${pathOf(pts.slice(0, m + 1))}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5" marker-end="url(#${prefix}-f)"/><path class="field-line" d="${pathOf(pts.slice(m))}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5"/>`;
 }
 
-export function drawField(desc, prefix) {
+// `width`: the picture's, or its panel's when the figure has panels.
+export function drawField(desc, prefix, width = WIDTH) {
+  if (desc.panels !== undefined && width === WIDTH) return fieldPanels(desc, prefix);
   checkKeys(
     desc,
-    ['kind', 'caption', 'height', 'charges', 'magnet', 'current', 'lines', 'equipotentials'],
+    [
+      'kind',
+      'caption',
+      'height',
+      'charges',
+      'magnet',
+      'current',
+      'lines',
+      'equipotentials',
+      'needles',
+      'notes',
+    ],
     'figure',
   );
   const height = requireNumber(desc.height ?? 200, 'figure: "height"');
@@ -89,6 +113,7 @@ export function drawField(desc, prefix) {
           sign,
           height,
           near,
+          width,
         );
         parts.push(fieldLine(sign > 0 ? pts : pts.reverse(), prefix));
       }
@@ -108,6 +133,7 @@ export function drawField(desc, prefix) {
             -1,
             height,
             fromSource,
+            width,
           );
           if (!fromSource(pts.at(-1))) parts.push(fieldLine(pts.reverse(), prefix));
         }
@@ -140,11 +166,12 @@ export function drawField(desc, prefix) {
       // Starts on a circle round the pole that clears the magnet's faces.
       const r0 = h / 2 + 5;
       const start = [nx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
-      if (!inside(start)) parts.push(fieldLine(trace(start, poles, 1, height, inside), prefix));
+      if (!inside(start))
+        parts.push(fieldLine(trace(start, poles, 1, height, inside, width), prefix));
       // The same round S, traced back: the lines that come into S from outside the picture.
       const back = [sx + r0 * Math.cos(a), y + h / 2 + r0 * Math.sin(a)];
       if (inside(back)) continue;
-      const into = trace(back, poles, -1, height, inside);
+      const into = trace(back, poles, -1, height, inside, width);
       if (!inside(into.at(-1))) parts.push(fieldLine(into.reverse(), prefix));
     }
     const half = w / 2;
@@ -159,7 +186,7 @@ export function drawField(desc, prefix) {
     if (c.dir !== 'out' && c.dir !== 'in') fail('current: "dir" is out (towards the reader) or in');
     // Current towards the reader: the lines go counter-clockwise as we look at the page.
     for (const r of c.circles ?? [24, 44, 64]) {
-      if (y - r < 2 || y + r > height - 2 || x - r < 2 || x + r > WIDTH - 2)
+      if (y - r < 2 || y + r > height - 2 || x - r < 2 || x + r > width - 2)
         fail(`current: the circle of radius ${r} does not fit`);
       const dx = c.dir === 'out' ? -1 : 1;
       parts.push(
@@ -176,6 +203,8 @@ export function drawField(desc, prefix) {
   }
   if (!desc.charges && !desc.magnet && !desc.current)
     fail('figure: a field figure has "charges", a "magnet" or a "current"');
+  over.push(...needles(desc, height, width));
+  over.push(...placeNotes(new Layout(width, height), desc.notes));
   const defs = `<defs><marker id="${prefix}-f" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${COLORS.blue}"/></marker></defs>`;
   return { height, body: `${defs}${parts.join('')}${over.join('')}` };
 }
@@ -194,4 +223,70 @@ function equipotentials(radii, charges, height) {
       fail(`figure: the equipotential of radius ${r} does not fit`);
     return `<circle class="equipotential" cx="${num(c.x)}" cy="${num(c.y)}" r="${num(r)}" fill="none" stroke="${COLORS.red}" stroke-width="1.5" stroke-dasharray="5 4"/>`;
   });
+}
+
+// The direction of the field at p (a unit vector, screen axes, y down): from the magnet's poles, or round
+// the current by the right-hand rule (away from us: clockwise as we look).
+function directionAt(desc, p) {
+  let v = [0, 0];
+  if (desc.current) {
+    const [rx, ry] = [p[0] - desc.current.x, p[1] - desc.current.y];
+    v = desc.current.dir === 'in' ? [-ry, rx] : [ry, -rx];
+  } else if (desc.magnet) {
+    const m = desc.magnet;
+    const northLeft = m.north === 'left';
+    const poles = [
+      { x: northLeft ? m.x + 6 : m.x + m.w - 6, y: m.y + m.h / 2, q: 1 },
+      { x: northLeft ? m.x + m.w - 6 : m.x + 6, y: m.y + m.h / 2, q: -1 },
+    ];
+    v = fieldAt(p, poles);
+  } else
+    fail(
+      'figure: "needles" need a magnet or a current (a compass needle turns in a magnetic field)',
+    );
+  const len = Math.hypot(v[0], v[1]);
+  if (!len) fail(`figure: no field at the needle at ${p.map(num).join(', ')}`);
+  return [v[0] / len, v[1] / len];
+}
+
+// Compass needles set along the field where they stand: the N half (blue) points along the line.
+function needles(desc, height, width) {
+  if (desc.needles === undefined) return [];
+  if (!Array.isArray(desc.needles)) fail('figure: "needles" must be a list of {x, y}');
+  return desc.needles.map((n, i) => {
+    checkKeys(n, ['x', 'y', 'length'], `needle ${i + 1}`);
+    const [x, y] = [
+      requireNumber(n.x, `needle ${i + 1}: "x"`),
+      requireNumber(n.y, `needle ${i + 1}: "y"`),
+    ];
+    const half = (n.length ?? 28) / 2;
+    if (x - half < 2 || x + half > width - 2 || y - half < 2 || y + half > height - 2)
+      fail(`needle ${i + 1} does not fit the picture`);
+    const [ux, uy] = directionAt(desc, [x, y]);
+    const P = (u, v) => `${num(x + ux * u - uy * v)} ${num(y + uy * u + ux * v)}`;
+    const w = 5;
+    return `<path class="needle" data-pole="N" d="M${P(half, 0)} L${P(0, w)} L${P(0, -w)} Z" fill="${COLORS.blue}" stroke="${INK}" stroke-width="1.5"/><path class="needle" data-pole="S" d="M${P(-half, 0)} L${P(0, w)} L${P(0, -w)} Z" fill="${COLORS.red}" stroke="${INK}" stroke-width="1.5"/>`;
+  });
+}
+
+// Two or three fields side by side, each in its own panel (its coordinates from the panel's left edge).
+function fieldPanels(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'height', 'panels'], 'figure');
+  const height = requireNumber(desc.height ?? 200, 'figure: "height"');
+  if (!Array.isArray(desc.panels) || desc.panels.length < 2 || desc.panels.length > 3)
+    fail('figure: "panels" lists two or three fields');
+  const w = WIDTH / desc.panels.length;
+  const bodies = desc.panels.map((panel, i) => {
+    if (typeof panel !== 'object' || panel === null || 'kind' in panel || 'caption' in panel)
+      fail(
+        `panel ${i + 1} is an object of the field's keys (the kind and caption are the figure's)`,
+      );
+    const { body } = drawField(
+      { ...panel, kind: 'field', caption: desc.caption, height },
+      `${prefix}-p${i + 1}`,
+      w,
+    );
+    return `<g class="panel" transform="translate(${num(i * w)} 0)">${body}</g>`;
+  });
+  return { height, body: bodies.join('') };
 }

@@ -1215,3 +1215,64 @@ describe('a circuit without a source, and a part of a circuit', () => {
     expect(refusal(ring({ fragment: true, terminals: ['z'] }))).toContain('"z" names no node');
   });
 });
+
+describe('fields in panels, and compass needles', () => {
+  const points = (d: string) => d.match(/[\d.-]+/g)!.map(Number);
+
+  it('keeps the lines of each panel inside its own column, the column moved along', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Два заряда порознь',
+      height: 160,
+      panels: [{ charges: [{ x: 82, y: 80, q: 1 }] }, { charges: [{ x: 82, y: 80, q: -1 }] }],
+    });
+    const panels = svg.split('<g class="panel"').slice(1);
+    expect(panels.map((p) => /translate\(([\d.]+) 0\)/.exec(p)![1])).toEqual(['0', '164']);
+    for (const body of panels) {
+      const xs = elements(body, /field-line/).flatMap((l) =>
+        points(l.d!).filter((_, i) => i % 2 === 0),
+      );
+      expect(Math.max(...xs)).toBeLessThanOrEqual(164);
+      expect(Math.min(...xs)).toBeGreaterThanOrEqual(0);
+    }
+    // The lone negative charge has its lines as well, coming in from the panel's edges.
+    expect(elements(panels[1]!, /field-line/).length).toBeGreaterThanOrEqual(8);
+  });
+
+  it.each([
+    // Away from us the lines go clockwise: on the right of the wire downwards, above it to the right.
+    ['right of a current away from us', 'in', [150, 90], [0, 1]],
+    ['above a current away from us', 'in', [100, 40], [1, 0]],
+    ['right of a current towards us', 'out', [150, 90], [0, -1]],
+  ])('turns the N end of a needle along the line %s', (_, dir, [x, y], [ux, uy]) => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Стрелка у провода',
+      height: 180,
+      current: { x: 100, y: 90, dir, circles: [30] },
+      needles: [{ x, y }],
+    });
+    const tip = points(/data-pole="N" d="([^"]*)"/.exec(svg)![1]!).slice(0, 2);
+    expect(tip[0]).toBeCloseTo(x! + 14 * ux!, 5);
+    expect(tip[1]).toBeCloseTo(y! + 14 * uy!, 5);
+    expect(svg).toMatch(/data-pole="S"[^>]*fill="#c62828"/);
+  });
+
+  it.each([
+    [
+      'a needle in an electric field',
+      { charges: [{ x: 100, y: 90, q: 1 }], needles: [{ x: 150, y: 90 }] },
+      'need a magnet or a current',
+    ],
+    [
+      'a needle off the picture',
+      { current: { x: 100, y: 90, dir: 'in', circles: [30] }, needles: [{ x: 320, y: 90 }] },
+      'does not fit',
+    ],
+    ['one panel', { panels: [{ charges: [{ x: 82, y: 80, q: 1 }] }] }, 'two or three'],
+  ])('refuses %s', (_, keys, message) => {
+    expect(refusal({ kind: 'field', caption: 'Рис. 1. Поле', height: 180, ...keys })).toContain(
+      message,
+    );
+  });
+});
