@@ -1276,3 +1276,108 @@ describe('fields in panels, and compass needles', () => {
     );
   });
 });
+
+describe('a wave at one moment: lengths marked, a slanted plane, a spring, panels stacked', () => {
+  const numbers = (d: string) => d.match(/-?[\d.]+/g)!.map(Number);
+  const wave = (extra: object) =>
+    renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Волна',
+      grid: false,
+      x: { label: 'x', min: 0, max: 12, ticks: [] },
+      y: { label: 'y', min: -1.5, max: 1.5, ticks: [] },
+      ...extra,
+    }).svg;
+
+  it("draws λ from crest to crest and A from the axis to a crest, to the axes' scale", () => {
+    const svg = wave({
+      series: [{ fn: 'sin(2*pi*x/4)', from: 0, to: 11 }],
+      spans: [
+        { from: [1, 1], to: [5, 1], label: 'λ' },
+        { from: [9, 0], to: [9, 1], label: 'A' },
+      ],
+    });
+    const [lambda, amp] = [...svg.matchAll(/class="span" d="([^"]*)"/g)].map((m) => numbers(m[1]!));
+    const crest = numbers(/class="series" d="([^"]*)"/.exec(svg)![1]!);
+    // The series' own screen points give the scale: x = 0 and x = 11 are its ends.
+    const perX = (crest.at(-2)! - crest[0]!) / 11;
+    expect(lambda![2]! - lambda![0]!).toBeCloseTo(4 * perX, 1);
+    expect(lambda![1]).toBeCloseTo(lambda![3]!, 5);
+    expect(amp![0]).toBeCloseTo(amp![2]!, 5);
+    expect(amp![1]! - amp![3]!).toBeGreaterThan(0);
+    // Two heads on a length, one on a velocity.
+    expect(svg.match(/ Z/g)!.length).toBeGreaterThanOrEqual(4);
+    const v = wave({ spans: [{ from: [2, -1], to: [6, -1], label: 'v', ends: 'end' }] });
+    expect(/class="span"[^>]*\/><path d="([^"]*)"/.exec(v)![1]!.match(/Z/g)).toHaveLength(1);
+  });
+
+  it("sets a slanted series off the axis along its angle, by the y axis's scale", () => {
+    const svg = wave({
+      series: [
+        { fn: '1', from: 4, to: 8, color: 'blue' },
+        { fn: '1', from: 4, to: 8, color: 'red', oblique: 270 },
+      ],
+    });
+    const [up, down] = [...svg.matchAll(/class="series" d="([^"]*)"/g)].map((m) => numbers(m[1]!));
+    const axisY = Number(/<line [^>]*y1="([\d.]+)"/.exec(svg)![1]);
+    // Straight down by as much as the value 1 stands up on the y axis, at the same x.
+    expect(down![1]! - axisY).toBeCloseTo(axisY - up![1]!, 5);
+    expect(down![0]).toBeCloseTo(up![0]!, 5);
+  });
+
+  it('moves each turn of a spring by the displacement of its place: crowded at a compression', () => {
+    const svg = wave({
+      axes: false,
+      coils: { fn: '-0.3*sin(2*pi*(x - 6)/4)', count: 24, from: 0, to: 12 },
+    });
+    const xs = numbers(/class="coils" d="([^"]*)"/.exec(svg)![1]!).filter((_, i) => i % 3 === 0);
+    expect(xs).toHaveLength(24);
+    // At rest the turns stand at 0,25; 0,75; …; each is moved by −0,3 sin(2π(x − 6)/4).
+    const data = xs.map((_, k) => {
+      const rest = 0.25 + 0.5 * k;
+      return rest - 0.3 * Math.sin((2 * Math.PI * (rest - 6)) / 4);
+    });
+    const perX = (xs.at(-1)! - xs[0]!) / (data.at(-1)! - data[0]!);
+    for (const [k, x] of xs.entries())
+      expect(x - xs[0]!).toBeCloseTo((data[k]! - data[0]!) * perX, 1);
+    const gap = (at: number) =>
+      xs[data.findIndex((d) => d > at)]! - xs[data.findIndex((d) => d > at) - 1]!;
+    expect(gap(6)).toBeLessThan(gap(8) / 2);
+    expect(svg).not.toContain('-axis)"');
+  });
+
+  it('stacks panels one under another, each at its own height', () => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Две волны',
+      stack: true,
+      panels: [
+        { height: 120, x: { label: 'x', min: 0, max: 4 }, y: { label: 'y', min: -1, max: 1 } },
+        { height: 90, x: { label: 'x', min: 0, max: 4 }, y: { label: 'y', min: -1, max: 1 } },
+      ],
+    });
+    expect([...svg.matchAll(/translate\(0 ([\d.]+)\)/g)].map((m) => m[1])).toEqual(['0', '120']);
+    expect(svg).toMatch(/viewBox="0 0 328 210"/);
+  });
+
+  it.each([
+    [
+      'a slanted point beyond the axes',
+      { series: [{ fn: '1.4', oblique: 180 }] },
+      'outside the axes',
+    ],
+    ['a turn moved off the axis', { coils: { fn: '1', count: 10 } }, 'moves off the axis'],
+    ['a span too short to draw', { spans: [{ from: [1, 0], to: [1.2, 0] }] }, 'too short'],
+    ['a span with other ends', { spans: [{ from: [1, 0], to: [5, 0], ends: 'start' }] }, '"ends"'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(
+      refusal({
+        kind: 'graph',
+        caption: 'Рис. 1. Волна',
+        x: { label: 'x', min: 0, max: 12 },
+        y: { label: 'y', min: -1.5, max: 1.5 },
+        ...extra,
+      }),
+    ).toContain(message);
+  });
+});
