@@ -1381,3 +1381,46 @@ describe('a wave at one moment: lengths marked, a slanted plane, a spring, panel
     ).toContain(message);
   });
 });
+
+describe('the mark of an angle in a force diagram', () => {
+  const pendulum = (angle: object) =>
+    renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Маятник',
+      height: 200,
+      bodies: [
+        {
+          shape: 'line',
+          points: [
+            [100, 20],
+            [159.17, 146.88],
+          ],
+        },
+        { shape: 'angle', x: 100, y: 20, r: 40, from: 270, to: 295, label: 'α', ...angle },
+        { id: 'ball', shape: 'ball', x: 159.17, y: 146.88, r: 10 },
+      ],
+      forces: [{ label: 'T', at: 'ball', angle: 115, value: 2 }],
+    }).svg;
+
+  it('runs its arc at r from one side to the other and sets the letter beyond its middle', () => {
+    const svg = pendulum({});
+    const arc = /class="angle" d="M([\d.]+) ([\d.]+) A40 40 0 0 0 ([\d.]+) ([\d.]+)"/.exec(svg)!;
+    const [x1, y1, x2, y2] = arc.slice(1).map(Number);
+    // Straight down from the vertex, then 25° towards the thread.
+    expect([x1, y1]).toEqual([100, 60]);
+    expect(x2).toBeCloseTo(100 + 40 * Math.sin((25 * Math.PI) / 180), 1);
+    expect(y2).toBeCloseTo(20 + 40 * Math.cos((25 * Math.PI) / 180), 1);
+    const letter = attrs(/<text[^>]*>(?=<tspan[^>]*>α<)/.exec(svg)![0]);
+    const bearing = Math.atan2(Number(letter.x) - 100, Number(letter.y) - 20) * (180 / Math.PI);
+    expect(bearing).toBeGreaterThan(5);
+    expect(bearing).toBeLessThan(20);
+    expect(Math.hypot(Number(letter.x) - 100, Number(letter.y) - 20)).toBeGreaterThan(40);
+  });
+
+  it.each([
+    ['a reflex angle', { to: 100 }],
+    ['a radius too small for its letter', { r: 6 }],
+  ])('refuses %s', (_, angle) => {
+    expect(() => pendulum(angle)).toThrow(FigureError);
+  });
+});
