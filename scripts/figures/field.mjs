@@ -2,6 +2,7 @@
 // poles), and the circles round a straight current with their direction by the right-hand rule.
 import {
   checkKeys,
+  color,
   COLORS,
   fail,
   INK,
@@ -22,7 +23,8 @@ function fieldAt(p, sources) {
     const dx = p[0] - s.x;
     const dy = p[1] - s.y;
     const r2 = dx * dx + dy * dy;
-    const r3 = r2 * Math.sqrt(r2);
+    // A plate's charges stand for lines across the page (a plate seen edge on): their field falls as 1/r.
+    const r3 = s.line ? r2 : r2 * Math.sqrt(r2);
     ex += (s.q * dx) / r3;
     ey += (s.q * dy) / r3;
   }
@@ -80,6 +82,9 @@ export function drawField(desc, prefix, width = WIDTH) {
       'equipotentials',
       'needles',
       'notes',
+      'plates',
+      'strokes',
+      'marks',
     ],
     'figure',
   );
@@ -201,11 +206,21 @@ export function drawField(desc, prefix, width = WIDTH) {
       `<circle cx="${num(x)}" cy="${num(y)}" r="9" fill="#ffffff" stroke="${INK}" stroke-width="2"/>${mark}`,
     );
   }
-  if (!desc.charges && !desc.magnet && !desc.current)
-    fail('figure: a field figure has "charges", a "magnet" or a "current"');
+  if (desc.plates) {
+    const drawn = plates(desc.plates, height, width);
+    parts.push(...drawn.lines.map((pts) => fieldLine(pts, prefix)));
+    over.push(...drawn.bars);
+  }
+  if (!desc.charges && !desc.magnet && !desc.current && !desc.plates)
+    fail('figure: a field figure has "charges", "plates", a "magnet" or a "current"');
+  parts.push(...strokes(desc.strokes, height, width, prefix));
   over.push(...needles(desc, height, width));
+  over.push(...marks(desc.marks, height, width));
   over.push(...placeNotes(new Layout(width, height), desc.notes));
-  const defs = `<defs><marker id="${prefix}-f" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${COLORS.blue}"/></marker></defs>`;
+  const head = (id, fill) =>
+    `<marker id="${id}" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${fill}"/></marker>`;
+  const inks = Object.entries(COLORS).map(([name, fill]) => head(`${prefix}-s-${name}`, fill));
+  const defs = `<defs>${head(`${prefix}-f`, COLORS.blue)}${desc.strokes ? inks.join('') : ''}</defs>`;
   return { height, body: `${defs}${parts.join('')}${over.join('')}` };
 }
 
@@ -289,4 +304,133 @@ function fieldPanels(desc, prefix) {
     return `<g class="panel" transform="translate(${num(i * w)} 0)">${body}</g>`;
   });
   return { height, body: bodies.join('') };
+}
+
+const distanceToSegment = (p, [x1, y1, x2, y2]) => {
+  const [dx, dy] = [x2 - x1, y2 - y1];
+  const t = Math.max(0, Math.min(1, ((p[0] - x1) * dx + (p[1] - y1) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(p[0] - x1 - t * dx, p[1] - y1 - t * dy);
+};
+
+// Charged plates (a capacitor's): each a row of point charges along its segment, so the lines come out
+// of the field itself — straight and evenly spaced between the plates, bent at their edges. `lines`: how
+// many leave a positive plate, evenly along it, from its face the field leaves.
+function plates(list, height, width) {
+  if (!Array.isArray(list) || !list.length) fail('figure: "plates" must list {x1, y1, x2, y2, q}');
+  const bars = [];
+  const parsed = list.map((pl, i) => {
+    checkKeys(pl, ['x1', 'y1', 'x2', 'y2', 'q', 'lines', 'signs'], `plate ${i + 1}`);
+    const seg = ['x1', 'y1', 'x2', 'y2'].map((k) => requireNumber(pl[k], `plate ${i + 1}: "${k}"`));
+    const q = requireNumber(pl.q, `plate ${i + 1}: "q"`);
+    if (q === 0) fail(`plate ${i + 1}: "q" is not zero`);
+    const len = Math.hypot(seg[2] - seg[0], seg[3] - seg[1]);
+    if (len < 20) fail(`plate ${i + 1} is shorter than 20 px`);
+    for (const [x, y] of [seg.slice(0, 2), seg.slice(2)])
+      if (x < 2 || x > width - 2 || y < 2 || y > height - 2)
+        fail(`plate ${i + 1} leaves the picture`);
+    return { seg, q, len, lines: pl.lines ?? 8, signs: pl.signs ?? 3 };
+  });
+  const sources = parsed.flatMap(({ seg, q, len }) => {
+    const n = Math.max(2, Math.round(len / 3));
+    return Array.from({ length: n }, (_, k) => ({
+      x: seg[0] + ((seg[2] - seg[0]) * k) / (n - 1),
+      y: seg[1] + ((seg[3] - seg[1]) * k) / (n - 1),
+      q: q / n,
+      line: true,
+    }));
+  });
+  const onPlate = (p, sign) =>
+    parsed.some(
+      (pl) => (sign === 0 || Math.sign(pl.q) === sign) && distanceToSegment(p, pl.seg) < 4,
+    );
+  const lines = [];
+  for (const pl of parsed) {
+    const [x1, y1, x2, y2] = pl.seg;
+    const u = [(x2 - x1) / pl.len, (y2 - y1) / pl.len];
+    const nrm = [-u[1], u[0]];
+    if (pl.q > 0)
+      for (let k = 0; k < pl.lines; k++) {
+        const t = (k + 0.5) / pl.lines;
+        const at = [x1 + (x2 - x1) * t, y1 + (y2 - y1) * t];
+        // From the face the field leaves: the side of the other plates.
+        for (const side of [1, -1]) {
+          const start = [at[0] + nrm[0] * side * 5, at[1] + nrm[1] * side * 5];
+          const [ex, ey] = fieldAt(start, sources);
+          if ((ex * nrm[0] + ey * nrm[1]) * side <= 0) continue;
+          const pts = trace(start, sources, 1, height, (p) => onPlate(p, -1), width);
+          // Only the lines that reach a negative plate: outside the plates the field is weak and the
+          // picture shows none.
+          if (onPlate(pts.at(-1), -1)) lines.push(pts);
+        }
+      }
+    const fill = pl.q > 0 ? COLORS.red : COLORS.blue;
+    const w = 3;
+    const corner = (s, t) => [
+      x1 + (x2 - x1) * t + nrm[0] * s * w,
+      y1 + (y2 - y1) * t + nrm[1] * s * w,
+    ];
+    bars.push(
+      `<path class="plate" d="M${[corner(1, 0), corner(1, 1), corner(-1, 1), corner(-1, 0)].map((p) => p.map(num).join(' ')).join(' L')} Z" fill="${fill}" stroke="${INK}" stroke-width="1.5"/>`,
+    );
+    // The signs on the outer face, away from the field between the plates.
+    const others = parsed.filter((o) => o !== pl);
+    const mid = [(x1 + x2) / 2, (y1 + y2) / 2];
+    const toward = others.length
+      ? Math.sign(
+          ((others[0].seg[0] + others[0].seg[2]) / 2 - mid[0]) * nrm[0] +
+            ((others[0].seg[1] + others[0].seg[3]) / 2 - mid[1]) * nrm[1],
+        ) || 1
+      : 1;
+    for (let k = 0; k < pl.signs; k++) {
+      const t = (k + 0.5) / pl.signs;
+      const c = [
+        x1 + (x2 - x1) * t - nrm[0] * toward * 14,
+        y1 + (y2 - y1) * t - nrm[1] * toward * 14,
+      ];
+      bars.push(
+        `<text x="${num(c[0])}" y="${num(c[1] + 6)}" text-anchor="middle" font-size="18" fill="${fill}">${pl.q > 0 ? '+' : '−'}</text>`,
+      );
+    }
+  }
+  return { lines, bars };
+}
+
+// Plain lines in a field picture: a path of a charge (`arrow`: a head at its end), a lead, a length.
+function strokes(list, height, width, prefix) {
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) fail('figure: "strokes" must be a list of {points}');
+  return list.map((st, i) => {
+    checkKeys(st, ['points', 'width', 'color', 'dashed', 'arrow'], `stroke ${i + 1}`);
+    if (!Array.isArray(st.points) || st.points.length < 2)
+      fail(`stroke ${i + 1}: "points" lists two or more [x, y]`);
+    const pts = st.points.map((p, k) => {
+      if (!Array.isArray(p) || p.length !== 2)
+        fail(`stroke ${i + 1}: point ${k + 1} must be [x, y]`);
+      const [x, y] = p.map((v) => requireNumber(v, `stroke ${i + 1}: point ${k + 1}`));
+      if (x < 1 || x > width - 1 || y < 1 || y > height - 1)
+        fail(`stroke ${i + 1}: point ${k + 1} leaves the picture`);
+      return [x, y];
+    });
+    const name = st.color ?? 'black';
+    if (!COLORS[name]) fail(`stroke ${i + 1}: "color" is one of ${Object.keys(COLORS).join(', ')}`);
+    const w = requireNumber(st.width ?? 2, `stroke ${i + 1}: "width"`);
+    if (w < 1.5) fail(`stroke ${i + 1}: "width" is at least 1,5`);
+    return `<path class="stroke" d="${pathOf(pts)}" fill="none" stroke="${COLORS[name]}" stroke-width="${num(w)}"${st.dashed ? ' stroke-dasharray="5 4"' : ''}${st.arrow ? ` marker-end="url(#${prefix}-s-${name})"` : ''}/>`;
+  });
+}
+
+// Points marked with a dot and a letter beside (1, 2, 3 on a charge's path).
+function marks(list, height, width) {
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) fail('figure: "marks" must be a list of {x, y, label}');
+  return list.map((m, i) => {
+    checkKeys(m, ['x', 'y', 'label', 'color', 'labelAt'], `mark ${i + 1}`);
+    const [x, y] = [
+      requireNumber(m.x, `mark ${i + 1}: "x"`),
+      requireNumber(m.y, `mark ${i + 1}: "y"`),
+    ];
+    if (x < 5 || x > width - 5 || y < 5 || y > height - 5) fail(`mark ${i + 1} leaves the picture`);
+    const [lx, ly] = m.labelAt ?? [x + 8, y - 8];
+    return `<circle cx="${num(x)}" cy="${num(y)}" r="4.5" fill="${color(m.color, INK)}"/>${m.label ? labelSvg(String(m.label), lx, ly) : ''}`;
+  });
 }

@@ -1424,3 +1424,101 @@ describe('the mark of an angle in a force diagram', () => {
     expect(() => pendulum(angle)).toThrow(FigureError);
   });
 });
+
+describe('the field of charged plates', () => {
+  const capacitor = (extra: object = {}) =>
+    renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Конденсатор',
+      height: 184,
+      plates: [
+        { x1: 24, y1: 26, x2: 304, y2: 26, q: 1, lines: 4 },
+        { x1: 24, y1: 158, x2: 304, y2: 158, q: -1 },
+      ],
+      ...extra,
+    }).svg;
+
+  it('runs every line from the positive plate to the negative one, straight in the middle, bent out at the edges', () => {
+    const svg = capacitor();
+    // Each line is drawn in two halves (the head at the middle): join them back.
+    const halves = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    expect(halves).toHaveLength(8);
+    const lines = [0, 2, 4, 6].map((k) => [...halves[k]!, ...halves[k + 1]!]);
+    for (const p of lines) {
+      expect(p[1]).toBeLessThan(40);
+      expect(p.at(-1)).toBeGreaterThan(150);
+    }
+    const sway = lines.map((p) => {
+      const xs = p.filter((_, i) => i % 2 === 0);
+      return [xs[0]!, Math.min(...xs), Math.max(...xs)];
+    });
+    // Sorted left to right: the inner two barely move, the outer two bow outwards.
+    const [left, inner1, inner2, right] = sway.sort((a, b) => a[0]! - b[0]!);
+    for (const [x0, lo, hi] of [inner1!, inner2!])
+      expect(Math.max(x0! - lo!, hi! - x0!)).toBeLessThan(4);
+    expect(left![0]! - left![1]!).toBeGreaterThan(6);
+    expect(right![2]! - right![0]!).toBeGreaterThan(6);
+    expect(svg).toMatch(/class="plate"[^>]*fill="#c62828"/);
+    expect(svg).toMatch(/class="plate"[^>]*fill="#1e5aa8"/);
+  });
+
+  it('draws the strokes and marks it is given: a path with its head, a lettered point', () => {
+    const svg = capacitor({
+      strokes: [
+        {
+          points: [
+            [94, 56],
+            [226, 118],
+          ],
+          color: 'red',
+          arrow: true,
+          dashed: true,
+        },
+      ],
+      marks: [{ x: 94, y: 56, label: '1' }],
+    });
+    expect(svg).toMatch(
+      /class="stroke" d="M94 56 L226 118"[^>]*stroke-dasharray[^>]*marker-end="url\(#fig-s-red\)"/,
+    );
+    expect(svg).toContain('id="fig-s-red"');
+    expect(svg).toMatch(/<circle cx="94" cy="56"/);
+  });
+
+  it.each([
+    [
+      'an uncharged plate',
+      { plates: [{ x1: 24, y1: 26, x2: 304, y2: 26, q: 0 }] },
+      '"q" is not zero',
+    ],
+    [
+      'a stroke thinner than 1,5 px',
+      {
+        strokes: [
+          {
+            points: [
+              [10, 10],
+              [50, 10],
+            ],
+            width: 1,
+          },
+        ],
+      },
+      'at least 1,5',
+    ],
+    [
+      'a plate off the picture',
+      { plates: [{ x1: 24, y1: 26, x2: 340, y2: 26, q: 1 }] },
+      'leaves the picture',
+    ],
+  ])('refuses %s', (_, keys, message) => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Поле',
+        height: 184,
+        plates: [{ x1: 24, y1: 26, x2: 304, y2: 26, q: 1 }],
+        ...keys,
+      }),
+    ).toContain(message);
+  });
+});
