@@ -85,6 +85,8 @@ export function drawField(desc, prefix, width = WIDTH) {
       'plates',
       'strokes',
       'marks',
+      'uniform',
+      'tracks',
     ],
     'figure',
   );
@@ -211,8 +213,15 @@ export function drawField(desc, prefix, width = WIDTH) {
     parts.push(...drawn.lines.map((pts) => fieldLine(pts, prefix)));
     over.push(...drawn.bars);
   }
-  if (!desc.charges && !desc.magnet && !desc.current && !desc.plates)
-    fail('figure: a field figure has "charges", "plates", a "magnet" or a "current"');
+  if (desc.uniform) {
+    const drawn = uniformField(desc.uniform, desc.tracks, height, width, prefix);
+    parts.push(drawn.marks);
+    over.push(...drawn.tracks);
+  }
+  if (!desc.charges && !desc.magnet && !desc.current && !desc.plates && !desc.uniform)
+    fail(
+      'figure: a field figure has "charges", "plates", a "magnet", a "current" or a "uniform" field',
+    );
   parts.push(...strokes(desc.strokes, height, width, prefix));
   over.push(...needles(desc, height, width));
   over.push(...marks(desc.marks, height, width));
@@ -220,7 +229,7 @@ export function drawField(desc, prefix, width = WIDTH) {
   const head = (id, fill) =>
     `<marker id="${id}" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${fill}"/></marker>`;
   const inks = Object.entries(COLORS).map(([name, fill]) => head(`${prefix}-s-${name}`, fill));
-  const defs = `<defs>${head(`${prefix}-f`, COLORS.blue)}${desc.strokes ? inks.join('') : ''}</defs>`;
+  const defs = `<defs>${head(`${prefix}-f`, COLORS.blue)}${desc.strokes || desc.uniform ? inks.join('') : ''}</defs>`;
   return { height, body: `${defs}${parts.join('')}${over.join('')}` };
 }
 
@@ -433,4 +442,83 @@ function marks(list, height, width) {
     const [lx, ly] = m.labelAt ?? [x + 8, y - 8];
     return `<circle cx="${num(x)}" cy="${num(y)}" r="4.5" fill="${color(m.color, INK)}"/>${m.label ? labelSvg(String(m.label), lx, ly) : ''}`;
   });
+}
+
+// A uniform magnetic field across the page (⊗ into it, ⊙ out of it) over a region, and the tracks of
+// charged particles in it: arcs of radius `r` (px; r = mv/(|q|B), in the ratio the text gives) bent the
+// way the Lorentz force on a charge of sign `q` turns them, or straight for q = 0.
+function uniformField(u, tracks, height, width, prefix) {
+  checkKeys(u, ['x1', 'y1', 'x2', 'y2', 'dir', 'step', 'frame'], 'figure: "uniform"');
+  const [x1, y1, x2, y2] = ['x1', 'y1', 'x2', 'y2'].map((k) =>
+    requireNumber(u[k], `uniform: "${k}"`),
+  );
+  if (!(x2 > x1 && y2 > y1)) fail('uniform: x2 > x1 and y2 > y1');
+  if (x1 < 0 || y1 < 0 || x2 > width || y2 > height) fail('uniform: the region leaves the picture');
+  if (u.dir !== 'in' && u.dir !== 'out')
+    fail('uniform: "dir" is in (away from us) or out (towards us)');
+  // "step": 0 leaves the region without its marks (the direction then goes in a note).
+  const step = requireNumber(u.step ?? 40, 'uniform: "step"');
+  if (step !== 0 && step < 16) fail('uniform: "step" is 0 (no marks) or at least 16 px');
+  const grey = '#9e9e9e';
+  const marks = [];
+  for (let y = y1 + step / 2; step && y + 6 <= y2; y += step)
+    for (let x = x1 + step / 2; x + 6 <= x2; x += step)
+      marks.push(
+        u.dir === 'in'
+          ? `<path d="M${num(x - 5)} ${num(y - 5)} L${num(x + 5)} ${num(y + 5)} M${num(x + 5)} ${num(y - 5)} L${num(x - 5)} ${num(y + 5)}" stroke="${grey}" stroke-width="1.5"/>`
+          : `<circle cx="${num(x)}" cy="${num(y)}" r="6" fill="none" stroke="${grey}" stroke-width="1.5"/><circle cx="${num(x)}" cy="${num(y)}" r="2" fill="${grey}"/>`,
+      );
+  if (u.frame)
+    marks.unshift(
+      `<rect x="${num(x1)}" y="${num(y1)}" width="${num(x2 - x1)}" height="${num(y2 - y1)}" fill="${COLORS.blue}" fill-opacity="0.06" stroke="${COLORS.blue}" stroke-width="1.5"/>`,
+    );
+  const drawn = (tracks ?? []).map((t, i) => {
+    const where = `track ${t.label ?? i + 1}`;
+    checkKeys(t, ['from', 'angle', 'r', 'q', 'arc', 'label', 'labelAt', 'color', 'dashed'], where);
+    if (!Array.isArray(t.from) || t.from.length !== 2) fail(`${where}: "from" must be [x, y]`);
+    const from = t.from.map((v) => requireNumber(v, `${where}: "from"`));
+    const a = (requireNumber(t.angle, `${where}: "angle"`) * Math.PI) / 180;
+    const d = [Math.cos(a), -Math.sin(a)];
+    const q = requireNumber(t.q, `${where}: "q"`);
+    const name = t.color ?? 'red';
+    if (!COLORS[name]) fail(`${where}: "color" is one of ${Object.keys(COLORS).join(', ')}`);
+    const inside = ([x, y]) => x >= 2 && x <= width - 2 && y >= 2 && y <= height - 2;
+    const pts = [from];
+    if (q === 0) {
+      for (let k = 1; k < 2000; k++) {
+        const p = [from[0] + d[0] * k, from[1] + d[1] * k];
+        if (!inside(p)) break;
+        pts.push(p);
+      }
+    } else {
+      const r = requireNumber(t.r, `${where}: "r"`);
+      if (!(r >= 10)) fail(`${where}: "r" is at least 10 px`);
+      // F = qv × B: for B out of the page the force is v turned clockwise on the page (y down), for B
+      // into it counter-clockwise; a negative charge the other way.
+      const turn = (u.dir === 'out' ? 1 : -1) * Math.sign(q);
+      const f = [-d[1] * turn, d[0] * turn];
+      const c = [from[0] + f[0] * r, from[1] + f[1] * r];
+      const th0 = Math.atan2(from[1] - c[1], from[0] - c[0]);
+      const s = Math.sign(-Math.sin(th0) * d[0] + Math.cos(th0) * d[1]);
+      const arc = ((t.arc ?? 360) * Math.PI) / 180;
+      const n = Math.ceil((arc * r) / 1.5);
+      for (let k = 1; k <= n; k++) {
+        const th = th0 + (s * arc * k) / n;
+        const p = [c[0] + r * Math.cos(th), c[1] + r * Math.sin(th)];
+        if (!inside(p)) break;
+        pts.push(p);
+      }
+    }
+    if (pts.length < 12) fail(`${where} leaves the picture at once`);
+    const m = Math.floor(pts.length / 2);
+    const stroke = COLORS[name];
+    const dash = t.dashed ? ' stroke-dasharray="7 5"' : '';
+    let text = '';
+    if (t.label) {
+      const [lx, ly] = t.labelAt ?? [pts.at(-1)[0] + 6, pts.at(-1)[1] + 14];
+      text = labelSvg(String(t.label), lx, ly, { fill: stroke });
+    }
+    return `<path class="track" d="${pathOf(pts.slice(0, m + 1))}" fill="none" stroke="${stroke}" stroke-width="2.5"${dash} marker-end="url(#${prefix}-s-${name})"/><path class="track" d="${pathOf(pts.slice(m))}" fill="none" stroke="${stroke}" stroke-width="2.5"${dash}/>${text}`;
+  });
+  return { marks: marks.join(''), tracks: drawn };
 }

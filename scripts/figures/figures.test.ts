@@ -1522,3 +1522,69 @@ describe('the field of charged plates', () => {
     ).toContain(message);
   });
 });
+
+describe('tracks of charged particles in a uniform magnetic field', () => {
+  const track = (dir: string, q: number, extra: object = {}) => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Треки',
+      height: 200,
+      uniform: { x1: 0, y1: 0, x2: 328, y2: 200, dir },
+      tracks: [{ from: [164, 190], angle: 90, q, r: 60, arc: 90, ...extra }],
+    });
+    const halves = [...svg.matchAll(/class="track" d="([^"]*)"/g)].map((m) =>
+      m[1]!.match(/[\d.-]+/g)!.map(Number),
+    );
+    return { svg, points: [...halves[0]!, ...halves[1]!] };
+  };
+
+  // Upwards, the Lorentz force qv × B: into the page pushes a positive charge left, out of it right.
+  it.each([
+    ['a positive charge, B into the page', 'in', 1, -1],
+    ['a negative charge, B into the page', 'in', -1, 1],
+    ['a positive charge, B out of the page', 'out', 1, 1],
+    ['a negative charge, B out of the page', 'out', -1, -1],
+  ])('bends %s the way the force pushes, on a circle of its radius', (_, dir, q, side) => {
+    const { points } = track(dir, q);
+    const end = points.slice(-2);
+    // A quarter turn of r = 60 from (164, 190) upwards ends at (164 ± 60, 130).
+    expect(end[0]).toBeCloseTo(164 + side * 60, 0);
+    expect(end[1]).toBeCloseTo(130, 0);
+    const centre = [164 + side * 60, 190];
+    for (let i = 0; i < points.length; i += 2)
+      expect(Math.hypot(points[i]! - centre[0]!, points[i + 1]! - centre[1]!)).toBeCloseTo(60, 0);
+  });
+
+  it('runs an uncharged ray straight on to the edge, and marks the field ⊗ or ⊙', () => {
+    const { svg, points } = track('in', 0);
+    expect(new Set(points.filter((_, i) => i % 2 === 0))).toEqual(new Set([164]));
+    expect(Math.min(...points.filter((_, i) => i % 2 === 1))).toBeLessThan(5);
+    // ⊗ as a cross of two strokes, ⊙ as a ring with a dot.
+    expect(svg).toMatch(/<path d="M[\d.]+ [\d.]+ L[\d.]+ [\d.]+ M[\d.]+ [\d.]+ L[\d.]+ [\d.]+"/);
+    expect(track('out', 0).svg).toMatch(/<circle cx="[\d.]+" cy="[\d.]+" r="2"/);
+  });
+
+  it.each([
+    ['a field with no direction', { uniform: { x1: 0, y1: 0, x2: 328, y2: 200 } }, '"dir"'],
+    [
+      'a charged track without its radius',
+      { tracks: [{ from: [164, 190], angle: 90, q: 1 }] },
+      '"r"',
+    ],
+    [
+      'a track that leaves the picture at once',
+      { tracks: [{ from: [326, 190], angle: 0, q: 0 }] },
+      'at once',
+    ],
+  ])('refuses %s', (_, keys, message) => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Треки',
+        height: 200,
+        uniform: { x1: 0, y1: 0, x2: 328, y2: 200, dir: 'in' },
+        ...keys,
+      }),
+    ).toContain(message);
+  });
+});
