@@ -435,6 +435,7 @@ export function drawCircuit(desc) {
       'fragment',
       'terminals',
       'notes',
+      'left',
     ],
     'figure',
   );
@@ -452,7 +453,13 @@ export function drawCircuit(desc) {
   const span = (x1 - x0) * grid;
   if (span > WIDTH - 60)
     fail(`the circuit is ${num(span)} px wide; at most ${WIDTH - 60} px fit (a smaller "grid")`);
-  const left = (WIDTH - span) / 2;
+  // Centred, unless "left" sets its leftmost node (a column of symbols with their names to the right).
+  const left =
+    desc.left === undefined ? (WIDTH - span) / 2 : requireNumber(desc.left, 'figure: "left"');
+  if (left < 10 || left + span > WIDTH - 10)
+    fail(
+      `figure: "left" puts the circuit outside the picture (${num(left)}…${num(left + span)} px)`,
+    );
   const top = 34;
   // Free texts (a panel's letter) below the circuit make the picture taller.
   const notesBottom = Array.isArray(desc.notes) ? desc.notes.map((n) => Number(n.y) + 8) : [];
@@ -509,6 +516,17 @@ export function drawCircuit(desc) {
       Math.abs(corners[1][0] - corners[0][0]),
       Math.abs(corners[1][1] - corners[0][1]),
     );
+    // A battery's plates reach past the one-cell symbol's box: its signs keep clear of all of them.
+    if (e.type === 'source' && (e.cells ?? 1) > 1) {
+      const end = ((e.cells - 1) / 2) * 12 + 3;
+      const [p, q] = [g(-end, -12), g(end, 12)];
+      layout.box(
+        Math.min(p[0], q[0]),
+        Math.min(p[1], q[1]),
+        Math.abs(q[0] - p[0]),
+        Math.abs(q[1] - p[1]),
+      );
+    }
     if (e.tap) e.tapPoint = at(nodes[e.tap]);
     const { svg, signs, segments = [] } = symbol(e, g, 1);
     for (const q of segments) layout.segment(...q);

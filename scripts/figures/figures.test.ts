@@ -1588,3 +1588,24 @@ describe('tracks of charged particles in a uniform magnetic field', () => {
     ).toContain(message);
   });
 });
+
+describe('a circuit set from its left edge', () => {
+  const legend = (left: number) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Обозначения',
+    fragment: true,
+    left,
+    nodes: { a: [0, 0], b: [1, 0] },
+    elements: [{ type: 'resistor', from: 'a', to: 'b' }],
+    notes: [{ text: 'резистор', x: left + 68, y: 39 }],
+  });
+
+  it('puts its leftmost node at "left" instead of centring it', () => {
+    const { svg } = renderFigure(legend(30));
+    expect(svg).toMatch(/<path d="M30 34 L/);
+  });
+
+  it('refuses a "left" that pushes the circuit off the picture', () => {
+    expect(refusal(legend(300))).toContain('outside the picture');
+  });
+});
