@@ -375,8 +375,10 @@ function symbol(e, g, sign) {
       }
       svg = parts.join('');
       const end = ((cells - 1) / 2) * pitch + 3;
-      signs.push({ text: '+', u: plusFirst < 0 ? -end - 5 : end + 5 });
-      signs.push({ text: '−', u: plusFirst < 0 ? end + 5 : -end - 5 });
+      // A battery's signs stand clear of its plates' full height.
+      const dist = cells > 1 ? 14 : undefined;
+      signs.push({ text: '+', u: plusFirst < 0 ? -end - 5 : end + 5, dist });
+      signs.push({ text: '−', u: plusFirst < 0 ? end + 5 : -end - 5, dist });
       break;
     }
     case 'key': {
