@@ -87,6 +87,8 @@ export function drawField(desc, prefix, width = WIDTH) {
       'marks',
       'uniform',
       'tracks',
+      'coil',
+      'vortex',
     ],
     'figure',
   );
@@ -218,10 +220,14 @@ export function drawField(desc, prefix, width = WIDTH) {
     parts.push(drawn.marks);
     over.push(...drawn.tracks);
   }
-  if (!desc.charges && !desc.magnet && !desc.current && !desc.plates && !desc.uniform)
-    fail(
-      'figure: a field figure has "charges", "plates", a "magnet", a "current" or a "uniform" field',
-    );
+  if (desc.coil) {
+    const drawn = coilField(desc.coil, height, width);
+    parts.push(...drawn.lines.map((pts) => fieldLine(pts, prefix)));
+    over.push(drawn.turns);
+  }
+  if (desc.vortex) parts.push(vortexField(desc.vortex, height, width, prefix));
+  const any = ['charges', 'magnet', 'current', 'plates', 'uniform', 'coil', 'vortex'];
+  if (!any.some((k) => desc[k])) fail(`figure: a field figure has one of ${any.join(', ')}`);
   parts.push(...strokes(desc.strokes, height, width, prefix));
   over.push(...needles(desc, height, width));
   over.push(...marks(desc.marks, height, width));
@@ -229,7 +235,7 @@ export function drawField(desc, prefix, width = WIDTH) {
   const head = (id, fill) =>
     `<marker id="${id}" viewBox="0 0 10 8" refX="10" refY="4" markerWidth="10" markerHeight="8" markerUnits="userSpaceOnUse" orient="auto"><path d="M0 0 L10 4 L0 8 Z" fill="${fill}"/></marker>`;
   const inks = Object.entries(COLORS).map(([name, fill]) => head(`${prefix}-s-${name}`, fill));
-  const defs = `<defs>${head(`${prefix}-f`, COLORS.blue)}${desc.strokes || desc.uniform ? inks.join('') : ''}</defs>`;
+  const defs = `<defs>${head(`${prefix}-f`, COLORS.blue)}${desc.strokes || desc.uniform || desc.vortex ? inks.join('') : ''}</defs>`;
   return { height, body: `${defs}${parts.join('')}${over.join('')}` };
 }
 
@@ -521,4 +527,117 @@ function uniformField(u, tracks, height, width, prefix) {
     return `<path class="track" d="${pathOf(pts.slice(0, m + 1))}" fill="none" stroke="${stroke}" stroke-width="2.5"${dash} marker-end="url(#${prefix}-s-${name})"/><path class="track" d="${pathOf(pts.slice(m))}" fill="none" stroke="${stroke}" stroke-width="2.5"${dash}/>${text}`;
   });
   return { marks: marks.join(''), tracks: drawn };
+}
+
+// A coil seen from the side: its turns as rings, each turn two straight currents across the page (out of it
+// at the top, into it at the bottom, for the north on the right). The lines are integrated from their field
+// (1/r round each wire), from points across the coil's middle, until they close or leave the picture.
+function coilField(c, height, width) {
+  checkKeys(c, ['x', 'y', 'w', 'h', 'turns', 'north', 'lines'], 'figure: "coil"');
+  const [x, y, w, h] = ['x', 'y', 'w', 'h'].map((k) => requireNumber(c[k], `coil: "${k}"`));
+  const turns = c.turns ?? 5;
+  if (!Number.isInteger(turns) || turns < 2) fail('coil: "turns" is a whole number from 2');
+  if (c.north !== 'left' && c.north !== 'right') fail('coil: "north" is left or right');
+  if (x - 8 < 2 || x + w + 8 > width - 2 || y - h / 2 - 6 < 2 || y + h / 2 + 6 > height - 2)
+    fail('coil: it does not fit the picture');
+  const sign = c.north === 'right' ? 1 : -1;
+  const wires = [];
+  for (let k = 0; k < turns; k++) {
+    const cx = x + (w * (k + 0.5)) / turns;
+    wires.push({ x: cx, y: y - h / 2, i: sign }, { x: cx, y: y + h / 2, i: -sign });
+  }
+  // Out of the page (i > 0): counter-clockwise as we look, so to the right just below the wire.
+  const dirAt = (p) => {
+    let bx = 0;
+    let by = 0;
+    for (const s of wires) {
+      const [rx, ry] = [p[0] - s.x, p[1] - s.y];
+      const r2 = rx * rx + ry * ry;
+      bx += (s.i * ry) / r2;
+      by += (-s.i * rx) / r2;
+    }
+    const m = Math.hypot(bx, by) || 1;
+    return [bx / m, by / m];
+  };
+  const nearWire = (p) => wires.some((s) => Math.hypot(p[0] - s.x, p[1] - s.y) < 3);
+  const outside = (p) => p[0] < 2 || p[0] > width - 2 || p[1] < 2 || p[1] > height - 2;
+  const follow = (start, sign) => {
+    const pts = [];
+    let p = start;
+    for (let step = 0; step < 4000; step++) {
+      const k1 = dirAt(p);
+      const k2 = dirAt([p[0] + sign * k1[0] * 0.75, p[1] + sign * k1[1] * 0.75]);
+      p = [p[0] + sign * k2[0] * 1.5, p[1] + sign * k2[1] * 1.5];
+      if (outside(p) || nearWire(p)) return { pts, closed: false };
+      pts.push(p);
+      if (step > 40 && Math.hypot(p[0] - start[0], p[1] - start[1]) < 1.5)
+        return { pts, closed: true };
+    }
+    return { pts, closed: false };
+  };
+  const n = c.lines ?? 5;
+  const lines = [];
+  for (let k = 0; k < n; k++) {
+    // Clear of the wires, or a line only circles the nearest one.
+    const start = [x + w / 2, y - 0.3 * h + (0.6 * h * k) / Math.max(1, n - 1)];
+    const ahead = follow(start, 1);
+    if (ahead.closed) lines.push([start, ...ahead.pts]);
+    else {
+      // A line that leaves the picture comes in again elsewhere: traced back from the start too, each
+      // half with its own head (into S, out of N).
+      lines.push([...follow(start, -1).pts.reverse(), start], [start, ...ahead.pts]);
+    }
+  }
+  const copper = '#b06a1e';
+  const rings = [];
+  for (let k = 0; k < turns; k++) {
+    const cx = x + (w * (k + 0.5)) / turns;
+    rings.push(
+      `<ellipse class="turn" cx="${num(cx)}" cy="${num(y)}" rx="6" ry="${num(h / 2 + 4)}" fill="none" stroke="${copper}" stroke-width="2.5"/>`,
+    );
+  }
+  return { lines, turns: rings.join('') };
+}
+
+// The vortex electric field round a changing magnetic field: the field (⊗ into the page or ⊙ out of it)
+// fills a circle, and the lines of E are circles round it whose direction Lenz's rule gives — for a field
+// into the page that grows, counter-clockwise as we look.
+function vortexField(v, height, width, prefix) {
+  checkKeys(v, ['x', 'y', 'r', 'dir', 'change', 'circles'], 'figure: "vortex"');
+  const [x, y, r] = ['x', 'y', 'r'].map((k) => requireNumber(v[k], `vortex: "${k}"`));
+  if (v.dir !== 'in' && v.dir !== 'out') fail('vortex: "dir" is in or out');
+  if (v.change !== 'grows' && v.change !== 'falls') fail('vortex: "change" is grows or falls');
+  const circles = v.circles ?? [r + 16, r + 36];
+  for (const c of circles) {
+    requireNumber(c, 'vortex: a circle');
+    if (c <= r || x - c < 2 || x + c > width - 2 || y - c < 2 || y + c > height - 2)
+      fail(`vortex: the circle of radius ${c} must lie round the field and inside the picture`);
+  }
+  // Counter-clockwise for a field into the page that grows, or out of it that falls.
+  const ccw = (v.dir === 'in') === (v.change === 'grows');
+  const parts = [
+    `<circle cx="${num(x)}" cy="${num(y)}" r="${num(r)}" fill="${COLORS.blue}" fill-opacity="0.08" stroke="${COLORS.blue}" stroke-width="1.5"/>`,
+  ];
+  const g = (r / 2) * 0.8;
+  for (const [dx, dy] of [
+    [0, 0],
+    [-g, -g],
+    [g, -g],
+    [-g, g],
+    [g, g],
+  ]) {
+    const [mx, my] = [x + dx, y + dy];
+    parts.push(
+      v.dir === 'in'
+        ? `<path d="M${num(mx - 6)} ${num(my - 6)} L${num(mx + 6)} ${num(my + 6)} M${num(mx + 6)} ${num(my - 6)} L${num(mx - 6)} ${num(my + 6)}" stroke="${COLORS.blue}" stroke-width="2"/>`
+        : `<circle cx="${num(mx)}" cy="${num(my)}" r="6" fill="none" stroke="${COLORS.blue}" stroke-width="1.5"/><circle cx="${num(mx)}" cy="${num(my)}" r="2" fill="${COLORS.blue}"/>`,
+    );
+  }
+  // Heads at the top and the bottom of each circle: leftwards at the top for counter-clockwise.
+  const s = ccw ? -1 : 1;
+  for (const c of circles)
+    parts.push(
+      `<circle class="field-line" cx="${num(x)}" cy="${num(y)}" r="${num(c)}" fill="none" stroke="${COLORS.red}" stroke-width="2"/><path class="vortex-head" d="M${num(x - 6 * s)} ${num(y - c)} L${num(x + 6 * s)} ${num(y - c)}" stroke="none" marker-end="url(#${prefix}-s-red)"/><path class="vortex-head" d="M${num(x + 6 * s)} ${num(y + c)} L${num(x - 6 * s)} ${num(y + c)}" stroke="none" marker-end="url(#${prefix}-s-red)"/>`,
+    );
+  return parts.join('');
 }

@@ -1609,3 +1609,66 @@ describe('a circuit set from its left edge', () => {
     expect(refusal(legend(300))).toContain('outside the picture');
   });
 });
+
+describe('the field of a coil and the vortex field round a changing one', () => {
+  const coil = (north: string) =>
+    renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Катушка',
+      height: 200,
+      coil: { x: 104, y: 100, w: 120, h: 50, turns: 6, north, lines: 6 },
+    }).svg;
+
+  it.each([
+    ['right', 1],
+    ['left', -1],
+  ])(
+    'runs the lines inside the coil towards its north (%s), and back round it outside',
+    (north, sign) => {
+      const halves = elements(coil(north), /field-line/).map((l) =>
+        l.d!.match(/[\d.-]+/g)!.map(Number),
+      );
+      expect(halves.length).toBeGreaterThanOrEqual(12);
+      for (const p of halves) {
+        // Every step inside the coil (between its ends, within its height) goes the north's way.
+        for (let i = 2; i < p.length; i += 2) {
+          const [x0, y0, x1, y1] = [p[i - 2]!, p[i - 1]!, p[i]!, p[i + 1]!];
+          if (x0 > 110 && x0 < 218 && Math.abs(y0 - 100) < 15)
+            expect(Math.sign(x1 - x0)).toBe(sign);
+          // Above the coil the closed lines come back the other way.
+          if (x0 > 150 && x0 < 178 && y0 < 60) expect(Math.sign(x1 - x0)).toBe(-sign);
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['in', 'grows', -1],
+    ['in', 'falls', 1],
+    ['out', 'grows', 1],
+  ])('turns the vortex lines by Lenz’s rule: B %s, %s', (dir, change, topward) => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Вихревое поле',
+      height: 184,
+      vortex: { x: 150, y: 92, r: 46, dir, change, circles: [64] },
+    });
+    // The head at the top of the circle points left (−1) for counter-clockwise, right for clockwise.
+    const [x1, , x2] = /class="vortex-head" d="M([\d.]+) ([\d.]+) L([\d.]+)/
+      .exec(svg)!
+      .slice(1)
+      .map(Number);
+    expect(Math.sign(x2! - x1!)).toBe(topward);
+  });
+
+  it('refuses a vortex line inside the changing field', () => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Вихревое поле',
+        height: 184,
+        vortex: { x: 150, y: 92, r: 46, dir: 'in', change: 'grows', circles: [30] },
+      }),
+    ).toContain('round the field');
+  });
+});
