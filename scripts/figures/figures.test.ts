@@ -1672,3 +1672,40 @@ describe('the field of a coil and the vortex field round a changing one', () => 
     ).toContain('round the field');
   });
 });
+
+describe('a thin film', () => {
+  const film = (n: number, angle: number) =>
+    renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Плёнка',
+      height: 190,
+      film: { n, d: 40, angle, x: 100, y: 100 },
+    }) as unknown as { svg: string; refraction: number; shift: number };
+
+  it.each([
+    [1.38, 40],
+    [1.33, 30],
+  ])(
+    'refracts by Snell’s law (n = %s, α = %s°) and sends ray 2 out parallel to ray 1, 2d·tg γ on',
+    (n, angle) => {
+      const { svg, refraction, shift } = film(n, angle);
+      const gamma = Math.asin(Math.sin((angle * Math.PI) / 180) / n);
+      expect(refraction).toBeCloseTo((gamma * 180) / Math.PI, 6);
+      expect(shift).toBeCloseTo(2 * 40 * Math.tan(gamma), 6);
+      const rays = [...svg.matchAll(/class="ray" d="([^"]*)"/g)].map((m) =>
+        m[1]!.match(/[\d.-]+/g)!.map(Number),
+      );
+      // The incident ray, ray 1, the path inside the film, ray 2.
+      const [one, two] = [rays[1]!, rays[3]!];
+      const slope = (p: number[]) => (p.at(-1)! - p[1]!) / (p.at(-2)! - p[0]!);
+      expect(slope(one)).toBeCloseTo(slope(two), 2);
+      expect(slope(one)).toBeCloseTo(-1 / Math.tan((angle * Math.PI) / 180), 2);
+    },
+  );
+
+  it('refuses a film no denser than air', () => {
+    expect(refusal({ kind: 'rays', caption: 'Рис. 1. Плёнка', film: { n: 1 } })).toContain(
+      'greater than 1',
+    );
+  });
+});

@@ -11,6 +11,7 @@ import {
   labelSize,
   Layout,
   num,
+  placeNotes,
   requireNumber,
   WIDTH,
 } from './common.mjs';
@@ -445,5 +446,73 @@ export function drawOptics(desc, prefix) {
   if (desc.planeMirror !== undefined) return drawPlaneImage(desc, prefix);
   if (desc.shadow !== undefined) return drawShadow(desc, prefix);
   if (desc.prism !== undefined) return drawPrism(desc, prefix);
+  if (desc.film !== undefined) return drawFilm(desc, prefix);
   return null;
+}
+
+// A thin film: a ray falls on its top face at α; ray 1 is reflected there, the rest is refracted at γ
+// (sin α = n sin γ), reflected from the bottom face and leaves the top face again at α, parallel to ray 1
+// and 2d·tg γ further on.
+function drawFilm(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'film', 'height', 'notes'], 'figure');
+  const f = desc.film;
+  checkKeys(f, ['n', 'd', 'angle', 'x', 'y', 'label', 'below', 'thickness'], 'figure: "film"');
+  const height = desc.height === undefined ? 190 : requireNumber(desc.height, 'figure: "height"');
+  const n = requireNumber(f.n, 'film: "n"');
+  if (!(n > 1)) fail('film: "n" is greater than 1 (the film is optically denser than air)');
+  const d = requireNumber(f.d ?? 40, 'film: "d"');
+  const alpha = rad(requireNumber(f.angle ?? 40, 'film: "angle"'));
+  if (!(alpha > 0 && alpha < rad(80))) fail('film: "angle" is between 0 and 80 degrees');
+  const [x, y] = [requireNumber(f.x ?? 110, 'film: "x"'), requireNumber(f.y ?? 100, 'film: "y"')];
+  const gamma = Math.asin(Math.sin(alpha) / n);
+  const A = [x, y];
+  const C = [x + d * Math.tan(gamma), y + d];
+  const B = [x + 2 * d * Math.tan(gamma), y];
+  const up = [Math.sin(alpha), -Math.cos(alpha)];
+  const len = (y - 8) / Math.cos(alpha);
+  const S = [A[0] - up[0] * len, A[1] + up[1] * len];
+  const end1 = [A[0] + up[0] * len, A[1] + up[1] * len];
+  const end2 = [B[0] + up[0] * len, B[1] + up[1] * len];
+  checkInside([S, end1, end2, C], height, 'the rays of the film');
+  const layout = new Layout(WIDTH, height);
+  const band = `<rect class="film" x="2" y="${num(y)}" width="${WIDTH - 4}" height="${num(d)}" fill="${COLORS.blue}" fill-opacity="0.15" stroke="${INK}" stroke-width="2"/>`;
+  layout.segment(2, y, WIDTH - 2, y);
+  layout.segment(2, y + d, WIDTH - 2, y + d);
+  const rays = [
+    rayPath(prefix, S, A),
+    rayPath(prefix, A, end1),
+    `<path class="ray" d="M${num(A[0])} ${num(A[1])} L${num(C[0])} ${num(C[1])} L${num(B[0])} ${num(B[1])}" fill="none" stroke="${RAY}" stroke-width="2"/>`,
+    rayPath(prefix, B, end2),
+  ];
+  for (const [a, b] of [
+    [S, A],
+    [A, end1],
+    [A, C],
+    [C, B],
+    [B, end2],
+  ])
+    layout.segment(...a, ...b);
+  // The thickness d beside the rays, as a bar across the film.
+  const bx = Math.min(WIDTH - 16, B[0] + 150);
+  const bar = `<path d="M${num(bx)} ${num(y)} V${num(y + d)}" stroke="${INK}" stroke-width="2"/>`;
+  layout.segment(bx, y, bx, y + d);
+  const texts = [
+    layout.place('1', [{ x: end1[0] + 6, y: end1[1] + 12 }], { where: 'ray 1' }),
+    layout.place('2', [{ x: end2[0] + 6, y: end2[1] + 12 }], { where: 'ray 2' }),
+    layout.place(f.thickness ?? 'd', [{ x: bx - 6, y: y + d / 2 + 5, anchor: 'end' }], {
+      where: 'the thickness',
+    }),
+    layout.place(f.label ?? 'плёнка, n', [{ x: bx - 24, y: y + d / 2 + 5, anchor: 'end' }], {
+      where: 'the film',
+    }),
+  ];
+  if (f.below)
+    texts.push(layout.place(f.below, [{ x: 14, y: y + d + 24 }], { where: 'under the film' }));
+  texts.push(...placeNotes(layout, desc.notes));
+  return {
+    height,
+    body: `<defs>${markerFor(prefix, RAY)}</defs>${band}${bar}${rays.join('')}${texts.join('')}`,
+    refraction: (gamma * 180) / Math.PI,
+    shift: B[0] - A[0],
+  };
 }
