@@ -1227,7 +1227,7 @@ describe('fields in panels, and compass needles', () => {
       panels: [{ charges: [{ x: 82, y: 80, q: 1 }] }, { charges: [{ x: 82, y: 80, q: -1 }] }],
     });
     const panels = svg.split('<g class="panel"').slice(1);
-    expect(panels.map((p) => /translate\(([\d.]+) 0\)/.exec(p)![1])).toEqual(['0', '164']);
+    expect(panels.map((p: string) => /translate\(([\d.]+) 0\)/.exec(p)![1])).toEqual(['0', '164']);
     for (const body of panels) {
       const xs = elements(body, /field-line/).flatMap((l) =>
         points(l.d!).filter((_, i) => i % 2 === 0),
@@ -1632,7 +1632,7 @@ describe('the field of a coil and the vortex field round a changing one', () => 
       for (const p of halves) {
         // Every step inside the coil (between its ends, within its height) goes the north's way.
         for (let i = 2; i < p.length; i += 2) {
-          const [x0, y0, x1, y1] = [p[i - 2]!, p[i - 1]!, p[i]!, p[i + 1]!];
+          const [x0, y0, x1] = [p[i - 2]!, p[i - 1]!, p[i]!];
           if (x0 > 110 && x0 < 218 && Math.abs(y0 - 100) < 15)
             expect(Math.sign(x1 - x0)).toBe(sign);
           // Above the coil the closed lines come back the other way.
