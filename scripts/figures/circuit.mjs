@@ -463,8 +463,10 @@ export function drawCircuit(desc) {
       `figure: "left" puts the circuit outside the picture (${num(left)}…${num(left + span)} px)`,
     );
   const top = 34;
-  // Free texts (a panel's letter) below the circuit make the picture taller.
-  const notesBottom = Array.isArray(desc.notes) ? desc.notes.map((n) => Number(n.y) + 8) : [];
+  // Free texts in grid units (a panel's letter) below the circuit make the picture taller.
+  const notesBottom = Array.isArray(desc.notes)
+    ? desc.notes.map((n) => top + (Number(n.y) - y0) * grid + 8)
+    : [];
   const height = Math.max(Math.round((y1 - y0) * grid + top + 34), ...notesBottom.map(Math.ceil));
   const at = ([x, y]) => [left + (x - x0) * grid, top + (y - y0) * grid];
   const layout = new Layout(WIDTH, height);
@@ -565,7 +567,7 @@ export function drawCircuit(desc) {
       return `<circle cx="${num(p[0])}" cy="${num(p[1])}" r="3.5" fill="${INK}"/>`;
     });
   dots.push(...rings);
-  labels.push(...placeNotes(layout, desc.notes));
+  labels.push(...placeNotes(layout, desc.notes, (x, y) => at([x, y])));
   return {
     height,
     body: `${marked.under}<path d="${wires.join(' ')}" fill="none" stroke="${INK}" stroke-width="2"/>${symbols.join('')}${dots.join('')}${labels.join('')}${marked.over}`,

@@ -1597,7 +1597,7 @@ describe('a circuit set from its left edge', () => {
     left,
     nodes: { a: [0, 0], b: [1, 0] },
     elements: [{ type: 'resistor', from: 'a', to: 'b' }],
-    notes: [{ text: 'резистор', x: left + 68, y: 39 }],
+    notes: [{ text: 'резистор', x: 1.15, y: 0.1 }],
   });
 
   it('puts its leftmost node at "left" instead of centring it', () => {
