@@ -89,6 +89,7 @@ export function drawField(desc, prefix, width = WIDTH) {
       'tracks',
       'coil',
       'vortex',
+      'conductor',
     ],
     'figure',
   );
@@ -226,7 +227,12 @@ export function drawField(desc, prefix, width = WIDTH) {
     over.push(drawn.turns);
   }
   if (desc.vortex) parts.push(vortexField(desc.vortex, height, width, prefix));
-  const any = ['charges', 'magnet', 'current', 'plates', 'uniform', 'coil', 'vortex'];
+  if (desc.conductor) {
+    const drawn = conductorField(desc.conductor, height, width);
+    parts.push(...drawn.lines.map((pts) => fieldLine(pts, prefix)));
+    over.push(drawn.body);
+  }
+  const any = ['charges', 'magnet', 'current', 'plates', 'uniform', 'coil', 'vortex', 'conductor'];
   if (!any.some((k) => desc[k])) fail(`figure: a field figure has one of ${any.join(', ')}`);
   parts.push(...strokes(desc.strokes, height, width, prefix));
   over.push(...needles(desc, height, width));
@@ -640,4 +646,72 @@ function vortexField(v, height, width, prefix) {
       `<circle class="field-line" cx="${num(x)}" cy="${num(y)}" r="${num(c)}" fill="none" stroke="${COLORS.red}" stroke-width="2"/><path class="vortex-head" d="M${num(x - 6 * s)} ${num(y - c)} L${num(x + 6 * s)} ${num(y - c)}" stroke="none" marker-end="url(#${prefix}-s-red)"/><path class="vortex-head" d="M${num(x + 6 * s)} ${num(y + c)} L${num(x - 6 * s)} ${num(y + c)}" stroke="none" marker-end="url(#${prefix}-s-red)"/>`,
     );
   return parts.join('');
+}
+
+// A metal body (a cylinder seen end on, radius r) in a uniform external field E₀ pointing right: outside,
+// φ = −E₀x(1 − r²/ρ²), so the lines bend in to meet its surface at right angles; inside there is no field.
+// Lines come in from the left edge evenly spaced; one that ends on the body leaves it again at the mirror
+// point on the other side. The induced charges: «−» where the lines end, «+» where they leave.
+function conductorField(c, height, width) {
+  checkKeys(c, ['x', 'y', 'r', 'lines'], 'figure: "conductor"');
+  const [x, y, r] = ['x', 'y', 'r'].map((k) => requireNumber(c[k], `conductor: "${k}"`));
+  if (!(r >= 16) || x - r < 20 || x + r > width - 20 || y - r < 10 || y + r > height - 10)
+    fail('conductor: "r" of 16 px or more, the body inside the picture with room round it');
+  const dirAt = ([px, py]) => {
+    const [dx, dy] = [px - x, py - y];
+    const p2 = dx * dx + dy * dy;
+    const k = (r * r) / (p2 * p2);
+    // E = −∇φ for φ = −E₀ dx (1 − r²/ρ²), E₀ = 1.
+    const ex = 1 + k * (dx * dx - dy * dy);
+    const ey = k * 2 * dx * dy;
+    const m = Math.hypot(ex, ey) || 1;
+    return [ex / m, ey / m];
+  };
+  const inside = ([px, py]) => Math.hypot(px - x, py - y) < r + 0.5;
+  const outside = ([px, py]) => px < 2 || px > width - 2 || py < 2 || py > height - 2;
+  const follow = (start) => {
+    const pts = [start];
+    let p = start;
+    for (let step = 0; step < 3000; step++) {
+      const k1 = dirAt(p);
+      const k2 = dirAt([p[0] + k1[0] * 0.75, p[1] + k1[1] * 0.75]);
+      p = [p[0] + k2[0] * 1.5, p[1] + k2[1] * 1.5];
+      if (outside(p)) break;
+      if (inside(p)) {
+        // Onto the surface along the radius: the line meets it at a right angle.
+        const a = Math.atan2(p[1] - y, p[0] - x);
+        pts.push([x + r * Math.cos(a), y + r * Math.sin(a)]);
+        return { pts, hit: a };
+      }
+      pts.push(p);
+    }
+    return { pts, hit: null };
+  };
+  const n = c.lines ?? 7;
+  const lines = [];
+  for (let k = 0; k < n; k++) {
+    const y0 = 8 + ((height - 16) * (k + 0.5)) / n;
+    const { pts, hit } = follow([3, y0]);
+    lines.push(pts);
+    if (hit !== null) {
+      const a = Math.PI - hit;
+      lines.push(follow([x + (r + 0.6) * Math.cos(a), y + (r + 0.6) * Math.sin(a)]).pts);
+    }
+  }
+  const body = [
+    `<circle class="conductor" cx="${num(x)}" cy="${num(y)}" r="${num(r)}" fill="#e0e0e0" stroke="${INK}" stroke-width="2"/>`,
+  ];
+  // The induced charge's density goes as cos θ: signs where it is largest.
+  for (const deg of [-50, -25, 0, 25, 50])
+    for (const [sign, fill, base] of [
+      ['+', COLORS.red, 0],
+      ['−', COLORS.blue, 180],
+    ]) {
+      const a = ((base + deg) * Math.PI) / 180;
+      const [sx, sy] = [x + (r - 10) * Math.cos(a), y + (r - 10) * Math.sin(a)];
+      body.push(
+        `<text x="${num(sx)}" y="${num(sy + 5)}" text-anchor="middle" font-size="15" fill="${fill}">${sign}</text>`,
+      );
+    }
+  return { lines: lines.filter((pts) => pts.length >= 12), body: body.join('') };
 }

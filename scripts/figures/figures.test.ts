@@ -1709,3 +1709,32 @@ describe('a thin film', () => {
     );
   });
 });
+
+describe('a metal body in a uniform field', () => {
+  it('ends the lines on its surface at right angles and sends them on from the mirror point', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Проводник',
+      height: 190,
+      conductor: { x: 164, y: 95, r: 52, lines: 7 },
+    });
+    const halves = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    const lines = [];
+    for (let k = 0; k < halves.length; k += 2) lines.push([...halves[k]!, ...halves[k + 1]!]);
+    // Every line that comes in from the left reaches the body: 7 in, 7 out.
+    const incoming = lines.filter((p) => p[0]! < 10);
+    expect(incoming).toHaveLength(7);
+    expect(lines).toHaveLength(14);
+    for (const p of incoming) {
+      expect(Math.hypot(p.at(-2)! - 164, p.at(-1)! - 95)).toBeCloseTo(52, 0);
+      // The last integrated step, just off the surface, points at the centre: across the surface.
+      const [ax, ay, bx, by] = p.slice(-6, -2);
+      const step = Math.atan2(by! - ay!, bx! - ax!);
+      const radial = Math.atan2(95 - by!, 164 - bx!);
+      expect(Math.abs(Math.sin(step - radial))).toBeLessThan(0.15);
+    }
+    expect(
+      refusal({ kind: 'field', caption: 'Рис. 1. Проводник', conductor: { x: 10, y: 95, r: 52 } }),
+    ).toContain('inside the picture');
+  });
+});
