@@ -1738,3 +1738,29 @@ describe('a metal body in a uniform field', () => {
     ).toContain('inside the picture');
   });
 });
+
+describe('an eye', () => {
+  it('meets the rays on the retina for a normal eye, before it for a short-sighted one', () => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Глаз',
+      height: 190,
+      eye: { x: 190, y: 92, r: 78, h: 24, foci: [{ f: 'retina' }, { f: 112, dashed: true }] },
+    });
+    const rays = [...svg.matchAll(/class="ray" d="([^"]*)"[^>]*>/g)].map((m) => ({
+      p: m[1]!.match(/[\d.-]+/g)!.map(Number),
+      dashed: m[0].includes('dasharray'),
+    }));
+    expect(rays).toHaveLength(4);
+    for (const { p, dashed } of rays) {
+      const [ex, ey] = p.slice(-2);
+      expect(ex).toBeCloseTo(266, 0);
+      // On the axis at the retina, or past the crossing point 112 px behind the lens and off it.
+      if (dashed) expect(Math.abs(ey! - 92)).toBeGreaterThan(4);
+      else expect(ey).toBeCloseTo(92, 0);
+    }
+    expect(
+      refusal({ kind: 'rays', caption: 'Рис. 1. Глаз', eye: { foci: [{ f: 400 }] } }),
+    ).toContain('beyond the retina');
+  });
+});

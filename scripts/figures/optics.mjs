@@ -447,6 +447,7 @@ export function drawOptics(desc, prefix) {
   if (desc.shadow !== undefined) return drawShadow(desc, prefix);
   if (desc.prism !== undefined) return drawPrism(desc, prefix);
   if (desc.film !== undefined) return drawFilm(desc, prefix);
+  if (desc.eye !== undefined) return drawEye(desc, prefix);
   return null;
 }
 
@@ -515,4 +516,91 @@ function drawFilm(desc, prefix) {
     refraction: (gamma * 180) / Math.PI,
     shift: B[0] - A[0],
   };
+}
+
+// An eye seen from the side, looking left: parallel rays pass the cornea and the crystalline lens (one
+// thin lens, `lens` px behind the cornea) and meet on the axis `f` px behind it — on the retina for a normal
+// eye ("f": "retina"), in front of it for a short-sighted one (then they go on, dashed, and spread).
+function drawEye(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'eye', 'height', 'notes'], 'figure');
+  const e = desc.eye;
+  checkKeys(e, ['x', 'y', 'r', 'h', 'foci', 'names'], 'figure: "eye"');
+  const height = desc.height === undefined ? 180 : requireNumber(desc.height, 'figure: "height"');
+  const [cx, y, R] = [e.x ?? 190, e.y ?? height / 2, e.r ?? 78].map((v, i) =>
+    requireNumber(v, `eye: "${['x', 'y', 'r'][i]}"`),
+  );
+  if (cx - R < 60 || cx + R > WIDTH - 8 || y - R < 4 || y + R > height - 4)
+    fail('eye: the eyeball does not fit, with room for the rays before it');
+  const h = requireNumber(e.h ?? R * 0.3, 'eye: "h"');
+  const xl = cx - R + 16; // the lens, just behind the cornea
+  const retina = cx + R;
+  const layout = new Layout(WIDTH, height);
+  const parts = [
+    `<circle class="eyeball" cx="${num(cx)}" cy="${num(y)}" r="${num(R)}" fill="none" stroke="${INK}" stroke-width="2"/>`,
+  ];
+  const arc = (r, a0, a1) => {
+    const p = (a) => [cx + r * Math.cos(rad(a)), y - r * Math.sin(rad(a))];
+    const [s, t] = [p(a0), p(a1)];
+    return `M${num(s[0])} ${num(s[1])} A${num(r)} ${num(r)} 0 0 1 ${num(t[0])} ${num(t[1])}`;
+  };
+  parts.push(
+    `<path class="cornea" d="${arc(R + 4, 150, 210).replace(/0 0 1/, '0 0 0')}" fill="none" stroke="${COLORS.blue}" stroke-width="3"/>`,
+    `<path class="retina" d="${arc(R, 35, -35)}" fill="none" stroke="${RAY}" stroke-width="4"/>`,
+    `<ellipse class="lens" cx="${num(xl)}" cy="${num(y)}" rx="8" ry="${num(h + 10)}" fill="${COLORS.blue}" fill-opacity="0.2" stroke="${COLORS.blue}" stroke-width="2"/>`,
+  );
+  layout.box(cx - R, y - R, 2 * R, 2 * R);
+  const foci = e.foci ?? [{ f: 'retina' }];
+  if (!Array.isArray(foci) || !foci.length) fail('eye: "foci" lists {f, dashed}');
+  const rays = [];
+  const ink = (i) => (i === 0 ? RAY : INK);
+  foci.forEach((fc, i) => {
+    checkKeys(fc, ['f', 'dashed'], `eye: focus ${i + 1}`);
+    const f = fc.f === 'retina' ? retina - xl : requireNumber(fc.f, `eye: focus ${i + 1} "f"`);
+    if (!(f > 10 && xl + f <= retina + 0.5)) fail(`eye: focus ${i + 1} lies beyond the retina`);
+    const F = [xl + f, y];
+    for (const s of [-1, 1]) {
+      const a = [8, y + s * h];
+      const b = [xl, y + s * h];
+      // Past the focus the ray goes on to the retina (where the rays spread for a short-sighted eye).
+      const u = [F[0] - b[0], F[1] - b[1]];
+      const t = (retina - 2 - b[0]) / u[0];
+      const end = [b[0] + u[0] * t, b[1] + u[1] * t];
+      const dash = fc.dashed ? ' stroke-dasharray="6 4"' : '';
+      rays.push(
+        `<path class="ray" d="M${num(a[0])} ${num(a[1])} L${num(b[0])} ${num(b[1])} L${num(end[0])} ${num(end[1])}" fill="none" stroke="${ink(i)}" stroke-width="2"${dash}/>`,
+      );
+      layout.segment(...a, ...b);
+      layout.segment(...b, ...end);
+    }
+  });
+  const names = { cornea: 'роговица', lens: 'хрусталик', retina: 'сетчатка', ...e.names };
+  // Leaders from the letters' corners to the cornea and to the lens's lower edge.
+  const c150 = [cx + (R + 4) * Math.cos(rad(150)), y - (R + 4) * Math.sin(rad(150))];
+  const leaders = [
+    [
+      [cx - R - 6, y - R + 12],
+      [c150[0] - 2, c150[1] - 3],
+    ],
+    [
+      [xl - 10, y + R - 18],
+      [xl - 1, y + h + 12],
+    ],
+  ];
+  for (const [a, b] of leaders) {
+    layout.segment(...a, ...b);
+    parts.push(
+      `<path class="leader" d="M${num(a[0])} ${num(a[1])} L${num(b[0])} ${num(b[1])}" stroke="${INK}" stroke-width="1.5"/>`,
+    );
+  }
+  const texts = [
+    layout.place(names.cornea, [{ x: cx - R - 4, y: y - R + 8, anchor: 'end' }], {
+      where: 'the cornea',
+    }),
+    layout.place(names.lens, [{ x: xl - 12, y: y + R - 4, anchor: 'end' }], { where: 'the lens' }),
+    layout.place(names.retina, [{ x: retina, y: y + R + 16, anchor: 'middle' }], {
+      where: 'the retina',
+    }),
+  ];
+  texts.push(...placeNotes(layout, desc.notes));
+  return { height, body: `${parts.join('')}${rays.join('')}${texts.join('')}` };
 }
