@@ -1764,3 +1764,27 @@ describe('an eye', () => {
     ).toContain('beyond the retina');
   });
 });
+
+describe('rays from a grating', () => {
+  it.each([30, 50])(
+    'marks AC = d sin φ on the ray of A, C at the foot of the perpendicular from B (φ = %s°)',
+    (angle) => {
+      const { svg, difference } = renderFigure({
+        kind: 'rays',
+        caption: 'Рис. 1. Решётка',
+        height: 190,
+        grating: { x: 90, d: 40, slits: 4, angle, top: 20, length: 120 },
+      }) as unknown as { svg: string; difference: number };
+      const phi = (angle * Math.PI) / 180;
+      expect(difference).toBeCloseTo(40 * Math.sin(phi), 6);
+      const [ax, ay, cx, cy] = /class="difference" d="M([\d.]+) ([\d.]+) L([\d.]+) ([\d.]+)"/
+        .exec(svg)!
+        .slice(1)
+        .map(Number);
+      // AC runs along the rays, and BC (B 40 px under A) is perpendicular to it.
+      expect(Math.atan2(cy! - ay!, cx! - ax!)).toBeCloseTo(phi, 2);
+      const [bx, by] = [ax!, ay! + 40];
+      expect((cx! - bx) * Math.cos(phi) + (cy! - by) * Math.sin(phi)).toBeCloseTo(0, 1);
+    },
+  );
+});

@@ -448,6 +448,7 @@ export function drawOptics(desc, prefix) {
   if (desc.prism !== undefined) return drawPrism(desc, prefix);
   if (desc.film !== undefined) return drawFilm(desc, prefix);
   if (desc.eye !== undefined) return drawEye(desc, prefix);
+  if (desc.grating !== undefined) return drawGrating(desc, prefix);
   return null;
 }
 
@@ -603,4 +604,113 @@ function drawEye(desc, prefix) {
   ];
   texts.push(...placeNotes(layout, desc.notes));
   return { height, body: `${parts.join('')}${rays.join('')}${texts.join('')}` };
+}
+
+// Rays from neighbouring slits of a grating at the angle φ: a plane wave falls from the left, and from
+// slit B the perpendicular to the ray of slit A meets it at C, so AC = d sin φ is their path difference.
+function drawGrating(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'grating', 'height', 'notes'], 'figure');
+  const g = desc.grating;
+  checkKeys(g, ['x', 'd', 'slits', 'angle', 'length', 'names', 'top'], 'figure: "grating"');
+  const height = desc.height === undefined ? 190 : requireNumber(desc.height, 'figure: "height"');
+  const x = requireNumber(g.x ?? 90, 'grating: "x"');
+  const d = requireNumber(g.d ?? 40, 'grating: "d"');
+  const n = g.slits ?? 4;
+  if (!Number.isInteger(n) || n < 2) fail('grating: "slits" is a whole number from 2');
+  const phi = rad(requireNumber(g.angle ?? 30, 'grating: "angle"'));
+  if (!(phi > rad(5) && phi < rad(75))) fail('grating: "angle" is between 5 and 75 degrees');
+  const top = requireNumber(g.top ?? 20, 'grating: "top"');
+  const ys = Array.from({ length: n }, (_, k) => top + k * d);
+  if (ys.at(-1) + d / 2 > height - 4) fail('grating: the slits do not fit the picture');
+  const len = requireNumber(g.length ?? 160, 'grating: "length"');
+  const u = [Math.cos(phi), Math.sin(phi)];
+  const layout = new Layout(WIDTH, height);
+  // The screen: bars between the slits.
+  const bars = [`M${num(x)} ${num(Math.max(4, top - d / 2))} V${num(top - 6)}`];
+  for (let k = 0; k < n; k++)
+    bars.push(`M${num(x)} ${num(ys[k] + 6)} V${num(Math.min(height - 4, ys[k] + d - 6))}`);
+  const parts = [`<path class="grating" d="${bars.join(' ')}" stroke="${INK}" stroke-width="5"/>`];
+  layout.box(x - 3, 4, 6, height - 8);
+  const rays = [];
+  for (const y of ys) {
+    rays.push(rayPath(prefix, [16, y], [x - 4, y], { at: 0.6 }));
+    layout.segment(16, y, x - 4, y);
+  }
+  // Diffracted rays from all but the last slit, at φ below the axis.
+  for (const y of ys.slice(0, -1)) {
+    const end = [x + u[0] * len, y + u[1] * len];
+    checkInside([end], height, 'a diffracted ray');
+    rays.push(rayPath(prefix, [x, y], end, { at: 0.8 }));
+    layout.segment(x, y, ...end);
+  }
+  // A and B: the last two slits that send rays; C on A's ray, AC = d sin φ.
+  const k = n - 3 >= 0 ? n - 3 : 0;
+  const A = [x, ys[k]];
+  const B = [x, ys[k + 1]];
+  const C = [A[0] + u[0] * d * Math.sin(phi), A[1] + u[1] * d * Math.sin(phi)];
+  const guide = [x + 60, B[1]];
+  parts.push(
+    `<path d="M${num(B[0])} ${num(B[1])} L${num(C[0])} ${num(C[1])}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="3 3"/>`,
+    `<path d="M${num(B[0])} ${num(B[1])} L${num(guide[0])} ${num(guide[1])}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="4 4"/>`,
+  );
+  layout.segment(...B, ...C);
+  layout.segment(...B, ...guide);
+  const r = 36;
+  const arcEnd = [B[0] + r * u[0], B[1] + r * u[1]];
+  parts.push(
+    `<path class="angle" d="M${num(B[0] + r)} ${num(B[1])} A${r} ${r} 0 0 1 ${num(arcEnd[0])} ${num(arcEnd[1])}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5"/>`,
+  );
+  const names = { a: 'A', b: 'B', c: 'C', d: 'd', phi: 'φ', ...g.names };
+  const mid = phi / 2;
+  const texts = [
+    layout.place(
+      names.a,
+      [
+        { x: A[0] + 6, y: A[1] - 6 },
+        { x: A[0] - 8, y: A[1] - 6, anchor: 'end' },
+      ],
+      {
+        where: 'slit A',
+      },
+    ),
+    layout.place(
+      names.b,
+      [
+        { x: B[0] + 5, y: B[1] + 20 },
+        { x: B[0] - 8, y: B[1] + 18, anchor: 'end' },
+      ],
+      {
+        where: 'slit B',
+      },
+    ),
+    layout.place(
+      names.c,
+      [
+        { x: C[0] + 6, y: C[1] - 4 },
+        { x: C[0] + 4, y: C[1] - 10 },
+      ],
+      { where: 'point C' },
+    ),
+    layout.place(names.d, [{ x: x - 10, y: (A[1] + B[1]) / 2 + 5, anchor: 'end' }], {
+      where: 'the period d',
+    }),
+    layout.place(
+      names.phi,
+      [
+        {
+          x: B[0] + (r + 10) * Math.cos(mid),
+          y: B[1] + (r + 10) * Math.sin(mid) + 5,
+          anchor: 'middle',
+        },
+      ],
+      { where: 'the angle' },
+    ),
+  ];
+  texts.push(...placeNotes(layout, desc.notes));
+  return {
+    height,
+    // The path difference over its ray.
+    body: `<defs>${markerFor(prefix, RAY)}</defs>${parts.join('')}${rays.join('')}<path class="difference" d="M${num(A[0])} ${num(A[1])} L${num(C[0])} ${num(C[1])}" stroke="${COLORS.blue}" stroke-width="4"/>${texts.join('')}`,
+    difference: d * Math.sin(phi),
+  };
 }
