@@ -1766,14 +1766,17 @@ describe('an eye', () => {
 });
 
 describe('rays from a grating', () => {
-  it.each([30, 50])(
+  it.each([
+    [30, 120],
+    [45, 90],
+  ])(
     'marks AC = d sin φ on the ray of A, C at the foot of the perpendicular from B (φ = %s°)',
     (angle) => {
       const { svg, difference } = renderFigure({
         kind: 'rays',
         caption: 'Рис. 1. Решётка',
         height: 190,
-        grating: { x: 90, d: 40, slits: 4, angle, top: 20, length: 120 },
+        grating: { x: 90, d: 40, slits: 4, angle, top: 20, length },
       }) as unknown as { svg: string; difference: number };
       const phi = (angle * Math.PI) / 180;
       expect(difference).toBeCloseTo(40 * Math.sin(phi), 6);
