@@ -1771,7 +1771,7 @@ describe('rays from a grating', () => {
     [45, 90],
   ])(
     'marks AC = d sin φ on the ray of A, C at the foot of the perpendicular from B (φ = %s°)',
-    (angle) => {
+    (angle, length) => {
       const { svg, difference } = renderFigure({
         kind: 'rays',
         caption: 'Рис. 1. Решётка',
