@@ -1,6 +1,16 @@
 // More bodies of force diagrams: a spring, a lever with its arms, a polygon (a hull, a wedge), open water
 // and a velocity drawn on its own scale. Each returns the same shape of record as the bodies of forces.mjs.
-import { checkKeys, color, COLORS, fail, INK, num, requireNumber } from './common.mjs';
+import {
+  checkKeys,
+  color,
+  COLORS,
+  fail,
+  INK,
+  labelSize,
+  labelSvg,
+  num,
+  requireNumber,
+} from './common.mjs';
 
 const BODY_FILL = '#e0e0e0';
 const DIRECTIONS = { right: 0, up: 90, left: 180, down: 270 };
@@ -243,7 +253,40 @@ function turn(part, where) {
   };
 }
 
-const MORE = { spring, lever, polygon, water, velocity, turn };
+// The mark of an angle at its vertex (x, y): an arc of radius r from the direction `from` to `to` (degrees
+// counter-clockwise from "right"), its letter beyond the arc's middle (α between a thread and the vertical).
+function angleMark(part, where) {
+  checkKeys(part, ['id', 'shape', 'x', 'y', 'r', 'from', 'to', 'label'], where);
+  const [x, y, r, from, to] = ['x', 'y', 'r', 'from', 'to'].map((k) =>
+    requireNumber(part[k], `${where}: "${k}"`),
+  );
+  if (!(r >= 10) || !(Math.abs(to - from) >= 5) || Math.abs(to - from) > 180)
+    fail(`${where}: "r" of 10 px or more and an angle of 5° to 180°`);
+  const at = (deg, rr = r) => [
+    x + rr * Math.cos((deg * Math.PI) / 180),
+    y - rr * Math.sin((deg * Math.PI) / 180),
+  ];
+  const pts = Array.from({ length: 13 }, (_, k) => at(from + ((to - from) * k) / 12));
+  let text = '';
+  let box;
+  if (part.label) {
+    const { width, ascent, descent } = labelSize(part.label);
+    const c = at((from + to) / 2, r + 5 + Math.max(width, ascent + descent) / 2);
+    text = labelSvg(part.label, c[0], c[1] + (ascent - descent) / 2, { anchor: 'middle' });
+    box = [c[0] - width / 2, c[1] - (ascent + descent) / 2, width, ascent + descent];
+  }
+  const [a, b] = [pts[0], pts.at(-1)];
+  return {
+    shape: 'angle',
+    segments: segmentsOf(pts),
+    corners: box ? [...pts, [box[0], box[1]], [box[0] + box[2], box[1] + box[3]]] : pts,
+    points: { start: a, end: b },
+    box,
+    svg: `<path class="angle" d="M${num(a[0])} ${num(a[1])} A${num(r)} ${num(r)} 0 0 ${to > from ? 0 : 1} ${num(b[0])} ${num(b[1])}" fill="none" stroke="${INK}" stroke-width="1.5"/>${text}`,
+  };
+}
+
+const MORE = { spring, lever, polygon, water, velocity, turn, angle: angleMark };
 export const MORE_SHAPES = Object.keys(MORE);
 
 export function moreBody(part, where) {

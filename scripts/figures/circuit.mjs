@@ -180,8 +180,17 @@ export function netFaults(desc) {
   const faults = [];
   // An AC source (the mains) has no «+»; its current is checked from either terminal.
   const sources = elements.filter((e) => e.type === 'source' || e.type === 'ac');
-  // A net with no source on purpose (an LC circuit after its key is closed) says so with its fault.
-  if (sources.length === 0) return [{ fault: 'no-source', message: 'a circuit needs a source' }];
+  if (sources.length === 0) {
+    // An LC circuit, or a part of a circuit (a shunted ammeter), has nothing to short; a net with no source
+    // on purpose can also say so with its fault.
+    if (desc.fragment === true) return faults;
+    return [
+      {
+        fault: 'no-source',
+        message: 'a circuit needs a source (a circuit shown without one says "fragment": true)',
+      },
+    ];
+  }
   const isWire = (e) => e.type === 'wire' || e.type === 'key' || e.type === 'fuse';
   for (const s of sources) {
     const others = elements.filter((e) => e !== s);
@@ -372,8 +381,10 @@ function symbol(e, g, sign) {
       }
       svg = parts.join('');
       const end = ((cells - 1) / 2) * pitch + 3;
-      signs.push({ text: '+', u: plusFirst < 0 ? -end - 5 : end + 5 });
-      signs.push({ text: '−', u: plusFirst < 0 ? end + 5 : -end - 5 });
+      // A battery's signs stand clear of its plates' full height.
+      const dist = cells > 1 ? 14 : undefined;
+      signs.push({ text: '+', u: plusFirst < 0 ? -end - 5 : end + 5, dist });
+      signs.push({ text: '−', u: plusFirst < 0 ? end + 5 : -end - 5, dist });
       break;
     }
     case 'key': {
@@ -391,6 +402,13 @@ function symbol(e, g, sign) {
     }
     case 'capacitor':
       svg = `<path d="M${P(-4, -12)} L${P(-4, 12)} M${P(4, -12)} L${P(4, 12)}" stroke="${INK}" stroke-width="2.5"/>`;
+      // A charged capacitor: the signs of its plates.
+      if (e.plus !== undefined && e.plus !== e.from && e.plus !== e.to)
+        fail(`${nameOf(e)}: "plus" is the node at its positive plate ("${e.from}" or "${e.to}")`);
+      if (e.plus) {
+        signs.push({ text: '+', u: e.plus === e.from ? -9 : 9, dist: 12, inside: true });
+        signs.push({ text: '−', u: e.plus === e.from ? 9 : -9, dist: 12, inside: true });
+      }
       break;
     case 'diode':
       svg = `<path d="M${P(-8, -8)} L${P(-8, 8)} L${P(8, 0)} Z" fill="#ffffff" ${stroke}/><path d="M${P(8, -8)} L${P(8, 8)}" ${stroke}/>`;
@@ -413,7 +431,20 @@ function symbol(e, g, sign) {
 export function drawCircuit(desc) {
   checkKeys(
     desc,
-    ['kind', 'caption', 'grid', 'nodes', 'elements', 'fault', 'currents', 'frames', 'notes'],
+    [
+      'kind',
+      'caption',
+      'grid',
+      'nodes',
+      'elements',
+      'fault',
+      'currents',
+      'frames',
+      'fragment',
+      'terminals',
+      'notes',
+      'left',
+    ],
     'figure',
   );
   const { nodes, elements } = parseNet(desc);
@@ -430,11 +461,23 @@ export function drawCircuit(desc) {
   const span = (x1 - x0) * grid;
   if (span > WIDTH - 60)
     fail(`the circuit is ${num(span)} px wide; at most ${WIDTH - 60} px fit (a smaller "grid")`);
-  const left = (WIDTH - span) / 2;
+  // Centred, unless "left" sets its leftmost node (a column of symbols with their names to the right).
+  const left =
+    desc.left === undefined ? (WIDTH - span) / 2 : requireNumber(desc.left, 'figure: "left"');
+  if (left < 10 || left + span > WIDTH - 10)
+    fail(
+      `figure: "left" puts the circuit outside the picture (${num(left)}…${num(left + span)} px)`,
+    );
   const top = 34;
-  const height = Math.round((y1 - y0) * grid + top + 34);
+  // Free texts in grid units (a panel's letter) below the circuit make the picture taller.
+  const notesBottom = Array.isArray(desc.notes)
+    ? desc.notes.map((n) => top + (Number(n.y) - y0) * grid + 8)
+    : [];
+  const height = Math.max(Math.round((y1 - y0) * grid + top + 34), ...notesBottom.map(Math.ceil));
   const at = ([x, y]) => [left + (x - x0) * grid, top + (y - y0) * grid];
   const layout = new Layout(WIDTH, height);
+  // The rings first, so that the letters keep clear of them.
+  const rings = terminals(desc, nodes, at, layout);
 
   const wires = [];
   const symbols = [];
@@ -483,6 +526,17 @@ export function drawCircuit(desc) {
       Math.abs(corners[1][0] - corners[0][0]),
       Math.abs(corners[1][1] - corners[0][1]),
     );
+    // A battery's plates reach past the one-cell symbol's box: its signs keep clear of all of them.
+    if (e.type === 'source' && (e.cells ?? 1) > 1) {
+      const end = ((e.cells - 1) / 2) * 12 + 3;
+      const [p, q] = [g(-end, -12), g(end, 12)];
+      layout.box(
+        Math.min(p[0], q[0]),
+        Math.min(p[1], q[1]),
+        Math.abs(q[0] - p[0]),
+        Math.abs(q[1] - p[1]),
+      );
+    }
     if (e.tap) e.tapPoint = at(nodes[e.tap]);
     const { svg, signs, segments = [] } = symbol(e, g, 1);
     for (const q of segments) layout.segment(...q);
@@ -491,9 +545,9 @@ export function drawCircuit(desc) {
     const mid = at([(x0 + x1) / 2, (y0 + y1) / 2]);
     const outward = dv[0] * (c[0] - mid[0]) + dv[1] * (c[1] - mid[1]) >= 0 ? 1 : -1;
     const sideSign = e.side === 'in' ? -outward : outward;
-    const place = (text, u, dist, where) => {
+    const place = (text, u, dist, where, flip = 1) => {
       const { width, ascent, descent } = labelSize(text);
-      const cands = [sideSign, -sideSign].flatMap((sg) =>
+      const cands = [sideSign * flip, -sideSign * flip].flatMap((sg) =>
         [1, 1.6].map((k) => {
           const p = g(
             u,
@@ -507,7 +561,8 @@ export function drawCircuit(desc) {
       );
       labels.push(layout.place(text, cands, { where }));
     };
-    for (const s of signs) place(s.text, s.u, w - 4, `the «${s.text}» of ${nameOf(e)}`);
+    for (const s of signs)
+      place(s.text, s.u, s.dist ?? w - 4, `the «${s.text}» of ${nameOf(e)}`, s.inside ? -1 : 1);
     if (e.label) place(e.label, 0, w + 5, `the letter of ${nameOf(e)}`);
   }
   const marked = currentsAndFrames(desc, nodes, at, layout, [(x0 + x1) / 2, (y0 + y1) / 2]);
@@ -519,6 +574,7 @@ export function drawCircuit(desc) {
       const p = at(nodes[n]);
       return `<circle cx="${num(p[0])}" cy="${num(p[1])}" r="3.5" fill="${INK}"/>`;
     });
+  dots.push(...rings);
   return {
     height,
     body: `${marked.under}<path d="${wires.join(' ')}" fill="none" stroke="${INK}" stroke-width="2"/>${symbols.join('')}${dots.join('')}${labels.join('')}${marked.over}`,
@@ -621,4 +677,16 @@ function currentsAndFrames(desc, nodes, at, layout, middle) {
     return `<path class="current" d="M${head.map((p) => p.map(num).join(' ')).join(' L')} Z" fill="${blue}"/>${text}`;
   });
   return { under: under.join(''), over: over.join('') };
+}
+
+// Terminals: the open ends of a part of a circuit, drawn as small rings (where it is connected).
+function terminals(desc, nodes, at, layout) {
+  if (desc.terminals === undefined) return [];
+  if (!Array.isArray(desc.terminals)) fail('figure: "terminals" must be a list of node names');
+  return desc.terminals.map((n) => {
+    if (!(n in nodes)) fail(`figure: the terminal "${n}" names no node`);
+    const [x, y] = at(nodes[n]);
+    layout.box(x - 5, y - 5, 10, 10);
+    return `<circle class="terminal" cx="${num(x)}" cy="${num(y)}" r="4" fill="#ffffff" stroke="${INK}" stroke-width="2"/>`;
+  });
 }

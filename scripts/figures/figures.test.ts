@@ -1653,3 +1653,638 @@ describe('a strip of colour above a graph', () => {
     expect(refusal(graph(strip))).toContain(message);
   });
 });
+
+describe('a circuit without a source, and a part of a circuit', () => {
+  // An LC ring: capacitor on the left (a at its «+» plate), coil on the right.
+  const ring = (extra: object = {}, elements: object[] = []) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Контур',
+    nodes: { a: [0, 0], b: [2, 0], c: [2, 1.5], d: [0, 1.5], e: [1, 0], f: [1, 1.5] },
+    elements: [
+      { type: 'capacitor', from: 'a', to: 'd', plus: 'a', label: 'C' },
+      { type: 'wire', from: 'a', to: 'b' },
+      { type: 'coil', from: 'b', to: 'c', label: 'L' },
+      { type: 'wire', from: 'c', to: 'd' },
+      ...elements,
+    ],
+    ...extra,
+  });
+
+  it.each([
+    ['without a source, unless it says it is drawn so', {}, [], 'needs a source'],
+    [
+      'a source shorted by a wire, even in a fragment',
+      { fragment: true },
+      [
+        { type: 'source', from: 'e', to: 'f', plus: 'e' },
+        {
+          type: 'wire',
+          from: 'f',
+          to: 'e',
+          via: [
+            [1.5, 1.5],
+            [1.5, 0],
+          ],
+        },
+      ],
+      'short circuit',
+    ],
+    ['a capacitor «+» on a node it does not touch', { fragment: true }, [], null],
+  ])('refuses %s', (_, extra, more, message) => {
+    const desc = ring(extra, more);
+    if (message === null) {
+      const bad = desc.elements.map((e) => ('plus' in e ? { ...e, plus: 'b' } : e));
+      expect(refusal({ ...desc, elements: bad })).toContain('positive plate');
+    } else expect(refusal(desc)).toContain(message);
+  });
+
+  it('draws a fragment: the plates signed «+» by its plus node, open ends as rings', () => {
+    const { svg } = renderFigure(ring({ fragment: true, terminals: ['e', 'f'] }));
+    const text = (ch: string) =>
+      Number(attrs(new RegExp(`<text[^>]*>${ch}</text>`).exec(svg)![0]).y);
+    // a is the top node: «+» above «−» beside the vertical capacitor.
+    expect(text('\\+')).toBeLessThan(text('−'));
+    const rings = [...svg.matchAll(/<circle class="terminal"[^>]*>/g)].map((m) => attrs(m[0]));
+    expect(rings.map((r) => [Number(r.cx), Number(r.cy)])).toEqual([
+      [164, 34],
+      [164, 124],
+    ]);
+    expect(refusal(ring({ fragment: true, terminals: ['z'] }))).toContain('"z" names no node');
+  });
+});
+
+describe('fields in panels, and compass needles', () => {
+  const points = (d: string) => d.match(/[\d.-]+/g)!.map(Number);
+
+  it('keeps the lines of each panel inside its own column, the column moved along', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Два заряда порознь',
+      height: 160,
+      panels: [{ charges: [{ x: 82, y: 80, q: 1 }] }, { charges: [{ x: 82, y: 80, q: -1 }] }],
+    });
+    const panels = svg.split('<g class="panel"').slice(1);
+    expect(panels.map((p: string) => /translate\(([\d.]+) 0\)/.exec(p)![1])).toEqual(['0', '164']);
+    for (const body of panels) {
+      const xs = elements(body, /field-line/).flatMap((l) =>
+        points(l.d!).filter((_, i) => i % 2 === 0),
+      );
+      expect(Math.max(...xs)).toBeLessThanOrEqual(164);
+      expect(Math.min(...xs)).toBeGreaterThanOrEqual(0);
+    }
+    // The lone negative charge has its lines as well, coming in from the panel's edges.
+    expect(elements(panels[1]!, /field-line/).length).toBeGreaterThanOrEqual(8);
+  });
+
+  it.each([
+    // Away from us the lines go clockwise: on the right of the wire downwards, above it to the right.
+    ['right of a current away from us', 'in', [150, 90], [0, 1]],
+    ['above a current away from us', 'in', [100, 40], [1, 0]],
+    ['right of a current towards us', 'out', [150, 90], [0, -1]],
+  ])('turns the N end of a needle along the line %s', (_, dir, [x, y], [ux, uy]) => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Стрелка у провода',
+      height: 180,
+      current: { x: 100, y: 90, dir, circles: [30] },
+      needles: [{ x, y }],
+    });
+    const tip = points(/data-pole="N" d="([^"]*)"/.exec(svg)![1]!).slice(0, 2);
+    expect(tip[0]).toBeCloseTo(x! + 14 * ux!, 5);
+    expect(tip[1]).toBeCloseTo(y! + 14 * uy!, 5);
+    expect(svg).toMatch(/data-pole="S"[^>]*fill="#c62828"/);
+  });
+
+  it.each([
+    [
+      'a needle in an electric field',
+      { charges: [{ x: 100, y: 90, q: 1 }], needles: [{ x: 150, y: 90 }] },
+      'need a magnet or a current',
+    ],
+    [
+      'a needle off the picture',
+      { current: { x: 100, y: 90, dir: 'in', circles: [30] }, needles: [{ x: 320, y: 90 }] },
+      'does not fit',
+    ],
+    ['one panel', { panels: [{ charges: [{ x: 82, y: 80, q: 1 }] }] }, 'two or three'],
+  ])('refuses %s', (_, keys, message) => {
+    expect(refusal({ kind: 'field', caption: 'Рис. 1. Поле', height: 180, ...keys })).toContain(
+      message,
+    );
+  });
+});
+
+describe('a wave at one moment: lengths marked, a slanted plane, a spring, panels stacked', () => {
+  const numbers = (d: string) => d.match(/-?[\d.]+/g)!.map(Number);
+  const wave = (extra: object) =>
+    renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Волна',
+      grid: false,
+      x: { label: 'x', min: 0, max: 12, ticks: [] },
+      y: { label: 'y', min: -1.5, max: 1.5, ticks: [] },
+      ...extra,
+    }).svg;
+
+  it("draws λ from crest to crest and A from the axis to a crest, to the axes' scale", () => {
+    const svg = wave({
+      series: [{ fn: 'sin(2*pi*x/4)', from: 0, to: 11 }],
+      spans: [
+        { from: [1, 1], to: [5, 1], label: 'λ' },
+        { from: [9, 0], to: [9, 1], label: 'A' },
+      ],
+    });
+    const [lambda, amp] = [...svg.matchAll(/class="span" d="([^"]*)"/g)].map((m) => numbers(m[1]!));
+    const crest = numbers(/class="series" d="([^"]*)"/.exec(svg)![1]!);
+    // The series' own screen points give the scale: x = 0 and x = 11 are its ends.
+    const perX = (crest.at(-2)! - crest[0]!) / 11;
+    expect(lambda![2]! - lambda![0]!).toBeCloseTo(4 * perX, 1);
+    expect(lambda![1]).toBeCloseTo(lambda![3]!, 5);
+    expect(amp![0]).toBeCloseTo(amp![2]!, 5);
+    expect(amp![1]! - amp![3]!).toBeGreaterThan(0);
+    // Two heads on a length, one on a velocity.
+    expect(svg.match(/ Z/g)!.length).toBeGreaterThanOrEqual(4);
+    const v = wave({ spans: [{ from: [2, -1], to: [6, -1], label: 'v', ends: 'end' }] });
+    expect(/class="span"[^>]*\/><path d="([^"]*)"/.exec(v)![1]!.match(/Z/g)).toHaveLength(1);
+  });
+
+  it("sets a slanted series off the axis along its angle, by the y axis's scale", () => {
+    const svg = wave({
+      series: [
+        { fn: '1', from: 4, to: 8, color: 'blue' },
+        { fn: '1', from: 4, to: 8, color: 'red', oblique: 270 },
+      ],
+    });
+    const [up, down] = [...svg.matchAll(/class="series" d="([^"]*)"/g)].map((m) => numbers(m[1]!));
+    const axisY = Number(/<line [^>]*y1="([\d.]+)"/.exec(svg)![1]);
+    // Straight down by as much as the value 1 stands up on the y axis, at the same x.
+    expect(down![1]! - axisY).toBeCloseTo(axisY - up![1]!, 5);
+    expect(down![0]).toBeCloseTo(up![0]!, 5);
+  });
+
+  it('moves each turn of a spring by the displacement of its place: crowded at a compression', () => {
+    const svg = wave({
+      axes: false,
+      coils: { fn: '-0.3*sin(2*pi*(x - 6)/4)', count: 24, from: 0, to: 12 },
+    });
+    const xs = numbers(/class="coils" d="([^"]*)"/.exec(svg)![1]!).filter((_, i) => i % 3 === 0);
+    expect(xs).toHaveLength(24);
+    // At rest the turns stand at 0,25; 0,75; …; each is moved by −0,3 sin(2π(x − 6)/4).
+    const data = xs.map((_, k) => {
+      const rest = 0.25 + 0.5 * k;
+      return rest - 0.3 * Math.sin((2 * Math.PI * (rest - 6)) / 4);
+    });
+    const perX = (xs.at(-1)! - xs[0]!) / (data.at(-1)! - data[0]!);
+    for (const [k, x] of xs.entries())
+      expect(x - xs[0]!).toBeCloseTo((data[k]! - data[0]!) * perX, 1);
+    const gap = (at: number) =>
+      xs[data.findIndex((d) => d > at)]! - xs[data.findIndex((d) => d > at) - 1]!;
+    expect(gap(6)).toBeLessThan(gap(8) / 2);
+    expect(svg).not.toContain('-axis)"');
+  });
+
+  it('stacks panels one under another, each at its own height', () => {
+    const { svg } = renderFigure({
+      kind: 'graph',
+      caption: 'Рис. 1. Две волны',
+      stack: true,
+      panels: [
+        { height: 120, x: { label: 'x', min: 0, max: 4 }, y: { label: 'y', min: -1, max: 1 } },
+        { height: 90, x: { label: 'x', min: 0, max: 4 }, y: { label: 'y', min: -1, max: 1 } },
+      ],
+    });
+    expect([...svg.matchAll(/translate\(0 ([\d.]+)\)/g)].map((m) => m[1])).toEqual(['0', '120']);
+    expect(svg).toMatch(/viewBox="0 0 328 210"/);
+  });
+
+  it.each([
+    [
+      'a slanted point beyond the axes',
+      { series: [{ fn: '1.4', oblique: 180 }] },
+      'outside the axes',
+    ],
+    ['a turn moved off the axis', { coils: { fn: '1', count: 10 } }, 'moves off the axis'],
+    ['a span too short to draw', { spans: [{ from: [1, 0], to: [1.2, 0] }] }, 'too short'],
+    ['a span with other ends', { spans: [{ from: [1, 0], to: [5, 0], ends: 'start' }] }, '"ends"'],
+  ])('refuses %s', (_, extra, message) => {
+    expect(
+      refusal({
+        kind: 'graph',
+        caption: 'Рис. 1. Волна',
+        x: { label: 'x', min: 0, max: 12 },
+        y: { label: 'y', min: -1.5, max: 1.5 },
+        ...extra,
+      }),
+    ).toContain(message);
+  });
+});
+
+describe('the mark of an angle in a force diagram', () => {
+  const pendulum = (angle: object) =>
+    renderFigure({
+      kind: 'forces',
+      caption: 'Рис. 1. Маятник',
+      height: 200,
+      bodies: [
+        {
+          shape: 'line',
+          points: [
+            [100, 20],
+            [159.17, 146.88],
+          ],
+        },
+        { shape: 'angle', x: 100, y: 20, r: 40, from: 270, to: 295, label: 'α', ...angle },
+        { id: 'ball', shape: 'ball', x: 159.17, y: 146.88, r: 10 },
+      ],
+      forces: [{ label: 'T', at: 'ball', angle: 115, value: 2 }],
+    }).svg;
+
+  it('runs its arc at r from one side to the other and sets the letter beyond its middle', () => {
+    const svg = pendulum({});
+    const arc = /class="angle" d="M([\d.]+) ([\d.]+) A40 40 0 0 0 ([\d.]+) ([\d.]+)"/.exec(svg)!;
+    const [x1, y1, x2, y2] = arc.slice(1).map(Number);
+    // Straight down from the vertex, then 25° towards the thread.
+    expect([x1, y1]).toEqual([100, 60]);
+    expect(x2).toBeCloseTo(100 + 40 * Math.sin((25 * Math.PI) / 180), 1);
+    expect(y2).toBeCloseTo(20 + 40 * Math.cos((25 * Math.PI) / 180), 1);
+    const letter = attrs(/<text[^>]*>(?=<tspan[^>]*>α<)/.exec(svg)![0]);
+    const bearing = Math.atan2(Number(letter.x) - 100, Number(letter.y) - 20) * (180 / Math.PI);
+    expect(bearing).toBeGreaterThan(5);
+    expect(bearing).toBeLessThan(20);
+    expect(Math.hypot(Number(letter.x) - 100, Number(letter.y) - 20)).toBeGreaterThan(40);
+  });
+
+  it.each([
+    ['a reflex angle', { to: 100 }],
+    ['a radius too small for its letter', { r: 6 }],
+  ])('refuses %s', (_, angle) => {
+    expect(() => pendulum(angle)).toThrow(FigureError);
+  });
+});
+
+describe('the field of charged plates', () => {
+  const capacitor = (extra: object = {}) =>
+    renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Конденсатор',
+      height: 184,
+      plates: [
+        { x1: 24, y1: 26, x2: 304, y2: 26, q: 1, lines: 4 },
+        { x1: 24, y1: 158, x2: 304, y2: 158, q: -1 },
+      ],
+      ...extra,
+    }).svg;
+
+  it('runs every line from the positive plate to the negative one, straight in the middle, bent out at the edges', () => {
+    const svg = capacitor();
+    // Each line is drawn in two halves (the head at the middle): join them back.
+    const halves = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    expect(halves).toHaveLength(8);
+    const lines = [0, 2, 4, 6].map((k) => [...halves[k]!, ...halves[k + 1]!]);
+    for (const p of lines) {
+      expect(p[1]).toBeLessThan(40);
+      expect(p.at(-1)).toBeGreaterThan(150);
+    }
+    const sway = lines.map((p) => {
+      const xs = p.filter((_, i) => i % 2 === 0);
+      return [xs[0]!, Math.min(...xs), Math.max(...xs)];
+    });
+    // Sorted left to right: the inner two barely move, the outer two bow outwards.
+    const [left, inner1, inner2, right] = sway.sort((a, b) => a[0]! - b[0]!);
+    for (const [x0, lo, hi] of [inner1!, inner2!])
+      expect(Math.max(x0! - lo!, hi! - x0!)).toBeLessThan(4);
+    expect(left![0]! - left![1]!).toBeGreaterThan(6);
+    expect(right![2]! - right![0]!).toBeGreaterThan(6);
+    expect(svg).toMatch(/class="plate"[^>]*fill="#c62828"/);
+    expect(svg).toMatch(/class="plate"[^>]*fill="#1e5aa8"/);
+  });
+
+  it('draws the strokes and marks it is given: a path with its head, a lettered point', () => {
+    const svg = capacitor({
+      strokes: [
+        {
+          points: [
+            [94, 56],
+            [226, 118],
+          ],
+          color: 'red',
+          arrow: true,
+          dashed: true,
+        },
+      ],
+      marks: [{ x: 94, y: 56, label: '1' }],
+    });
+    expect(svg).toMatch(
+      /class="stroke" d="M94 56 L226 118"[^>]*stroke-dasharray[^>]*marker-end="url\(#fig-s-red\)"/,
+    );
+    expect(svg).toContain('id="fig-s-red"');
+    expect(svg).toMatch(/<circle cx="94" cy="56"/);
+  });
+
+  it.each([
+    [
+      'an uncharged plate',
+      { plates: [{ x1: 24, y1: 26, x2: 304, y2: 26, q: 0 }] },
+      '"q" is not zero',
+    ],
+    [
+      'a stroke thinner than 1,5 px',
+      {
+        strokes: [
+          {
+            points: [
+              [10, 10],
+              [50, 10],
+            ],
+            width: 1,
+          },
+        ],
+      },
+      'at least 1,5',
+    ],
+    [
+      'a plate off the picture',
+      { plates: [{ x1: 24, y1: 26, x2: 340, y2: 26, q: 1 }] },
+      'leaves the picture',
+    ],
+  ])('refuses %s', (_, keys, message) => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Поле',
+        height: 184,
+        plates: [{ x1: 24, y1: 26, x2: 304, y2: 26, q: 1 }],
+        ...keys,
+      }),
+    ).toContain(message);
+  });
+});
+
+describe('tracks of charged particles in a uniform magnetic field', () => {
+  const track = (dir: string, q: number, extra: object = {}) => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Треки',
+      height: 200,
+      uniform: { x1: 0, y1: 0, x2: 328, y2: 200, dir },
+      tracks: [{ from: [164, 190], angle: 90, q, r: 60, arc: 90, ...extra }],
+    });
+    const halves = [...svg.matchAll(/class="track" d="([^"]*)"/g)].map((m) =>
+      m[1]!.match(/[\d.-]+/g)!.map(Number),
+    );
+    return { svg, points: [...halves[0]!, ...halves[1]!] };
+  };
+
+  // Upwards, the Lorentz force qv × B: into the page pushes a positive charge left, out of it right.
+  it.each([
+    ['a positive charge, B into the page', 'in', 1, -1],
+    ['a negative charge, B into the page', 'in', -1, 1],
+    ['a positive charge, B out of the page', 'out', 1, 1],
+    ['a negative charge, B out of the page', 'out', -1, -1],
+  ])('bends %s the way the force pushes, on a circle of its radius', (_, dir, q, side) => {
+    const { points } = track(dir, q);
+    const end = points.slice(-2);
+    // A quarter turn of r = 60 from (164, 190) upwards ends at (164 ± 60, 130).
+    expect(end[0]).toBeCloseTo(164 + side * 60, 0);
+    expect(end[1]).toBeCloseTo(130, 0);
+    const centre = [164 + side * 60, 190];
+    for (let i = 0; i < points.length; i += 2)
+      expect(Math.hypot(points[i]! - centre[0]!, points[i + 1]! - centre[1]!)).toBeCloseTo(60, 0);
+  });
+
+  it('runs an uncharged ray straight on to the edge, and marks the field ⊗ or ⊙', () => {
+    const { svg, points } = track('in', 0);
+    expect(new Set(points.filter((_, i) => i % 2 === 0))).toEqual(new Set([164]));
+    expect(Math.min(...points.filter((_, i) => i % 2 === 1))).toBeLessThan(5);
+    // ⊗ as a cross of two strokes, ⊙ as a ring with a dot.
+    expect(svg).toMatch(/<path d="M[\d.]+ [\d.]+ L[\d.]+ [\d.]+ M[\d.]+ [\d.]+ L[\d.]+ [\d.]+"/);
+    expect(track('out', 0).svg).toMatch(/<circle cx="[\d.]+" cy="[\d.]+" r="2"/);
+  });
+
+  it.each([
+    ['a field with no direction', { uniform: { x1: 0, y1: 0, x2: 328, y2: 200 } }, '"dir"'],
+    [
+      'a charged track without its radius',
+      { tracks: [{ from: [164, 190], angle: 90, q: 1 }] },
+      '"r"',
+    ],
+    [
+      'a track that leaves the picture at once',
+      { tracks: [{ from: [326, 190], angle: 0, q: 0 }] },
+      'at once',
+    ],
+  ])('refuses %s', (_, keys, message) => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Треки',
+        height: 200,
+        uniform: { x1: 0, y1: 0, x2: 328, y2: 200, dir: 'in' },
+        ...keys,
+      }),
+    ).toContain(message);
+  });
+});
+
+describe('a circuit set from its left edge', () => {
+  const legend = (left: number) => ({
+    kind: 'circuit',
+    caption: 'Рис. 1. Обозначения',
+    fragment: true,
+    left,
+    nodes: { a: [0, 0], b: [1, 0] },
+    elements: [{ type: 'resistor', from: 'a', to: 'b' }],
+    notes: [{ text: 'резистор', x: 1.15, y: 0.1 }],
+  });
+
+  it('puts its leftmost node at "left" instead of centring it', () => {
+    const { svg } = renderFigure(legend(30));
+    expect(svg).toMatch(/<path d="M30 34 L/);
+  });
+
+  it('refuses a "left" that pushes the circuit off the picture', () => {
+    expect(refusal(legend(300))).toContain('outside the picture');
+  });
+});
+
+describe('the field of a coil and the vortex field round a changing one', () => {
+  const coil = (north: string) =>
+    renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Катушка',
+      height: 200,
+      coil: { x: 104, y: 100, w: 120, h: 50, turns: 6, north, lines: 6 },
+    }).svg;
+
+  it.each([
+    ['right', 1],
+    ['left', -1],
+  ])(
+    'runs the lines inside the coil towards its north (%s), and back round it outside',
+    (north, sign) => {
+      const halves = elements(coil(north), /field-line/).map((l) =>
+        l.d!.match(/[\d.-]+/g)!.map(Number),
+      );
+      expect(halves.length).toBeGreaterThanOrEqual(12);
+      for (const p of halves) {
+        // Every step inside the coil (between its ends, within its height) goes the north's way.
+        for (let i = 2; i < p.length; i += 2) {
+          const [x0, y0, x1] = [p[i - 2]!, p[i - 1]!, p[i]!];
+          if (x0 > 110 && x0 < 218 && Math.abs(y0 - 100) < 15)
+            expect(Math.sign(x1 - x0)).toBe(sign);
+          // Above the coil the closed lines come back the other way.
+          if (x0 > 150 && x0 < 178 && y0 < 60) expect(Math.sign(x1 - x0)).toBe(-sign);
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['in', 'grows', -1],
+    ['in', 'falls', 1],
+    ['out', 'grows', 1],
+  ])('turns the vortex lines by Lenz’s rule: B %s, %s', (dir, change, topward) => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Вихревое поле',
+      height: 184,
+      vortex: { x: 150, y: 92, r: 46, dir, change, circles: [64] },
+    });
+    // The head at the top of the circle points left (−1) for counter-clockwise, right for clockwise.
+    const [x1, , x2] = /class="vortex-head" d="M([\d.]+) ([\d.]+) L([\d.]+)/
+      .exec(svg)!
+      .slice(1)
+      .map(Number);
+    expect(Math.sign(x2! - x1!)).toBe(topward);
+  });
+
+  it('refuses a vortex line inside the changing field', () => {
+    expect(
+      refusal({
+        kind: 'field',
+        caption: 'Рис. 1. Вихревое поле',
+        height: 184,
+        vortex: { x: 150, y: 92, r: 46, dir: 'in', change: 'grows', circles: [30] },
+      }),
+    ).toContain('round the field');
+  });
+});
+
+describe('a thin film', () => {
+  const film = (n: number, angle: number) =>
+    renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Плёнка',
+      height: 190,
+      film: { n, d: 40, angle, x: 100, y: 100 },
+    }) as unknown as { svg: string; refraction: number; shift: number };
+
+  it.each([
+    [1.38, 40],
+    [1.33, 30],
+  ])(
+    'refracts by Snell’s law (n = %s, α = %s°) and sends ray 2 out parallel to ray 1, 2d·tg γ on',
+    (n, angle) => {
+      const { svg, refraction, shift } = film(n, angle);
+      const gamma = Math.asin(Math.sin((angle * Math.PI) / 180) / n);
+      expect(refraction).toBeCloseTo((gamma * 180) / Math.PI, 6);
+      expect(shift).toBeCloseTo(2 * 40 * Math.tan(gamma), 6);
+      const rays = [...svg.matchAll(/class="ray" d="([^"]*)"/g)].map((m) =>
+        m[1]!.match(/[\d.-]+/g)!.map(Number),
+      );
+      // The incident ray, ray 1, the path inside the film, ray 2.
+      const [one, two] = [rays[1]!, rays[3]!];
+      const slope = (p: number[]) => (p.at(-1)! - p[1]!) / (p.at(-2)! - p[0]!);
+      expect(slope(one)).toBeCloseTo(slope(two), 2);
+      expect(slope(one)).toBeCloseTo(-1 / Math.tan((angle * Math.PI) / 180), 2);
+    },
+  );
+
+  it('refuses a film no denser than air', () => {
+    expect(refusal({ kind: 'rays', caption: 'Рис. 1. Плёнка', film: { n: 1 } })).toContain(
+      'greater than 1',
+    );
+  });
+});
+
+describe('a metal body in a uniform field', () => {
+  it('ends the lines on its surface at right angles and sends them on from the mirror point', () => {
+    const { svg } = renderFigure({
+      kind: 'field',
+      caption: 'Рис. 1. Проводник',
+      height: 190,
+      conductor: { x: 164, y: 95, r: 52, lines: 7 },
+    });
+    const halves = elements(svg, /field-line/).map((l) => l.d!.match(/[\d.-]+/g)!.map(Number));
+    const lines = [];
+    for (let k = 0; k < halves.length; k += 2) lines.push([...halves[k]!, ...halves[k + 1]!]);
+    // Every line that comes in from the left reaches the body: 7 in, 7 out.
+    const incoming = lines.filter((p) => p[0]! < 10);
+    expect(incoming).toHaveLength(7);
+    expect(lines).toHaveLength(14);
+    for (const p of incoming) {
+      expect(Math.hypot(p.at(-2)! - 164, p.at(-1)! - 95)).toBeCloseTo(52, 0);
+      // The last integrated step, just off the surface, points at the centre: across the surface.
+      const [ax, ay, bx, by] = p.slice(-6, -2);
+      const step = Math.atan2(by! - ay!, bx! - ax!);
+      const radial = Math.atan2(95 - by!, 164 - bx!);
+      expect(Math.abs(Math.sin(step - radial))).toBeLessThan(0.15);
+    }
+    expect(
+      refusal({ kind: 'field', caption: 'Рис. 1. Проводник', conductor: { x: 10, y: 95, r: 52 } }),
+    ).toContain('inside the picture');
+  });
+});
+
+describe('an eye', () => {
+  it('meets the rays on the retina for a normal eye, before it for a short-sighted one', () => {
+    const { svg } = renderFigure({
+      kind: 'rays',
+      caption: 'Рис. 1. Глаз',
+      height: 190,
+      eye: { x: 190, y: 92, r: 78, h: 24, foci: [{ f: 'retina' }, { f: 112, dashed: true }] },
+    });
+    const rays = [...svg.matchAll(/class="ray" d="([^"]*)"[^>]*>/g)].map((m) => ({
+      p: m[1]!.match(/[\d.-]+/g)!.map(Number),
+      dashed: m[0].includes('dasharray'),
+    }));
+    expect(rays).toHaveLength(4);
+    for (const { p, dashed } of rays) {
+      const [ex, ey] = p.slice(-2);
+      expect(ex).toBeCloseTo(266, 0);
+      // On the axis at the retina, or past the crossing point 112 px behind the lens and off it.
+      if (dashed) expect(Math.abs(ey! - 92)).toBeGreaterThan(4);
+      else expect(ey).toBeCloseTo(92, 0);
+    }
+    expect(
+      refusal({ kind: 'rays', caption: 'Рис. 1. Глаз', eye: { foci: [{ f: 400 }] } }),
+    ).toContain('beyond the retina');
+  });
+});
+
+describe('rays from a grating', () => {
+  it.each([
+    [30, 120],
+    [45, 90],
+  ])(
+    'marks AC = d sin φ on the ray of A, C at the foot of the perpendicular from B (φ = %s°)',
+    (angle, length) => {
+      const { svg, difference } = renderFigure({
+        kind: 'rays',
+        caption: 'Рис. 1. Решётка',
+        height: 190,
+        grating: { x: 90, d: 40, slits: 4, angle, top: 20, length },
+      }) as unknown as { svg: string; difference: number };
+      const phi = (angle * Math.PI) / 180;
+      expect(difference).toBeCloseTo(40 * Math.sin(phi), 6);
+      const [ax, ay, cx, cy] = /class="difference" d="M([\d.]+) ([\d.]+) L([\d.]+) ([\d.]+)"/
+        .exec(svg)!
+        .slice(1)
+        .map(Number);
+      // AC runs along the rays, and BC (B 40 px under A) is perpendicular to it.
+      expect(Math.atan2(cy! - ay!, cx! - ax!)).toBeCloseTo(phi, 2);
+      const [bx, by] = [ax!, ay! + 40];
+      expect((cx! - bx) * Math.cos(phi) + (cy! - by) * Math.sin(phi)).toBeCloseTo(0, 1);
+    },
+  );
+});

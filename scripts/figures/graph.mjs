@@ -106,6 +106,8 @@ const SERIES_KEYS = [
   'color',
   'dashed',
   'samples',
+  'oblique',
+  'stems',
 ];
 
 export function drawGraph(desc, prefix, width = WIDTH) {
@@ -128,6 +130,9 @@ export function drawGraph(desc, prefix, width = WIDTH) {
       'top',
       'dots',
       'strip',
+      'spans',
+      'coils',
+      'axes',
     ],
     'figure',
   );
@@ -251,7 +256,13 @@ export function drawGraph(desc, prefix, width = WIDTH) {
         );
     const curve = s.curve === 'smooth' ? curveMonotoneX : curveLinear;
     const stroke = color(s.color, COLORS.blue);
-    return { ...s, points, curve, stroke };
+    // The values drawn along a slanted axis: a plane seen in perspective (B across E in a light wave).
+    if (s.oblique !== undefined) {
+      const base = points;
+      points = obliquePoints(points, s.oblique, x, y, where);
+      return { ...s, points, base, curve, stroke };
+    }
+    return { ...s, points, base: points.map(([t]) => [t, 0]), curve, stroke };
   });
 
   const shades = (desc.areas ?? []).map((a, i) => {
@@ -296,9 +307,12 @@ export function drawGraph(desc, prefix, width = WIDTH) {
   const paths = series.map((s) => {
     const screen = s.points.map(([px, py]) => [x(px), y(py)]);
     layout.polyline(screen);
+    const stems = seriesStems(s, x, y, layout);
     const d = line().curve(s.curve)(screen);
-    return `<path class="series" d="${d}" fill="none" stroke="${s.stroke}" stroke-width="2.5"${s.dashed ? ' stroke-dasharray="7 4"' : ''}/>`;
+    return `${stems}<path class="series" d="${d}" fill="none" stroke="${s.stroke}" stroke-width="2.5"${s.dashed ? ' stroke-dasharray="7 4"' : ''}/>`;
   });
+  const coilLines = coils(desc.coils, xs, ys, x, y, layout, variable);
+  const spanMarks = spans(desc.spans, x, y, layout);
 
   const marks = (desc.marks ?? []).map((m, i) => {
     checkKeys(m, ['x', 'y', 'label', 'labelAt', 'color', 'r'], `mark ${i + 1}`);
@@ -360,6 +374,7 @@ export function drawGraph(desc, prefix, width = WIDTH) {
 
   // Letters last, each clear of every line drawn and of the letters already placed.
   const placed = placeNotes(layout, desc.notes, (nx, ny) => [x(nx), y(ny)]);
+  placed.push(...spanMarks.place());
   for (const mk of marks) {
     if (!mk.m.label) continue;
     const { width, ascent } = labelSize(mk.m.label);
@@ -439,13 +454,15 @@ export function drawGraph(desc, prefix, width = WIDTH) {
         : '',
       ...shades.map((s) => s.svg),
       ...guides,
-      ...axes,
+      // A picture of the medium (a longitudinal wave) has no axes of its own.
+      ...(desc.axes === false ? [] : axes),
+      coilLines,
       ...paths,
+      spanMarks.svg,
       ...marks.map((m) => m.svg),
       ...dots,
       strip,
-      ...ticks,
-      ...labels,
+      ...(desc.axes === false ? [] : [...ticks, ...labels]),
       ...placed,
     ].join(''),
     xTicks,
@@ -457,9 +474,11 @@ export function drawGraph(desc, prefix, width = WIDTH) {
 
 // Panels side by side (an isotherm in p–V, p–T and V–T axes): each a graph of its own in an equal column.
 function drawPanels(desc, prefix) {
-  checkKeys(desc, ['kind', 'caption', 'height', 'grid', 'panels'], 'figure');
+  checkKeys(desc, ['kind', 'caption', 'height', 'grid', 'panels', 'stack'], 'figure');
   if (!Array.isArray(desc.panels) || desc.panels.length < 2 || desc.panels.length > 3)
     fail('figure: "panels" must list two or three graphs');
+  if (desc.stack !== undefined && desc.stack !== true) fail('figure: "stack" is true or absent');
+  if (desc.stack) return stackedPanels(desc, prefix);
   const width = WIDTH / desc.panels.length;
   const height = desc.height === undefined ? 160 : requireNumber(desc.height, 'figure: "height"');
   const parts = desc.panels.map((panel, i) => {
@@ -472,4 +491,147 @@ function drawPanels(desc, prefix) {
     return `<g class="panel" transform="translate(${num(i * width)} 0)">${drawn.body}</g>`;
   });
   return { height, body: parts.join('') };
+}
+
+// Panels one under another, each the whole width and its own "height" (a wave on a cord over a wave in a
+// spring).
+function stackedPanels(desc, prefix) {
+  let top = 0;
+  const parts = desc.panels.map((panel, i) => {
+    if (typeof panel !== 'object' || panel === null || Array.isArray(panel))
+      fail(`panel ${i + 1} must be an object`);
+    if ('kind' in panel || 'caption' in panel || 'panels' in panel)
+      fail(`panel ${i + 1}: "kind" and "caption" belong to the figure`);
+    const height = requireNumber(panel.height ?? 140, `panel ${i + 1}: "height"`);
+    const sub = { kind: 'graph', caption: desc.caption, grid: desc.grid, ...panel, height };
+    const drawn = drawGraph(sub, `${prefix}-${i + 1}`);
+    const svg = `<g class="panel" transform="translate(0 ${num(top)})">${drawn.body}</g>`;
+    top += height;
+    return svg;
+  });
+  return { height: top, body: parts.join('') };
+}
+
+// A value v at x drawn along the direction `angle` (degrees counter-clockwise from "right") with the y
+// axis's scale, as the point of the plot where it lands.
+function obliquePoints(points, angle, x, y, where) {
+  requireNumber(angle, `${where}: "oblique"`);
+  const a = (angle * Math.PI) / 180;
+  const perX = x(1) - x(0);
+  const perY = y(0) - y(1);
+  const [[x0, x1], [y0, y1]] = [x.domain(), y.domain()];
+  return points.map(([t, v]) => {
+    const p = [t + (v * perY * Math.cos(a)) / perX, v * Math.sin(a)];
+    if (p[0] < x0 || p[0] > x1 || p[1] < y0 || p[1] > y1)
+      fail(`${where}: the slanted point of x = ${formatNumber(t)} lies outside the axes`);
+    return p;
+  });
+}
+
+// Thin lines from the axis to the curve at even steps: the vectors of a wave at one moment.
+function seriesStems(s, x, y, layout) {
+  if (s.stems === undefined) return '';
+  const n = requireNumber(s.stems, `series ${s.label ?? ''}: "stems"`);
+  if (!Number.isInteger(n) || n < 2) fail(`series ${s.label ?? ''}: "stems" is a whole number ≥ 2`);
+  const d = [];
+  for (let k = 0; k <= n; k++) {
+    const j = Math.round(((s.points.length - 1) * k) / n);
+    const [a, b] = [s.base[j], s.points[j]];
+    const [ax, ay, bx, by] = [x(a[0]), y(a[1]), x(b[0]), y(b[1])];
+    if (Math.hypot(bx - ax, by - ay) < 3) continue;
+    layout.segment(ax, ay, bx, by);
+    d.push(`M${num(ax)} ${num(ay)} L${num(bx)} ${num(by)}`);
+  }
+  return `<path class="stems" d="${d.join(' ')}" stroke="${lighter(s.stroke)}" stroke-width="1.5"/>`;
+}
+
+const lighter = (hex) => {
+  const full = hex.length === 4 ? hex.replace(/\w/g, (c) => c + c) : hex;
+  const mix = [1, 3, 5].map((i) =>
+    Math.round(parseInt(full.slice(i, i + 2), 16) * 0.45 + 255 * 0.55),
+  );
+  return `#${mix.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+};
+
+// A longitudinal wave: `count` turns of a spring (or layers of air), evenly spaced at rest, each moved
+// along x by the displacement `fn` of its place, drawn as strokes across the y range.
+function coils(desc, xs, ys, x, y, layout, variable) {
+  if (desc === undefined) return '';
+  checkKeys(desc, ['fn', 'count', 'color', 'y1', 'y2', 'from', 'to'], 'figure: "coils"');
+  const [y1, y2] = [desc.y1 ?? ys.min, desc.y2 ?? ys.max].map((v) =>
+    y(requireNumber(v, 'coils: "y1", "y2"')),
+  );
+  const f = compileFunction(String(desc.fn ?? fail('coils: "fn" is the displacement')), variable);
+  const n = requireNumber(desc.count ?? 40, 'coils: "count"');
+  const d = [];
+  for (let k = 0; k < n; k++) {
+    const [from, to] = [desc.from ?? xs.min, desc.to ?? xs.max];
+    const rest = from + ((to - from) * (k + 0.5)) / n;
+    const at = rest + f(rest);
+    if (!Number.isFinite(at) || at < xs.min || at > xs.max)
+      fail(`coils: the turn at ${formatNumber(rest)} moves off the axis`);
+    layout.segment(x(at), y1, x(at), y2);
+    d.push(`M${num(x(at))} ${num(y1)} V${num(y2)}`);
+  }
+  return `<path class="coils" d="${d.join(' ')}" stroke="${color(desc.color, INK)}" stroke-width="2"/>`;
+}
+
+// Lengths marked on the plot: a double-headed line between two points (λ from crest to crest, A from the
+// axis to a crest) with its letter beside the middle.
+function spans(list, x, y, layout) {
+  if (list === undefined) return { svg: '', place: () => [] };
+  if (!Array.isArray(list)) fail('figure: "spans" must be a list of {from, to, label}');
+  const drawn = list.map((sp, i) => {
+    checkKeys(sp, ['from', 'to', 'label', 'ends', 'color'], `span ${i + 1}`);
+    if (sp.ends !== undefined && sp.ends !== 'end' && sp.ends !== 'both')
+      fail(`span ${i + 1}: "ends" is "both" (a length) or "end" (a velocity)`);
+    const ink = color(sp.color, INK);
+    const [a, b] = ['from', 'to'].map((k) => {
+      const p = sp[k];
+      if (!Array.isArray(p) || p.length !== 2) fail(`span ${i + 1}: "${k}" must be [x, y]`);
+      const [px, py] = p.map((v) => requireNumber(v, `span ${i + 1}: "${k}"`));
+      return [x(px), y(py)];
+    });
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    if (len < 20) fail(`span ${i + 1} is too short to draw (${num(len)} px)`);
+    const u = [(b[0] - a[0]) / len, (b[1] - a[1]) / len];
+    const v = [-u[1], u[0]];
+    const head = (p, s) => {
+      const base = [p[0] - u[0] * 9 * s, p[1] - u[1] * 9 * s];
+      return `M${num(base[0] + v[0] * 4)} ${num(base[1] + v[1] * 4)} L${num(p[0])} ${num(p[1])} L${num(base[0] - v[0] * 4)} ${num(base[1] - v[1] * 4)} Z`;
+    };
+    layout.segment(...a, ...b);
+    return {
+      a,
+      b,
+      u,
+      v,
+      sp,
+      ink,
+      svg: `<path class="span" d="M${num(a[0])} ${num(a[1])} L${num(b[0])} ${num(b[1])}" stroke="${ink}" stroke-width="${sp.ends === 'end' ? 2.5 : 1.5}"/><path d="${sp.ends === 'end' ? head(b, 1) : `${head(b, 1)} ${head(a, -1)}`}" fill="${ink}"/>`,
+    };
+  });
+  return {
+    svg: drawn.map((s) => s.svg).join(''),
+    place: () =>
+      drawn
+        .filter((s) => s.sp.label)
+        .map((s) => {
+          const mid = [(s.a[0] + s.b[0]) / 2, (s.a[1] + s.b[1]) / 2];
+          const { width, ascent, descent } = labelSize(s.sp.label);
+          const cands = [1, -1, 1.8, -1.8].map((k) => {
+            const d =
+              Math.abs(s.v[0]) * (width / 2 + 5) + Math.abs(s.v[1]) * ((ascent + descent) / 2 + 5);
+            return {
+              x: mid[0] + s.v[0] * d * Math.sign(k) * Math.abs(k),
+              y: mid[1] + s.v[1] * d * Math.sign(k) * Math.abs(k) + (ascent - descent) / 2,
+              anchor: 'middle',
+            };
+          });
+          return layout.place(s.sp.label, cands, {
+            fill: s.ink,
+            where: `the letter of span ${s.sp.label}`,
+          });
+        }),
+  };
 }

@@ -11,6 +11,7 @@ import {
   labelSize,
   Layout,
   num,
+  placeNotes,
   requireNumber,
   WIDTH,
 } from './common.mjs';
@@ -445,5 +446,271 @@ export function drawOptics(desc, prefix) {
   if (desc.planeMirror !== undefined) return drawPlaneImage(desc, prefix);
   if (desc.shadow !== undefined) return drawShadow(desc, prefix);
   if (desc.prism !== undefined) return drawPrism(desc, prefix);
+  if (desc.film !== undefined) return drawFilm(desc, prefix);
+  if (desc.eye !== undefined) return drawEye(desc, prefix);
+  if (desc.grating !== undefined) return drawGrating(desc, prefix);
   return null;
+}
+
+// A thin film: a ray falls on its top face at α; ray 1 is reflected there, the rest is refracted at γ
+// (sin α = n sin γ), reflected from the bottom face and leaves the top face again at α, parallel to ray 1
+// and 2d·tg γ further on.
+function drawFilm(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'film', 'height', 'notes'], 'figure');
+  const f = desc.film;
+  checkKeys(f, ['n', 'd', 'angle', 'x', 'y', 'label', 'below', 'thickness'], 'figure: "film"');
+  const height = desc.height === undefined ? 190 : requireNumber(desc.height, 'figure: "height"');
+  const n = requireNumber(f.n, 'film: "n"');
+  if (!(n > 1)) fail('film: "n" is greater than 1 (the film is optically denser than air)');
+  const d = requireNumber(f.d ?? 40, 'film: "d"');
+  const alpha = rad(requireNumber(f.angle ?? 40, 'film: "angle"'));
+  if (!(alpha > 0 && alpha < rad(80))) fail('film: "angle" is between 0 and 80 degrees');
+  const [x, y] = [requireNumber(f.x ?? 110, 'film: "x"'), requireNumber(f.y ?? 100, 'film: "y"')];
+  const gamma = Math.asin(Math.sin(alpha) / n);
+  const A = [x, y];
+  const C = [x + d * Math.tan(gamma), y + d];
+  const B = [x + 2 * d * Math.tan(gamma), y];
+  const up = [Math.sin(alpha), -Math.cos(alpha)];
+  const len = (y - 8) / Math.cos(alpha);
+  const S = [A[0] - up[0] * len, A[1] + up[1] * len];
+  const end1 = [A[0] + up[0] * len, A[1] + up[1] * len];
+  const end2 = [B[0] + up[0] * len, B[1] + up[1] * len];
+  checkInside([S, end1, end2, C], height, 'the rays of the film');
+  const layout = new Layout(WIDTH, height);
+  const band = `<rect class="film" x="2" y="${num(y)}" width="${WIDTH - 4}" height="${num(d)}" fill="${COLORS.blue}" fill-opacity="0.15" stroke="${INK}" stroke-width="2"/>`;
+  layout.segment(2, y, WIDTH - 2, y);
+  layout.segment(2, y + d, WIDTH - 2, y + d);
+  const rays = [
+    rayPath(prefix, S, A),
+    rayPath(prefix, A, end1),
+    `<path class="ray" d="M${num(A[0])} ${num(A[1])} L${num(C[0])} ${num(C[1])} L${num(B[0])} ${num(B[1])}" fill="none" stroke="${RAY}" stroke-width="2"/>`,
+    rayPath(prefix, B, end2),
+  ];
+  for (const [a, b] of [
+    [S, A],
+    [A, end1],
+    [A, C],
+    [C, B],
+    [B, end2],
+  ])
+    layout.segment(...a, ...b);
+  // The thickness d beside the rays, as a bar across the film.
+  const bx = Math.min(WIDTH - 16, B[0] + 150);
+  const bar = `<path d="M${num(bx)} ${num(y)} V${num(y + d)}" stroke="${INK}" stroke-width="2"/>`;
+  layout.segment(bx, y, bx, y + d);
+  const texts = [
+    layout.place('1', [{ x: end1[0] + 6, y: end1[1] + 12 }], { where: 'ray 1' }),
+    layout.place('2', [{ x: end2[0] + 6, y: end2[1] + 12 }], { where: 'ray 2' }),
+    layout.place(f.thickness ?? 'd', [{ x: bx - 6, y: y + d / 2 + 5, anchor: 'end' }], {
+      where: 'the thickness',
+    }),
+    layout.place(f.label ?? 'плёнка, n', [{ x: bx - 24, y: y + d / 2 + 5, anchor: 'end' }], {
+      where: 'the film',
+    }),
+  ];
+  if (f.below)
+    texts.push(layout.place(f.below, [{ x: 14, y: y + d + 24 }], { where: 'under the film' }));
+  texts.push(...placeNotes(layout, desc.notes));
+  return {
+    height,
+    body: `<defs>${markerFor(prefix, RAY)}</defs>${band}${bar}${rays.join('')}${texts.join('')}`,
+    refraction: (gamma * 180) / Math.PI,
+    shift: B[0] - A[0],
+  };
+}
+
+// An eye seen from the side, looking left: parallel rays pass the cornea and the crystalline lens (one
+// thin lens, `lens` px behind the cornea) and meet on the axis `f` px behind it — on the retina for a normal
+// eye ("f": "retina"), in front of it for a short-sighted one (then they go on, dashed, and spread).
+function drawEye(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'eye', 'height', 'notes'], 'figure');
+  const e = desc.eye;
+  checkKeys(e, ['x', 'y', 'r', 'h', 'foci', 'names'], 'figure: "eye"');
+  const height = desc.height === undefined ? 180 : requireNumber(desc.height, 'figure: "height"');
+  const [cx, y, R] = [e.x ?? 190, e.y ?? height / 2, e.r ?? 78].map((v, i) =>
+    requireNumber(v, `eye: "${['x', 'y', 'r'][i]}"`),
+  );
+  if (cx - R < 60 || cx + R > WIDTH - 8 || y - R < 4 || y + R > height - 4)
+    fail('eye: the eyeball does not fit, with room for the rays before it');
+  const h = requireNumber(e.h ?? R * 0.3, 'eye: "h"');
+  const xl = cx - R + 16; // the lens, just behind the cornea
+  const retina = cx + R;
+  const layout = new Layout(WIDTH, height);
+  const parts = [
+    `<circle class="eyeball" cx="${num(cx)}" cy="${num(y)}" r="${num(R)}" fill="none" stroke="${INK}" stroke-width="2"/>`,
+  ];
+  const arc = (r, a0, a1) => {
+    const p = (a) => [cx + r * Math.cos(rad(a)), y - r * Math.sin(rad(a))];
+    const [s, t] = [p(a0), p(a1)];
+    return `M${num(s[0])} ${num(s[1])} A${num(r)} ${num(r)} 0 0 1 ${num(t[0])} ${num(t[1])}`;
+  };
+  parts.push(
+    `<path class="cornea" d="${arc(R + 4, 150, 210).replace(/0 0 1/, '0 0 0')}" fill="none" stroke="${COLORS.blue}" stroke-width="3"/>`,
+    `<path class="retina" d="${arc(R, 35, -35)}" fill="none" stroke="${RAY}" stroke-width="4"/>`,
+    `<ellipse class="lens" cx="${num(xl)}" cy="${num(y)}" rx="8" ry="${num(h + 10)}" fill="${COLORS.blue}" fill-opacity="0.2" stroke="${COLORS.blue}" stroke-width="2"/>`,
+  );
+  layout.box(cx - R, y - R, 2 * R, 2 * R);
+  const foci = e.foci ?? [{ f: 'retina' }];
+  if (!Array.isArray(foci) || !foci.length) fail('eye: "foci" lists {f, dashed}');
+  const rays = [];
+  const ink = (i) => (i === 0 ? RAY : INK);
+  foci.forEach((fc, i) => {
+    checkKeys(fc, ['f', 'dashed'], `eye: focus ${i + 1}`);
+    const f = fc.f === 'retina' ? retina - xl : requireNumber(fc.f, `eye: focus ${i + 1} "f"`);
+    if (!(f > 10 && xl + f <= retina + 0.5)) fail(`eye: focus ${i + 1} lies beyond the retina`);
+    const F = [xl + f, y];
+    for (const s of [-1, 1]) {
+      const a = [8, y + s * h];
+      const b = [xl, y + s * h];
+      // Past the focus the ray goes on to the retina (where the rays spread for a short-sighted eye).
+      const u = [F[0] - b[0], F[1] - b[1]];
+      const t = (retina - 2 - b[0]) / u[0];
+      const end = [b[0] + u[0] * t, b[1] + u[1] * t];
+      const dash = fc.dashed ? ' stroke-dasharray="6 4"' : '';
+      rays.push(
+        `<path class="ray" d="M${num(a[0])} ${num(a[1])} L${num(b[0])} ${num(b[1])} L${num(end[0])} ${num(end[1])}" fill="none" stroke="${ink(i)}" stroke-width="2"${dash}/>`,
+      );
+      layout.segment(...a, ...b);
+      layout.segment(...b, ...end);
+    }
+  });
+  const names = { cornea: 'роговица', lens: 'хрусталик', retina: 'сетчатка', ...e.names };
+  // Leaders from the letters' corners to the cornea and to the lens's lower edge.
+  const c150 = [cx + (R + 4) * Math.cos(rad(150)), y - (R + 4) * Math.sin(rad(150))];
+  const leaders = [
+    [
+      [cx - R - 6, y - R + 12],
+      [c150[0] - 2, c150[1] - 3],
+    ],
+    [
+      [xl - 10, y + R - 18],
+      [xl - 1, y + h + 12],
+    ],
+  ];
+  for (const [a, b] of leaders) {
+    layout.segment(...a, ...b);
+    parts.push(
+      `<path class="leader" d="M${num(a[0])} ${num(a[1])} L${num(b[0])} ${num(b[1])}" stroke="${INK}" stroke-width="1.5"/>`,
+    );
+  }
+  const texts = [
+    layout.place(names.cornea, [{ x: cx - R - 4, y: y - R + 8, anchor: 'end' }], {
+      where: 'the cornea',
+    }),
+    layout.place(names.lens, [{ x: xl - 12, y: y + R - 4, anchor: 'end' }], { where: 'the lens' }),
+    layout.place(names.retina, [{ x: retina, y: y + R + 16, anchor: 'middle' }], {
+      where: 'the retina',
+    }),
+  ];
+  texts.push(...placeNotes(layout, desc.notes));
+  return { height, body: `${parts.join('')}${rays.join('')}${texts.join('')}` };
+}
+
+// Rays from neighbouring slits of a grating at the angle φ: a plane wave falls from the left, and from
+// slit B the perpendicular to the ray of slit A meets it at C, so AC = d sin φ is their path difference.
+function drawGrating(desc, prefix) {
+  checkKeys(desc, ['kind', 'caption', 'grating', 'height', 'notes'], 'figure');
+  const g = desc.grating;
+  checkKeys(g, ['x', 'd', 'slits', 'angle', 'length', 'names', 'top'], 'figure: "grating"');
+  const height = desc.height === undefined ? 190 : requireNumber(desc.height, 'figure: "height"');
+  const x = requireNumber(g.x ?? 90, 'grating: "x"');
+  const d = requireNumber(g.d ?? 40, 'grating: "d"');
+  const n = g.slits ?? 4;
+  if (!Number.isInteger(n) || n < 2) fail('grating: "slits" is a whole number from 2');
+  const phi = rad(requireNumber(g.angle ?? 30, 'grating: "angle"'));
+  if (!(phi > rad(5) && phi < rad(75))) fail('grating: "angle" is between 5 and 75 degrees');
+  const top = requireNumber(g.top ?? 20, 'grating: "top"');
+  const ys = Array.from({ length: n }, (_, k) => top + k * d);
+  if (ys.at(-1) + d / 2 > height - 4) fail('grating: the slits do not fit the picture');
+  const len = requireNumber(g.length ?? 160, 'grating: "length"');
+  const u = [Math.cos(phi), Math.sin(phi)];
+  const layout = new Layout(WIDTH, height);
+  // The screen: bars between the slits.
+  const bars = [`M${num(x)} ${num(Math.max(4, top - d / 2))} V${num(top - 6)}`];
+  for (let k = 0; k < n; k++)
+    bars.push(`M${num(x)} ${num(ys[k] + 6)} V${num(Math.min(height - 4, ys[k] + d - 6))}`);
+  const parts = [`<path class="grating" d="${bars.join(' ')}" stroke="${INK}" stroke-width="5"/>`];
+  layout.box(x - 3, 4, 6, height - 8);
+  const rays = [];
+  for (const y of ys) {
+    rays.push(rayPath(prefix, [16, y], [x - 4, y], { at: 0.6 }));
+    layout.segment(16, y, x - 4, y);
+  }
+  // Diffracted rays from all but the last slit, at φ below the axis.
+  for (const y of ys.slice(0, -1)) {
+    const end = [x + u[0] * len, y + u[1] * len];
+    checkInside([end], height, 'a diffracted ray');
+    rays.push(rayPath(prefix, [x, y], end, { at: 0.8 }));
+    layout.segment(x, y, ...end);
+  }
+  // A and B: the last two slits that send rays; C on A's ray, AC = d sin φ.
+  const k = n - 3 >= 0 ? n - 3 : 0;
+  const A = [x, ys[k]];
+  const B = [x, ys[k + 1]];
+  const C = [A[0] + u[0] * d * Math.sin(phi), A[1] + u[1] * d * Math.sin(phi)];
+  const guide = [x + 60, B[1]];
+  parts.push(
+    `<path d="M${num(B[0])} ${num(B[1])} L${num(C[0])} ${num(C[1])}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="3 3"/>`,
+    `<path d="M${num(B[0])} ${num(B[1])} L${num(guide[0])} ${num(guide[1])}" stroke="${INK}" stroke-width="1.5" stroke-dasharray="4 4"/>`,
+  );
+  layout.segment(...B, ...C);
+  layout.segment(...B, ...guide);
+  const r = 36;
+  const arcEnd = [B[0] + r * u[0], B[1] + r * u[1]];
+  parts.push(
+    `<path class="angle" d="M${num(B[0] + r)} ${num(B[1])} A${r} ${r} 0 0 1 ${num(arcEnd[0])} ${num(arcEnd[1])}" fill="none" stroke="${COLORS.blue}" stroke-width="1.5"/>`,
+  );
+  const names = { a: 'A', b: 'B', c: 'C', d: 'd', phi: 'φ', ...g.names };
+  const mid = phi / 2;
+  const texts = [
+    layout.place(
+      names.a,
+      [
+        { x: A[0] + 6, y: A[1] - 6 },
+        { x: A[0] - 8, y: A[1] - 6, anchor: 'end' },
+      ],
+      {
+        where: 'slit A',
+      },
+    ),
+    layout.place(
+      names.b,
+      [
+        { x: B[0] + 5, y: B[1] + 20 },
+        { x: B[0] - 8, y: B[1] + 18, anchor: 'end' },
+      ],
+      {
+        where: 'slit B',
+      },
+    ),
+    layout.place(
+      names.c,
+      [
+        { x: C[0] + 6, y: C[1] - 4 },
+        { x: C[0] + 4, y: C[1] - 10 },
+      ],
+      { where: 'point C' },
+    ),
+    layout.place(names.d, [{ x: x - 10, y: (A[1] + B[1]) / 2 + 5, anchor: 'end' }], {
+      where: 'the period d',
+    }),
+    layout.place(
+      names.phi,
+      [
+        {
+          x: B[0] + (r + 10) * Math.cos(mid),
+          y: B[1] + (r + 10) * Math.sin(mid) + 5,
+          anchor: 'middle',
+        },
+      ],
+      { where: 'the angle' },
+    ),
+  ];
+  texts.push(...placeNotes(layout, desc.notes));
+  return {
+    height,
+    // The path difference over its ray.
+    body: `<defs>${markerFor(prefix, RAY)}</defs>${parts.join('')}${rays.join('')}<path class="difference" d="M${num(A[0])} ${num(A[1])} L${num(C[0])} ${num(C[1])}" stroke="${COLORS.blue}" stroke-width="4"/>${texts.join('')}`,
+    difference: d * Math.sin(phi),
+  };
 }
