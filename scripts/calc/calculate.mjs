@@ -17,8 +17,8 @@ const POWER_BASE = 5; // the precedence toTex gives the base of a power
 const NO_SOLUTION = 'при таких данных решения нет';
 
 /** A number as the notes write it in TeX: `6{,}02 \cdot 10^{23}`, `-0{,}05`. */
-export function texNumber(x, digits = 3) {
-  const text = formatNumber(x, digits);
+export function texNumber(x, digits = 3, zeros = false) {
+  const text = formatNumber(x, digits, { zeros });
   const m = /^(−?)([\d,]+)(?:·10([⁻⁰¹²³⁴⁵⁶⁷⁸⁹]+))?$/.exec(text);
   if (!m) return text;
   const mantissa = `${m[1] ? '-' : ''}${m[2].replace(',', '{,}')}`;
@@ -61,8 +61,8 @@ export function texUnit(unit) {
 }
 
 /** A value with its unit in TeX: `15\ \text{м/с}`, `30^\circ`. */
-function texValue(x, unit, digits = 3) {
-  const number = texNumber(x, digits);
+function texValue(x, unit, digits = 3, zeros = false) {
+  const number = texNumber(x, digits, zeros);
   if (unit === '°') return `${number}^\\circ`;
   return unit ? `${number}\\ ${texUnit(unit)}` : number;
 }
@@ -248,11 +248,12 @@ export function calculate(card, inputs, unknown, constants = []) {
 
   const answers = result.roots.map((root) => {
     const value = root * own;
-    const text =
-      unit === '°' ? `${formatNumber(value)}°` : `${formatNumber(value)}${unit ? ` ${unit}` : ''}`;
-    // "=" where the three figures are the value itself, "≈" where they round it.
+    // "=" where the three figures are the value itself, "≈" where they round it (and then all three
+    // are written: ≈ 35,0°).
     const exact = Math.abs(Number(value.toPrecision(3)) - value) <= 1e-9 * Math.abs(value);
-    return { value, text, tex: texValue(value, unit), exact };
+    const number = formatNumber(value, 3, { zeros: !exact });
+    const text = unit === '°' ? `${number}°` : `${number}${unit ? ` ${unit}` : ''}`;
+    return { value, text, tex: texValue(value, unit, 3, !exact), exact };
   });
   const name = tex[unknown];
   if (result.solved) {
@@ -265,7 +266,7 @@ export function calculate(card, inputs, unknown, constants = []) {
         return false;
       }
     });
-    const trees = used.length ? used : result.solved;
+    const trees = (used.length ? used : result.solved).map(tidy);
     const pm = trees.length === 2 && trees[1].type === 'neg';
     const shown = pm ? [trees[0]] : trees;
     const sign = pm ? '\\pm ' : '';
@@ -294,6 +295,51 @@ export function calculate(card, inputs, unknown, constants = []) {
     answers,
     conversions,
   };
+}
+
+const div = (left, right) => ({ type: 'bin', op: '/', left, right });
+const mul = (left, right) => ({ type: 'bin', op: '*', left, right });
+const factors = (n) =>
+  n.type === 'bin' && n.op === '*' ? [...factors(n.left), ...factors(n.right)] : [n];
+// Numbers first, as a product is written.
+const product = (list) =>
+  list.length
+    ? [...list.filter((f) => f.type === 'num'), ...list.filter((f) => f.type !== 'num')].reduce(mul)
+    : { type: 'num', value: 1 };
+const sameNumber = (a, b) => a.type === 'num' && b.type === 'num' && a.value === b.value;
+
+/**
+ * A turned-round formula as a teacher writes it: one fraction, not fractions inside fractions
+ * (t = 100 c m Δt / (η P), not (c m Δt / (η/100)) / P), and a number that cancels struck out. Display
+ * only: the value is the same.
+ */
+function tidy(node) {
+  if (node.type === 'neg' || node.type === 'call') return { ...node, arg: tidy(node.arg) };
+  if (node.type !== 'bin') return node;
+  const left = tidy(node.left);
+  const right = tidy(node.right);
+  const isDiv = (n) => n.type === 'bin' && n.op === '/';
+  if (node.op === '/') {
+    if (isDiv(left)) return tidy(div(left.left, mul(left.right, right)));
+    if (isDiv(right)) return tidy(div(mul(left, right.right), right.left));
+    // (2 k A²) / (2 m) = k A² / m
+    const top = factors(left);
+    const bottom = factors(right);
+    const i = top.findIndex((f) => bottom.some((g) => sameNumber(f, g)));
+    if (i >= 0) {
+      bottom.splice(
+        bottom.findIndex((g) => sameNumber(top[i], g)),
+        1,
+      );
+      top.splice(i, 1);
+      return bottom.length ? tidy(div(product(top), product(bottom))) : product(top);
+    }
+  }
+  if (node.op === '*') {
+    if (isDiv(left)) return tidy(div(mul(left.left, right), left.right));
+    if (isDiv(right)) return tidy(div(mul(left, right.left), right.right));
+  }
+  return { ...node, left, right };
 }
 
 // The answers after the numbers: "≈ 62,5 м" right after them when there is one; otherwise each by its own
