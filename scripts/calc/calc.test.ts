@@ -154,7 +154,9 @@ describe('reading what a pupil types', () => {
     ['abc', 'м', '«abc» — не число'],
     ['5 кг', 'м/с', '«кг» — не единица этой величины (м/с)'],
     ['5 попугаев', 'м', 'неизвестная единица «попугаев»'],
-    ['1e999', 'м', '«1e999» — не число'],
+    ['1e999', 'м', '«1e999» — слишком большое число'],
+    ['1e-999 м', 'м', '«1e-999 м» — слишком малое число'],
+    ['1,5,5 м', 'м', '«1,5,5 м» — не число'],
   ])('refuses %j in %j', (typed, si, message) => {
     expect(() => parseQuantity(typed, si)).toThrow(new InputError(message));
   });
@@ -413,7 +415,12 @@ describe('the «Решение» line of a card', () => {
   const work = {
     tex: 'A = F s \\cos\\alpha',
     calc: 'A = F*s*cos(alpha)',
-    symbols: [s('A', 'Дж', 'работа'), s('F', 'Н'), s('s', 'м'), s('\\alpha', '°')],
+    symbols: [
+      s('A', 'Дж', 'работа'),
+      s('F', 'Н'),
+      s('s', 'м', 'проекция перемещения'),
+      s('\\alpha', '°'),
+    ],
   };
   const power = {
     tex: 'N = \\frac{A}{t} = F v',
@@ -431,6 +438,33 @@ describe('the «Решение» line of a card', () => {
       { ...s('T', 'К', 'температура (постоянна)'), calc: false },
     ],
   };
+  const charles = {
+    tex: '\\frac{p_1}{T_1} = \\frac{p_2}{T_2}',
+    calc: 'p_1/T_1 = p_2/T_2',
+    symbols: [s('p_1', 'Па'), s('T_1', 'К'), s('p_2', 'Па'), s('T_2', 'К')],
+  };
+  const heater = {
+    tex: '\\eta = \\frac{c m \\Delta t}{P t} \\cdot 100\\ \\%',
+    calc: 'eta = c*m*Deltat/(P*t)*100',
+    symbols: [
+      s('\\eta', '%'),
+      s('c', 'Дж/(кг·°C)'),
+      s('m', 'кг'),
+      s('\\Delta t', '°C'),
+      s('P', 'Вт'),
+      s('t', 'с'),
+    ],
+  };
+  const hooke = {
+    tex: 'F = k |\\Delta l|',
+    calc: 'F = k*abs(Deltal)',
+    symbols: [s('F', 'Н'), s('k', 'Н/м'), s('\\Delta l', 'м', 'удлинение (сжатие)')],
+  };
+  const speed = {
+    tex: 'v = \\frac{s}{t}',
+    calc: 'v = s/t',
+    symbols: [s('v', 'м/с'), s('s', 'м', 'путь'), s('t', 'с', 'время')],
+  };
   const constants = tableConstants(constantsTable);
 
   // [the case, card, typed, unknown, solved, substituted, answers, conversions]
@@ -444,6 +478,36 @@ describe('the «Решение» line of a card', () => {
       '\\frac{2000\\ \\text{кг} \\cdot \\left(15\\ \\text{м/с}\\right)^{2}}{2}',
       ['225000 Дж'],
       ['2 т = 2000 кг', '54 км/ч = 15 м/с'],
+    ],
+    [
+      'turned round as one fraction, not a fraction over a fraction',
+      charles,
+      { p_1: '2,0·10⁵ Па', T_1: '280 К', T_2: '308 К' },
+      'p_2',
+      'p_2 = \\frac{p_1\\,T_2}{T_1}',
+      '\\frac{200000\\ \\text{Па} \\cdot 308\\ \\text{К}}{280\\ \\text{К}}',
+      ['220000 Па'],
+      [],
+    ],
+    [
+      'a percentage turned round: the hundred in front, one fraction bar; an exact conversion in full',
+      heater,
+      { eta: '80 %', c: '4200', m: '1,5 кг', Deltat: '80 °C', P: '2 кВт' },
+      't',
+      't = \\frac{100\\,c\\,m\\,\\Delta t}{\\eta\\,P}',
+      '\\frac{100 \\cdot 4200\\ \\text{Дж/(кг} \\cdot \\text{°C)} \\cdot 1{,}5\\ \\text{кг} \\cdot 80\\ \\text{°C}}{80\\ \\text{\\%} \\cdot 2000\\ \\text{Вт}}',
+      ['315 с'],
+      ['2 кВт = 2000 Вт'],
+    ],
+    [
+      'a compression typed with a minus; a rounded answer keeps its three figures',
+      hooke,
+      { k: '30 Н/м', Deltal: '−0,0667 м' },
+      'F',
+      'F = k\\,\\left|\\Delta l\\right|',
+      '30\\ \\text{Н/м} \\cdot \\left|-0{,}0667\\ \\text{м}\\right|',
+      ['2,00 Н'],
+      [],
     ],
     [
       'turned round: the positive root of a speed',
@@ -625,11 +689,32 @@ describe('the «Решение» line of a card', () => {
       { message: 'при таких данных решения нет' },
     ],
     [
+      'a time typed with a minus',
+      speed,
+      { s: '10', t: '−2 с' },
+      'v',
+      { field: 't', message: 'эта величина не бывает отрицательной' },
+    ],
+    [
+      'a zero under a fraction bar',
+      speed,
+      { s: '10 м', t: '0' },
+      'v',
+      { field: 't', message: 'на нуль делить нельзя' },
+    ],
+    [
+      'an answer beyond a number',
+      speed,
+      { s: '1e300 м', t: '1e-300 с' },
+      'v',
+      { message: 'ответ слишком велик для калькулятора' },
+    ],
+    [
       'a speed from a negative energy',
       energy,
       { E_к: '-5', m: '2' },
       'v',
-      { message: 'при таких данных решения нет' },
+      { field: 'E_к', message: 'эта величина не бывает отрицательной' },
     ],
     [
       'a mass that cancels out',
@@ -660,7 +745,7 @@ describe('the «Решение» line of a card', () => {
       energy,
       { E_к: '5', m: '0' },
       'v',
-      { message: 'при таких данных решения нет' },
+      { field: 'm', message: 'на нуль делить нельзя' },
     ],
   ])('refuses %s', (_, card, typed, unknown, refusal) => {
     expect(calculate(card, typed, unknown, constants)).toEqual({ ok: false, ...refusal });

@@ -83,6 +83,15 @@ const isDifference = (symbol) =>
 export const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
 
+// What a field may hold below zero: a signed quantity, a change (Δl of a compression), one the card defines
+// as a difference («удлинение $l - l_0$»), an angle (a phase).
+const mayBeNegative = (symbol) =>
+  isSigned(symbol) ||
+  isDifference(symbol) ||
+  symbol.unit === '°' ||
+  symbol.unit === 'рад' ||
+  /\$[^$]*[-−][^$]*\$/.test(symbol.meaning ?? '');
+
 // Greek letters and subscripts as the constants table writes them (ε₀, Nₐ, mₑ) and as TeX does (\varepsilon_0).
 const GREEK = { ε: 'epsilon', μ: 'mu', σ: 'sigma', π: 'pi', ρ: 'rho' };
 const SUBSCRIPTS = { '₀': '0', '₁': '1', '₂': '2', ₐ: 'a', ₑ: 'e', ₚ: 'p', ₙ: 'n', ₘ: 'm' };
@@ -210,6 +219,9 @@ export function calculate(card, inputs, unknown, constants = []) {
       if (error instanceof InputError) return { ok: false, field: name, message: error.message };
       throw error;
     }
+    // A time, a mass, a length typed with a minus is a slip the pupil should see, not "no solution".
+    if (read.value < 0 && !mayBeNegative(symbol))
+      return { ok: false, field: name, message: 'эта величина не бывает отрицательной' };
     if (read.shown) conversions.push({ name, text: read.shown });
     shownValues[name] = read.value;
     values[name] = unit === '°' ? read.value * DEGREE : read.value;
@@ -233,7 +245,24 @@ export function calculate(card, inputs, unknown, constants = []) {
       };
     throw error;
   }
-  if (!result.roots.length) return { ok: false, message: NO_SOLUTION };
+  // A zero under a fraction bar (t = 0 in v = s/t, T½ = 0): the field that holds it named.
+  if (result.solved?.every((tree) => dividesByZero(tree, values))) {
+    const zero = [...byName.keys()].find((n) => n !== unknown && values[n] === 0);
+    return { ok: false, ...(zero ? { field: zero } : {}), message: 'на нуль делить нельзя' };
+  }
+  if (!result.roots.length) {
+    const raw = (result.solved ?? []).map((tree) => {
+      try {
+        return evaluateTree(tree, values);
+      } catch {
+        return NaN;
+      }
+    });
+    // 10³⁰⁰ / 10⁻³⁰⁰: beyond what a number holds.
+    if (raw.some((x) => x === Infinity || x === -Infinity))
+      return { ok: false, message: 'ответ слишком велик для калькулятора' };
+    return { ok: false, message: NO_SOLUTION };
+  }
 
   const unit = target.unit ?? '';
   const own = unit === '°' ? 1 / DEGREE : 1;
@@ -295,6 +324,20 @@ export function calculate(card, inputs, unknown, constants = []) {
     answers,
     conversions,
   };
+}
+
+/** Whether some fraction of the tree has a denominator of 0 at these values. */
+function dividesByZero(node, values) {
+  if (node.type === 'neg' || node.type === 'call') return dividesByZero(node.arg, values);
+  if (node.type !== 'bin') return false;
+  if (node.op === '/') {
+    try {
+      if (evaluateTree(node.right, values) === 0) return true;
+    } catch {
+      // not a number here: the solver says so
+    }
+  }
+  return dividesByZero(node.left, values) || dividesByZero(node.right, values);
 }
 
 const div = (left, right) => ({ type: 'bin', op: '/', left, right });

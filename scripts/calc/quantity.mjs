@@ -177,8 +177,13 @@ export function parseQuantity(text, si = '', { difference = false } = {}) {
   const mantissa = Number(m[1].replace(',', '.'));
   const exponent = m[2] ?? (m[3] ? m[3].replace(/./g, (c) => SUPERSCRIPT[c]) : null) ?? m[4] ?? '0';
   const number = mantissa * 10 ** Number(exponent);
-  if (!Number.isFinite(number)) throw new InputError(`«${text}» — не число`);
+  if (!Number.isFinite(number) || Number.isNaN(number))
+    throw new InputError(`«${text}» — слишком большое число`);
+  // 1e-400 would be read as 0 without a word.
+  if (number === 0 && mantissa !== 0) throw new InputError(`«${text}» — слишком малое число`);
   const unit = m[5].trim();
+  // "1,5,5 м": a second comma is no unit.
+  if (/^[\d.,]/.test(unit)) throw new InputError(`«${text}» — не число`);
   if (unit === '' || unit === si) return { value: number, shown: null };
   // A change of temperature is the same number in kelvins and in degrees Celsius.
   if (difference && ((unit === '°C' && si === 'К') || (unit === 'К' && si === '°C')))
