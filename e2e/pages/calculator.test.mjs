@@ -197,12 +197,33 @@ describe('the formula calculator', () => {
       assert.equal(await field(invalid).locator('input').getAttribute('aria-invalid'), null);
     });
 
-  it('says so when the data have no solution', async () => {
+  it('names the field of a minus a pressure cannot have and of a zero under a fraction bar', async () => {
     await openCalculator();
     await field('h').locator('.calc-symbol').click();
     await fill({ p: '−5', rho: '1000', g: '9,8' });
     const shown = await result();
-    assert.equal(await shown.locator('[role="alert"]').innerText(), 'При таких данных решения нет');
+    assert.equal(
+      await shown.locator('[role="alert"]').innerText(),
+      'Поле p: эта величина не бывает отрицательной',
+    );
+    assert.equal(await field('p').locator('input').getAttribute('aria-invalid'), 'true');
+    await fill({ p: '5 кПа', rho: '0' });
+    await card().locator('.calc-go').click();
+    await env.page.waitForFunction(() =>
+      document.querySelector('[role="alert"]')?.textContent.endsWith('на нуль делить нельзя'),
+    );
+    assert.equal(await field('rho').locator('input').getAttribute('aria-invalid'), 'true');
+  });
+
+  it('writes the fractions of the line at full size', async () => {
+    await openCalculator();
+    await field('rho').locator('.calc-symbol').click();
+    await fill({ p: '4,9 кПа', g: '9,8', h: '0,5 м' });
+    const shown = await result();
+    const line = await shown.locator('.calc-line annotation').textContent();
+    assert.match(line, /^\\rho = \\dfrac\{p\}\{g\\,h\} = \\dfrac\{/);
+    assert.equal(await shown.locator('.calc-answer output').textContent(), '1000 кг/м³');
+    assert.deepEqual(env.errors, []);
   });
 
   it('stays within a 360 px phone, the solution too', async () => {

@@ -494,8 +494,8 @@ describe('the «Решение» line of a card', () => {
       heater,
       { eta: '80 %', c: '4200', m: '1,5 кг', Deltat: '80 °C', P: '2 кВт' },
       't',
-      't = \\frac{100\\,c\\,m\\,\\Delta t}{\\eta\\,P}',
-      '\\frac{100 \\cdot 4200\\ \\text{Дж/(кг} \\cdot \\text{°C)} \\cdot 1{,}5\\ \\text{кг} \\cdot 80\\ \\text{°C}}{80\\ \\text{\\%} \\cdot 2000\\ \\text{Вт}}',
+      't = \\frac{100\\,c\\,m\\,\\Delta t}{P\\,\\eta}',
+      '\\frac{100 \\cdot 4200\\ \\text{Дж/(кг} \\cdot \\text{°C)} \\cdot 1{,}5\\ \\text{кг} \\cdot 80\\ \\text{°C}}{2000\\ \\text{Вт} \\cdot 80\\ \\text{\\%}}',
       ['315 с'],
       ['2 кВт = 2000 Вт'],
     ],
@@ -749,6 +749,37 @@ describe('the «Решение» line of a card', () => {
     ],
   ])('refuses %s', (_, card, typed, unknown, refusal) => {
     expect(calculate(card, typed, unknown, constants)).toEqual({ ok: false, ...refusal });
+  });
+
+  it.each<[string, object, Record<string, string>, string, string | undefined]>([
+    [
+      'years in, years out',
+      {
+        tex: '\\frac{T_1^2}{T_2^2} = \\frac{a_1^3}{a_2^3}',
+        calc: 'T_1^2/T_2^2 = a_1^3/a_2^3',
+        symbols: [s('T_1', 'с'), s('T_2', 'с'), s('a_1', 'м'), s('a_2', 'м')],
+      },
+      { T_2: '1 год', a_1: '5,2 а. е.', a_2: '1 а. е.' },
+      'T_1',
+      '11,9 года',
+    ],
+    [
+      'milligrams in, milligrams out',
+      {
+        tex: 'm = m_0 \\cdot 2^{-t/T}',
+        calc: 'm = m_0*2^(-t/T)',
+        symbols: [s('m', 'кг'), s('m_0', 'кг'), s('t', 'с'), s('T', 'с')],
+      },
+      { m_0: '16 мг', t: '24 сут', T: '8 сут' },
+      'm',
+      '2 мг',
+    ],
+    ['SI in: nothing more', speed, { s: '10 м', t: '4 с' }, 'v', undefined],
+    ['no field of its kind: nothing more', speed, { v: '1 км/ч', s: '1 км' }, 't', undefined],
+  ])('gives the answer in the unit the pupil typed too: %s', (_, card, typed, unknown, also) => {
+    const result = calculate(card, typed, unknown, constants);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.answers[0]!.also?.text).toBe(also);
   });
 
   it('prefills a constant by its letter and its unit, and lets the pupil change it', () => {

@@ -83,14 +83,13 @@ const isDifference = (symbol) =>
 export const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
 
-// What a field may hold below zero: a signed quantity, a change (Δl of a compression), one the card defines
-// as a difference («удлинение $l - l_0$»), an angle (a phase).
+// What a field may hold below zero: a signed quantity, a change (Δl of a compression), an angle (a phase).
+// (By the symbol's letter and unit, not its meaning: the page knows only those and the build's "signed".)
 const mayBeNegative = (symbol) =>
   isSigned(symbol) ||
-  isDifference(symbol) ||
+  /^\\Delta/.test(symbol.symbol) ||
   symbol.unit === '°' ||
-  symbol.unit === 'рад' ||
-  /\$[^$]*[-−][^$]*\$/.test(symbol.meaning ?? '');
+  symbol.unit === 'рад';
 
 // Greek letters and subscripts as the constants table writes them (ε₀, Nₐ, mₑ) and as TeX does (\varepsilon_0).
 const GREEK = { ε: 'epsilon', μ: 'mu', σ: 'sigma', π: 'pi', ρ: 'rho' };
@@ -163,7 +162,7 @@ export function prefilled(card, constants = []) {
 
 /**
  * @typedef {{ ok: true, numeric: boolean, solvedTex: string, substitutedTex: string, tex: string,
- *   answers: { value: number, text: string, tex: string, exact: boolean }[], conversions: { name: string, text: string }[] }} Solution
+ *   answers: { value: number, text: string, tex: string, exact: boolean, also?: { text: string, exact: boolean } }[], conversions: { name: string, text: string }[] }} Solution
  * @typedef {{ ok: false, field?: string, message: string }} Refusal
  */
 
@@ -284,6 +283,37 @@ export function calculate(card, inputs, unknown, constants = []) {
     const text = unit === '°' ? `${number}°` : `${number}${unit ? ` ${unit}` : ''}`;
     return { value, text, tex: texValue(value, unit, 3, !exact), exact };
   });
+  // The answer in the unit the pupil typed its kind in, too (years in, years out: T ≈ 3,74·10⁸ с ≈ 11,9 года).
+  const typedUnits = new Set(
+    [...byName]
+      .filter(([n, s]) => n !== unknown && (s.unit ?? '') === unit && unit)
+      .map(
+        ([n]) =>
+          unitOf(
+            String(inputs[n] ?? '')
+              .trim()
+              .replace(/[−–]/g, '-'),
+          ) ?? '',
+      ),
+  );
+  const [pupilUnit] = typedUnits;
+  // The one unit spelled as a word: 1 год, 2 года, 5 лет, 11,9 года.
+  const years = (number) => {
+    if (!['год', 'года', 'лет'].includes(pupilUnit)) return null;
+    if (!/^\d+$/.test(number)) return 'года';
+    const n = Number(number) % 100;
+    if (n % 10 === 1 && n !== 11) return 'год';
+    return n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14) ? 'года' : 'лет';
+  };
+  if (typedUnits.size === 1 && pupilUnit && pupilUnit !== unit && !/°|К/.test(pupilUnit + unit)) {
+    const factor = parseUnit(unit)[0] / parseUnit(pupilUnit)[0];
+    for (const a of answers) {
+      const v = a.value * factor;
+      const exact = Math.abs(Number(v.toPrecision(3)) - v) <= 1e-9 * Math.abs(v);
+      const number = formatNumber(v, 3, { zeros: !exact });
+      a.also = { text: `${number} ${years(number) ?? pupilUnit}`, exact };
+    }
+  }
   const name = tex[unknown];
   if (result.solved) {
     // The branches that gave the roots kept (the positive one of ±√ for a speed).
@@ -363,7 +393,8 @@ function tidy(node) {
   const right = tidy(node.right);
   const isDiv = (n) => n.type === 'bin' && n.op === '/';
   if (node.op === '/') {
-    if (isDiv(left)) return tidy(div(left.left, mul(left.right, right)));
+    // (p / h) / g = p / (g h): the factors in the order the card has them
+    if (isDiv(left)) return tidy(div(left.left, mul(right, left.right)));
     if (isDiv(right)) return tidy(div(mul(left, right.right), right.left));
     // (2 k A²) / (2 m) = k A² / m
     const top = factors(left);

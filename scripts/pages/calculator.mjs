@@ -31,6 +31,24 @@ function defaultUnknown(machine, names) {
   return names[0];
 }
 
+// The line's own fractions at full size, as a solution is written (inline KaTeX sets them small); the
+// fractions inside them stay as they are, so the line still fits a phone.
+function displayFractions(tex) {
+  let depth = 0;
+  let out = '';
+  for (let i = 0; i < tex.length; i++) {
+    if (tex[i] === '{') depth++;
+    else if (tex[i] === '}') depth--;
+    else if (depth === 0 && tex.startsWith('\\frac', i)) {
+      out += '\\dfrac';
+      i += 4;
+      continue;
+    }
+    out += tex[i];
+  }
+  return out;
+}
+
 const capitalized = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 
 // The card as the calculator reads it: the machine form and units from the button (the build's), each
@@ -164,7 +182,7 @@ function build(card, button) {
           element('p', 'calc-conversions', answer.conversions.map((c) => c.text).join('; ')),
         );
       const line = element('p', 'calc-line');
-      line.textContent = `$${answer.tex}$`;
+      line.textContent = `$${displayFractions(answer.tex)}$`;
       result.appendChild(line);
       const said = element('p', 'calc-answer', 'Ответ: ');
       const sought = symbolOf(state.unknown);
@@ -175,6 +193,7 @@ function build(card, button) {
         if (i) said.append(' или ');
         const out = element('output', '', a.text);
         said.appendChild(out);
+        if (a.also) said.append(` ${a.also.exact ? '=' : '≈'} ${a.also.text}`);
       });
       result.appendChild(said);
     }
