@@ -234,6 +234,20 @@ describe('the formula calculator', () => {
     assert.ok(width <= 360, `${width} px`);
     const panel = await card().locator('.calc-panel').boundingBox();
     assert.ok(panel.x >= 0 && panel.x + panel.width <= 360);
+    // A fraction too wide at full size (here in large text) is set small again rather than scrolled.
+    await env.send(scripts.resizeTextScript(26));
+    await field('rho').locator('.calc-symbol').click();
+    await fill({ p: '1,23456·10⁸ Па', g: '9,80665 м/с²', h: '10,9944 км' });
+    await card().locator('.calc-go').click();
+    await env.page.waitForFunction(() => {
+      const line = document.querySelector('.calc-line');
+      return line && !line.textContent.includes('$') && line.querySelector('.katex');
+    });
+    await env.page.waitForTimeout(100);
+    const line = card().locator('.calc-line');
+    const [scroll, client] = await line.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    assert.ok(scroll <= client + 1, `${scroll} px in ${client} px`);
+    assert.match(await line.locator('annotation').textContent(), /^\\rho = \\frac/);
   });
 
   it('takes the text size the app sets', async () => {

@@ -49,6 +49,20 @@ function displayFractions(tex) {
   return out;
 }
 
+// A line whose full-size fractions are wider than the phone goes back to the small ones rather than make
+// the pupil scroll sideways; checked once typeset (the page's call may still be fetching KaTeX).
+function fitLine(line, tex, frames = 600) {
+  if (!line.isConnected || frames === 0) return;
+  if (line.textContent.includes('$')) {
+    requestAnimationFrame(() => fitLine(line, tex, frames - 1));
+    return;
+  }
+  if (line.scrollWidth > line.clientWidth + 1) {
+    line.textContent = `$${tex}$`;
+    window.renderMathInElement?.(line);
+  }
+}
+
 const capitalized = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 
 // The card as the calculator reads it: the machine form and units from the button (the build's), each
@@ -184,6 +198,7 @@ function build(card, button) {
       const line = element('p', 'calc-line');
       line.textContent = `$${displayFractions(answer.tex)}$`;
       result.appendChild(line);
+      fitLine(line, answer.tex);
       const said = element('p', 'calc-answer', 'Ответ: ');
       const sought = symbolOf(state.unknown);
       said.append(
