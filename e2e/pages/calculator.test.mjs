@@ -247,7 +247,8 @@ describe('the formula calculator', () => {
     const line = card().locator('.calc-line');
     const [scroll, client] = await line.evaluate((el) => [el.scrollWidth, el.clientWidth]);
     assert.ok(scroll <= client + 1, `${scroll} px in ${client} px`);
-    assert.match(await line.locator('annotation').textContent(), /^\\rho = \\frac/);
+    // The numbers' fraction small; the formula's own kept large where that fits.
+    assert.match(await line.locator('annotation').textContent(), /= \\frac\{1\{,\}23456/);
   });
 
   it('takes the text size the app sets', async () => {

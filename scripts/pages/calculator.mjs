@@ -49,17 +49,19 @@ function displayFractions(tex) {
   return out;
 }
 
-// A line whose full-size fractions are wider than the phone goes back to the small ones rather than make
-// the pupil scroll sideways; checked once typeset (the page's call may still be fetching KaTeX).
-function fitLine(line, tex, frames = 600) {
-  if (!line.isConnected || frames === 0) return;
+// A line whose full-size fractions are wider than the phone keeps them in the formula only, then nowhere,
+// rather than make the pupil scroll sideways; checked once typeset (the page's call may still be fetching
+// KaTeX).
+function fitLine(line, fallbacks, frames = 600) {
+  if (!line.isConnected || frames === 0 || !fallbacks.length) return;
   if (line.textContent.includes('$')) {
-    requestAnimationFrame(() => fitLine(line, tex, frames - 1));
+    requestAnimationFrame(() => fitLine(line, fallbacks, frames - 1));
     return;
   }
   if (line.scrollWidth > line.clientWidth + 1) {
-    line.textContent = `$${tex}$`;
+    line.textContent = `$${fallbacks[0]}$`;
     window.renderMathInElement?.(line);
+    fitLine(line, fallbacks.slice(1), frames - 1);
   }
 }
 
@@ -198,7 +200,13 @@ function build(card, button) {
       const line = element('p', 'calc-line');
       line.textContent = `$${displayFractions(answer.tex)}$`;
       result.appendChild(line);
-      fitLine(line, answer.tex);
+      const formula = `${answer.solvedTex} = `;
+      fitLine(line, [
+        ...(answer.tex.startsWith(formula)
+          ? [displayFractions(answer.solvedTex) + answer.tex.slice(answer.solvedTex.length)]
+          : []),
+        answer.tex,
+      ]);
       const said = element('p', 'calc-answer', 'Ответ: ');
       const sought = symbolOf(state.unknown);
       said.append(
