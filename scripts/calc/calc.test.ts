@@ -465,6 +465,11 @@ describe('the «Решение» line of a card', () => {
     calc: 'v = s/t',
     symbols: [s('v', 'м/с'), s('s', 'м', 'путь'), s('t', 'с', 'время')],
   };
+  const kelvin = {
+    tex: 'T = t + 273',
+    calc: 'T = t + 273',
+    symbols: [s('T', 'К'), s('t', '°C', 'температура по Цельсию')],
+  };
   const constants = tableConstants(constantsTable);
 
   // [the case, card, typed, unknown, solved, substituted, answers, conversions]
@@ -509,6 +514,17 @@ describe('the «Решение» line of a card', () => {
       ['2,00 Н'],
       [],
     ],
+    [
+      'a temperature beside a bare number is written bare, its minus without parentheses',
+      kelvin,
+      { t: '−5' },
+      'T',
+      'T = t + 273',
+      '-5 + 273',
+      ['268 К'],
+      [],
+    ],
+    ['and turned round', kelvin, { T: '300 К' }, 't', 't = T - 273', '300 - 273', ['27 °C'], []],
     [
       'turned round: the positive root of a speed',
       energy,

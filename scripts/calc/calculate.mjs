@@ -269,7 +269,7 @@ export function calculate(card, inputs, unknown, constants = []) {
     Object.entries(shownValues).map(([name, x]) => {
       const u = byName.get(name).unit ?? '';
       const t = texValue(x, u, TYPED_DIGITS);
-      return [name, { tex: t, negative: x < 0, unit: Boolean(u) && u !== '°' }];
+      return [name, { tex: t, negative: x < 0, unit: Boolean(u) && u !== '°', value: x }];
     }),
   );
   const substitutedTexOf = (tree) => substitutedTex(tree, numbers, tex);
@@ -425,11 +425,38 @@ function answersTex(name, answers, follows) {
   return `,\\quad ${answers.map((a, i) => `{${name}}_{${i + 1}} ${rel(a)} ${a.tex}`).join(',\\ ')}`;
 }
 
+// A quantity added to a bare number (T = t + 273) is written bare too, as the notes do: −5 + 273 = 268 К,
+// not (−5 °C) + 273; first in the sum, its minus needs no parentheses.
+function bareBesideNumber(node, numbers, names) {
+  if (node.type === 'neg' || node.type === 'call')
+    return { ...node, arg: bareBesideNumber(node.arg, numbers, names) };
+  if (node.type !== 'bin') return node;
+  const bare = (side, first) => {
+    if (side.type !== 'var' || !numbers[side.name]) return side;
+    const name = `${side.name}${first ? '@first' : '@bare'}`;
+    const { value } = numbers[side.name];
+    names[name] = texNumber(value, TYPED_DIGITS);
+    numbers[name] = { tex: names[name], negative: !first && value < 0, unit: false, value };
+    return { ...side, name };
+  };
+  if (
+    (node.op === '+' || node.op === '-') &&
+    (node.left.type === 'num' || node.right.type === 'num')
+  )
+    return { ...node, left: bare(node.left, true), right: bare(node.right, false) };
+  return {
+    ...node,
+    left: bareBesideNumber(node.left, numbers, names),
+    right: bareBesideNumber(node.right, numbers, names),
+  };
+}
+
 // The tree in TeX with the given names replaced by their numbers, products written with a dot between
 // numbers (2 \cdot 9{,}8), a number with a unit in parentheses under a power or after a minus.
 function substitutedTex(tree, numbers, tex) {
   const names = {};
   for (const [name, n] of Object.entries(numbers)) names[name] = n.tex;
+  tree = bareBesideNumber(tree, numbers, names);
   // A negative number inside an operation, and a number with its unit under a power, stand in parentheses.
   return toTex(tree, { ...tex, ...names }, 0, {
     times: ' \\cdot ',
