@@ -133,9 +133,9 @@ describe('the formula calculator', () => {
     assert.ok(heights.length >= 8 && heights.every((h) => h >= 44), String(heights));
   });
 
-  it('prefills a constant from the table by its letter and unit, and takes another value typed', async () => {
+  it('prefills a constant from the table by its letter and unit, spelled as the card spells it, and takes another value typed', async () => {
     await openCalculator();
-    assert.equal(await field('g').locator('input').inputValue(), '9,8 м/с²');
+    assert.equal(await field('g').locator('input').inputValue(), '9,8 Н/кг');
     assert.equal(await field('rho').locator('input').inputValue(), '');
     await fill({ rho: '1000', h: '1' });
     const shown = await result();

@@ -818,6 +818,15 @@ describe('the «Решение» line of a card', () => {
     // h in metres is a height, not Planck's constant.
     expect(prefilled(fall, constants)).toEqual({ g: '9,8 м/с²' });
     expect(prefilled(coulomb, constants)).toEqual({ k: '9·10⁹ Н·м²/Кл²' });
+    // In the card's own spelling of the same unit, so no conversion line says 9,8 м/с² = 9,8 Н/кг.
+    const weight = {
+      tex: 'P = m g',
+      calc: 'P = m*g',
+      symbols: [s('P', 'Н'), s('m', 'кг'), s('g', 'Н/кг')],
+    };
+    expect(prefilled(weight, constants)).toEqual({ g: '9,8 Н/кг' });
+    const inNewtons = calculate(weight, { m: '2' }, 'P', constants);
+    expect(inNewtons.ok && inNewtons.conversions).toEqual([]);
     const withTen = calculate(fall, { m: '2', h: '5', g: '10' }, 'E_п', constants);
     expect(withTen.ok && withTen.answers[0]!.text).toBe('100 Дж');
   });

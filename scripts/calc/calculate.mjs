@@ -155,7 +155,14 @@ export function prefilled(card, constants = []) {
       if (constantKey(c.symbol) !== key) return false;
       return sameDimension(unitOf(c.value) ?? '', symbol.unit ?? '');
     });
-    if (match) out[symbolName(symbol)] = match.value;
+    if (!match) continue;
+    // In the card's own unit where it is the same number (9,8 Н/кг on a 7th-grade card, not 9,8 м/с²).
+    const unit = unitOf(match.value) ?? '';
+    const same =
+      symbol.unit && unit !== symbol.unit && parseUnit(unit)[0] === parseUnit(symbol.unit)[0];
+    out[symbolName(symbol)] = same
+      ? `${match.value.slice(0, match.value.length - unit.length).trim()} ${symbol.unit}`
+      : match.value;
   }
   return out;
 }
