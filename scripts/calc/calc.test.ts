@@ -798,6 +798,16 @@ describe('the «Решение» line of a card', () => {
     expect(result.answers[0]!.also?.text).toBe(also);
   });
 
+  it.each([
+    ['a speed of 10⁻³⁰', { E_к: '1e-30', m: '1e30' }, '1,41·10⁻³⁰ м/с'],
+    ['a speed of 10³⁰', { E_к: '1e30', m: '1e-30' }, '1,41·10³⁰ м/с'],
+  ])('keeps the positive root of %s, with no ± before it', (_, typed, answer) => {
+    const result = calculate(energy, typed, 'v', constants);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.answers.map((a) => a.text)).toEqual([answer]);
+    expect(result.solvedTex).toBe('v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}}');
+  });
+
   it('prefills a constant by its letter and its unit, and lets the pupil change it', () => {
     const photon = {
       tex: 'E = h\\nu',

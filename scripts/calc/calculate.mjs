@@ -10,7 +10,7 @@ import {
 } from './expression.mjs';
 import { formatNumber, InputError, parseQuantity, parseUnit, unitOf } from './quantity.mjs';
 import { inCalculator, machineForms, symbolName } from './card.mjs';
-import { solve } from './solve.mjs';
+import { close, solve } from './solve.mjs';
 
 const DEGREE = Math.PI / 180;
 const POWER_BASE = 5; // the precedence toTex gives the base of a power
@@ -327,7 +327,7 @@ export function calculate(card, inputs, unknown, constants = []) {
     const used = result.solved.filter((tree) => {
       try {
         const x = evaluateTree(tree, values);
-        return result.roots.some((r) => Math.abs(r - x) <= 1e-9 * Math.max(1, Math.abs(r)));
+        return result.roots.some((r) => close(r, x));
       } catch {
         return false;
       }
