@@ -137,6 +137,9 @@ describe('reading what a pupil types', () => {
     ['8 сут', 'с', 691200, '8 сут = 691200 с'],
     ['1,2345 км', 'м', 1234.5, '1,2345 км = 1234,5 м'],
     ['10⁵ Па', 'Па', 1e5, null],
+    // Thousands spaced as the notes write them.
+    ['100 000 Па', 'Па', 1e5, null],
+    ['15 000 км', 'м', 1.5e7, '15000 км = 1,5·10⁷ м'],
     ['−10^-3 м', 'м', -1e-3, null],
     ['10⁻² кг', 'кг', 0.01, null],
   ])('%j in %j', (typed, si, value, shown) => {
@@ -157,6 +160,7 @@ describe('reading what a pupil types', () => {
     ['1e999', 'м', '«1e999» — слишком большое число'],
     ['1e-999 м', 'м', '«1e-999 м» — слишком малое число'],
     ['1,5,5 м', 'м', '«1,5,5 м» — не число'],
+    ['2 3 м', 'м', '«2 3 м» — не число'],
   ])('refuses %j in %j', (typed, si, message) => {
     expect(() => parseQuantity(typed, si)).toThrow(new InputError(message));
   });

@@ -171,8 +171,12 @@ export function parseQuantity(text, si = '', { difference = false } = {}) {
     .replace(/[−–]/g, '-')
     .replace(/\u00a0/g, ' ');
   if (spelled === '') throw new InputError('введите число');
+  // Thousands spaced as the notes space them: "100 000 Па", "15 000 км".
+  let grouped = spelled;
+  while (/^[-+]?\d+[ \u2009\u202f]\d{3}(?!\d)/.test(grouped))
+    grouped = grouped.replace(/^([-+]?\d+)[ \u2009\u202f](\d{3})(?!\d)/, '$1$2');
   // A bare power of ten as the notes write it: "10⁵ Па", "10^-3".
-  const m = NUMBER.exec(spelled.replace(/^([-+]?)10(?=\s*(?:\^|[⁻⁺⁰¹²³⁴⁵⁶⁷⁸⁹]))/, '$11·10'));
+  const m = NUMBER.exec(grouped.replace(/^([-+]?)10(?=\s*(?:\^|[⁻⁺⁰¹²³⁴⁵⁶⁷⁸⁹]))/, '$11·10'));
   if (!m) throw new InputError(`«${text}» — не число`);
   const mantissa = Number(m[1].replace(',', '.'));
   const exponent = m[2] ?? (m[3] ? m[3].replace(/./g, (c) => SUPERSCRIPT[c]) : null) ?? m[4] ?? '0';
