@@ -133,9 +133,9 @@ describe('the formula calculator', () => {
     assert.ok(heights.length >= 8 && heights.every((h) => h >= 44), String(heights));
   });
 
-  it('prefills a constant from the table by its letter and unit, and takes another value typed', async () => {
+  it('prefills a constant from the table by its letter and unit, spelled as the card spells it, and takes another value typed', async () => {
     await openCalculator();
-    assert.equal(await field('g').locator('input').inputValue(), '9,8 м/с²');
+    assert.equal(await field('g').locator('input').inputValue(), '9,8 Н/кг');
     assert.equal(await field('rho').locator('input').inputValue(), '');
     await fill({ rho: '1000', h: '1' });
     const shown = await result();
@@ -197,12 +197,33 @@ describe('the formula calculator', () => {
       assert.equal(await field(invalid).locator('input').getAttribute('aria-invalid'), null);
     });
 
-  it('says so when the data have no solution', async () => {
+  it('names the field of a minus a pressure cannot have and of a zero under a fraction bar', async () => {
     await openCalculator();
     await field('h').locator('.calc-symbol').click();
     await fill({ p: '−5', rho: '1000', g: '9,8' });
     const shown = await result();
-    assert.equal(await shown.locator('[role="alert"]').innerText(), 'При таких данных решения нет');
+    assert.equal(
+      await shown.locator('[role="alert"]').innerText(),
+      'Поле p: эта величина не бывает отрицательной',
+    );
+    assert.equal(await field('p').locator('input').getAttribute('aria-invalid'), 'true');
+    await fill({ p: '5 кПа', rho: '0' });
+    await card().locator('.calc-go').click();
+    await env.page.waitForFunction(() =>
+      document.querySelector('[role="alert"]')?.textContent.endsWith('на нуль делить нельзя'),
+    );
+    assert.equal(await field('rho').locator('input').getAttribute('aria-invalid'), 'true');
+  });
+
+  it('writes the fractions of the line at full size', async () => {
+    await openCalculator();
+    await field('rho').locator('.calc-symbol').click();
+    await fill({ p: '4,9 кПа', g: '9,8', h: '0,5 м' });
+    const shown = await result();
+    const line = await shown.locator('.calc-line annotation').textContent();
+    assert.match(line, /^\\rho = \\dfrac\{p\}\{g\\,h\} = \\dfrac\{/);
+    assert.equal(await shown.locator('.calc-answer output').textContent(), '1000 кг/м³');
+    assert.deepEqual(env.errors, []);
   });
 
   it('stays within a 360 px phone, the solution too', async () => {
@@ -213,6 +234,21 @@ describe('the formula calculator', () => {
     assert.ok(width <= 360, `${width} px`);
     const panel = await card().locator('.calc-panel').boundingBox();
     assert.ok(panel.x >= 0 && panel.x + panel.width <= 360);
+    // A fraction too wide at full size (here in large text) is set small again rather than scrolled.
+    await env.send(scripts.resizeTextScript(26));
+    await field('rho').locator('.calc-symbol').click();
+    await fill({ p: '1,23456·10⁸ Па', g: '9,80665 м/с²', h: '10,9944 км' });
+    await card().locator('.calc-go').click();
+    await env.page.waitForFunction(() => {
+      const line = document.querySelector('.calc-line');
+      return line && !line.textContent.includes('$') && line.querySelector('.katex');
+    });
+    await env.page.waitForTimeout(100);
+    const line = card().locator('.calc-line');
+    const [scroll, client] = await line.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    assert.ok(scroll <= client + 1, `${scroll} px in ${client} px`);
+    // The numbers' fraction small; the formula's own kept large where that fits.
+    assert.match(await line.locator('annotation').textContent(), /= \\frac\{1\{,\}23456/);
   });
 
   it('takes the text size the app sets', async () => {

@@ -126,13 +126,22 @@ describe('reading what a pupil types', () => {
     ['0,5 кВт·ч', 'Дж', 1.8e6, '0,5 кВт·ч = 1,8·10⁶ Дж'],
     ['20 °C', 'К', 293, '20 °C = 293 К'],
     ['9,8 Н/кг', 'м/с²', 9.8, '9,8 Н/кг = 9,8 м/с²'],
-    ['30°', 'рад', 30 * DEG, '30 ° = 0,524 рад'],
+    ['30°', 'рад', 30 * DEG, '30 ° ≈ 0,524 рад'],
     ['500 нм', 'м', 5e-7, '500 нм = 5·10⁻⁷ м'],
-    ['2 МэВ', 'Дж', 2 * 1.602176634e-13, '2 МэВ = 3,2·10⁻¹³ Дж'],
+    ['2 МэВ', 'Дж', 2 * 1.602176634e-13, '2 МэВ ≈ 3,2·10⁻¹³ Дж'],
     ['101 кПа', 'Па', 101000, '101 кПа = 101000 Па'],
     ['5 мЗв', 'Зв', 0.005, '5 мЗв = 0,005 Зв'],
-    ['1 а. е.', 'м', 1.495978707e11, '1 а. е. = 1,5·10¹¹ м'],
-    ['2 года', 'с', 2 * 31557600, '2 года = 6,31·10⁷ с'],
+    ['1 а. е.', 'м', 1.495978707e11, '1 а. е. ≈ 1,5·10¹¹ м'],
+    ['2 года', 'с', 2 * 31557600, '2 года = 6,31152·10⁷ с'],
+    // An exact conversion keeps its digits; a bare power of ten is a number.
+    ['8 сут', 'с', 691200, '8 сут = 691200 с'],
+    ['1,2345 км', 'м', 1234.5, '1,2345 км = 1234,5 м'],
+    ['10⁵ Па', 'Па', 1e5, null],
+    // Thousands spaced as the notes write them.
+    ['100 000 Па', 'Па', 1e5, null],
+    ['15 000 км', 'м', 1.5e7, '15000 км = 1,5·10⁷ м'],
+    ['−10^-3 м', 'м', -1e-3, null],
+    ['10⁻² кг', 'кг', 0.01, null],
   ])('%j in %j', (typed, si, value, shown) => {
     const read = parseQuantity(typed, si);
     expect(read.value).toBeCloseTo(
@@ -148,7 +157,10 @@ describe('reading what a pupil types', () => {
     ['abc', 'м', '«abc» — не число'],
     ['5 кг', 'м/с', '«кг» — не единица этой величины (м/с)'],
     ['5 попугаев', 'м', 'неизвестная единица «попугаев»'],
-    ['1e999', 'м', '«1e999» — не число'],
+    ['1e999', 'м', '«1e999» — слишком большое число'],
+    ['1e-999 м', 'м', '«1e-999 м» — слишком малое число'],
+    ['1,5,5 м', 'м', '«1,5,5 м» — не число'],
+    ['2 3 м', 'м', '«2 3 м» — не число'],
   ])('refuses %j in %j', (typed, si, message) => {
     expect(() => parseQuantity(typed, si)).toThrow(new InputError(message));
   });
@@ -407,7 +419,12 @@ describe('the «Решение» line of a card', () => {
   const work = {
     tex: 'A = F s \\cos\\alpha',
     calc: 'A = F*s*cos(alpha)',
-    symbols: [s('A', 'Дж', 'работа'), s('F', 'Н'), s('s', 'м'), s('\\alpha', '°')],
+    symbols: [
+      s('A', 'Дж', 'работа'),
+      s('F', 'Н'),
+      s('s', 'м', 'проекция перемещения'),
+      s('\\alpha', '°'),
+    ],
   };
   const power = {
     tex: 'N = \\frac{A}{t} = F v',
@@ -425,6 +442,38 @@ describe('the «Решение» line of a card', () => {
       { ...s('T', 'К', 'температура (постоянна)'), calc: false },
     ],
   };
+  const charles = {
+    tex: '\\frac{p_1}{T_1} = \\frac{p_2}{T_2}',
+    calc: 'p_1/T_1 = p_2/T_2',
+    symbols: [s('p_1', 'Па'), s('T_1', 'К'), s('p_2', 'Па'), s('T_2', 'К')],
+  };
+  const heater = {
+    tex: '\\eta = \\frac{c m \\Delta t}{P t} \\cdot 100\\ \\%',
+    calc: 'eta = c*m*Deltat/(P*t)*100',
+    symbols: [
+      s('\\eta', '%'),
+      s('c', 'Дж/(кг·°C)'),
+      s('m', 'кг'),
+      s('\\Delta t', '°C'),
+      s('P', 'Вт'),
+      s('t', 'с'),
+    ],
+  };
+  const hooke = {
+    tex: 'F = k |\\Delta l|',
+    calc: 'F = k*abs(Deltal)',
+    symbols: [s('F', 'Н'), s('k', 'Н/м'), s('\\Delta l', 'м', 'удлинение (сжатие)')],
+  };
+  const speed = {
+    tex: 'v = \\frac{s}{t}',
+    calc: 'v = s/t',
+    symbols: [s('v', 'м/с'), s('s', 'м', 'путь'), s('t', 'с', 'время')],
+  };
+  const kelvin = {
+    tex: 'T = t + 273',
+    calc: 'T = t + 273',
+    symbols: [s('T', 'К'), s('t', '°C', 'температура по Цельсию')],
+  };
   const constants = tableConstants(constantsTable);
 
   // [the case, card, typed, unknown, solved, substituted, answers, conversions]
@@ -439,6 +488,47 @@ describe('the «Решение» line of a card', () => {
       ['225000 Дж'],
       ['2 т = 2000 кг', '54 км/ч = 15 м/с'],
     ],
+    [
+      'turned round as one fraction, not a fraction over a fraction',
+      charles,
+      { p_1: '2,0·10⁵ Па', T_1: '280 К', T_2: '308 К' },
+      'p_2',
+      'p_2 = \\frac{p_1\\,T_2}{T_1}',
+      '\\frac{200000\\ \\text{Па} \\cdot 308\\ \\text{К}}{280\\ \\text{К}}',
+      ['220000 Па'],
+      [],
+    ],
+    [
+      'a percentage turned round: the hundred in front, one fraction bar; an exact conversion in full',
+      heater,
+      { eta: '80 %', c: '4200', m: '1,5 кг', Deltat: '80 °C', P: '2 кВт' },
+      't',
+      't = \\frac{100\\,c\\,m\\,\\Delta t}{P\\,\\eta}',
+      '\\frac{100 \\cdot 4200\\ \\text{Дж/(кг} \\cdot \\text{°C)} \\cdot 1{,}5\\ \\text{кг} \\cdot 80\\ \\text{°C}}{2000\\ \\text{Вт} \\cdot 80\\ \\text{\\%}}',
+      ['315 с'],
+      ['2 кВт = 2000 Вт'],
+    ],
+    [
+      'a compression typed with a minus; a rounded answer keeps its three figures',
+      hooke,
+      { k: '30 Н/м', Deltal: '−0,0667 м' },
+      'F',
+      'F = k\\,\\left|\\Delta l\\right|',
+      '30\\ \\text{Н/м} \\cdot \\left|-0{,}0667\\ \\text{м}\\right|',
+      ['2,00 Н'],
+      [],
+    ],
+    [
+      'a temperature beside a bare number is written bare, its minus without parentheses',
+      kelvin,
+      { t: '−5' },
+      'T',
+      'T = t + 273',
+      '-5 + 273',
+      ['268 К'],
+      [],
+    ],
+    ['and turned round', kelvin, { T: '300 К' }, 't', 't = T - 273', '300 - 273', ['27 °C'], []],
     [
       'turned round: the positive root of a speed',
       energy,
@@ -456,7 +546,7 @@ describe('the «Решение» line of a card', () => {
       't',
       'y = v_0\\,t - \\frac{g\\,t^{2}}{2}',
       '15\\ \\text{м} = 20\\ \\text{м/с} \\cdot t - \\frac{9{,}8\\ \\text{м/с}^2 \\cdot t^{2}}{2}',
-      ['0,99 с', '3,09 с'],
+      ['0,990 с', '3,09 с'],
       [],
     ],
     [
@@ -619,11 +709,32 @@ describe('the «Решение» line of a card', () => {
       { message: 'при таких данных решения нет' },
     ],
     [
+      'a time typed with a minus',
+      speed,
+      { s: '10', t: '−2 с' },
+      'v',
+      { field: 't', message: 'эта величина не бывает отрицательной' },
+    ],
+    [
+      'a zero under a fraction bar',
+      speed,
+      { s: '10 м', t: '0' },
+      'v',
+      { field: 't', message: 'на нуль делить нельзя' },
+    ],
+    [
+      'an answer beyond a number',
+      speed,
+      { s: '1e300 м', t: '1e-300 с' },
+      'v',
+      { message: 'ответ слишком велик для калькулятора' },
+    ],
+    [
       'a speed from a negative energy',
       energy,
       { E_к: '-5', m: '2' },
       'v',
-      { message: 'при таких данных решения нет' },
+      { field: 'E_к', message: 'эта величина не бывает отрицательной' },
     ],
     [
       'a mass that cancels out',
@@ -654,10 +765,51 @@ describe('the «Решение» line of a card', () => {
       energy,
       { E_к: '5', m: '0' },
       'v',
-      { message: 'при таких данных решения нет' },
+      { field: 'm', message: 'на нуль делить нельзя' },
     ],
   ])('refuses %s', (_, card, typed, unknown, refusal) => {
     expect(calculate(card, typed, unknown, constants)).toEqual({ ok: false, ...refusal });
+  });
+
+  it.each<[string, object, Record<string, string>, string, string | undefined]>([
+    [
+      'years in, years out',
+      {
+        tex: '\\frac{T_1^2}{T_2^2} = \\frac{a_1^3}{a_2^3}',
+        calc: 'T_1^2/T_2^2 = a_1^3/a_2^3',
+        symbols: [s('T_1', 'с'), s('T_2', 'с'), s('a_1', 'м'), s('a_2', 'м')],
+      },
+      { T_2: '1 год', a_1: '5,2 а. е.', a_2: '1 а. е.' },
+      'T_1',
+      '11,9 года',
+    ],
+    [
+      'milligrams in, milligrams out',
+      {
+        tex: 'm = m_0 \\cdot 2^{-t/T}',
+        calc: 'm = m_0*2^(-t/T)',
+        symbols: [s('m', 'кг'), s('m_0', 'кг'), s('t', 'с'), s('T', 'с')],
+      },
+      { m_0: '16 мг', t: '24 сут', T: '8 сут' },
+      'm',
+      '2 мг',
+    ],
+    ['SI in: nothing more', speed, { s: '10 м', t: '4 с' }, 'v', undefined],
+    ['no field of its kind: nothing more', speed, { v: '1 км/ч', s: '1 км' }, 't', undefined],
+  ])('gives the answer in the unit the pupil typed too: %s', (_, card, typed, unknown, also) => {
+    const result = calculate(card, typed, unknown, constants);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.answers[0]!.also?.text).toBe(also);
+  });
+
+  it.each([
+    ['a speed of 10⁻³⁰', { E_к: '1e-30', m: '1e30' }, '1,41·10⁻³⁰ м/с'],
+    ['a speed of 10³⁰', { E_к: '1e30', m: '1e-30' }, '1,41·10³⁰ м/с'],
+  ])('keeps the positive root of %s, with no ± before it', (_, typed, answer) => {
+    const result = calculate(energy, typed, 'v', constants);
+    if (!result.ok) throw new Error(result.message);
+    expect(result.answers.map((a) => a.text)).toEqual([answer]);
+    expect(result.solvedTex).toBe('v = \\sqrt{\\frac{2\\,E_\\text{к}}{m}}');
   });
 
   it('prefills a constant by its letter and its unit, and lets the pupil change it', () => {
@@ -680,6 +832,15 @@ describe('the «Решение» line of a card', () => {
     // h in metres is a height, not Planck's constant.
     expect(prefilled(fall, constants)).toEqual({ g: '9,8 м/с²' });
     expect(prefilled(coulomb, constants)).toEqual({ k: '9·10⁹ Н·м²/Кл²' });
+    // In the card's own spelling of the same unit, so no conversion line says 9,8 м/с² = 9,8 Н/кг.
+    const weight = {
+      tex: 'P = m g',
+      calc: 'P = m*g',
+      symbols: [s('P', 'Н'), s('m', 'кг'), s('g', 'Н/кг')],
+    };
+    expect(prefilled(weight, constants)).toEqual({ g: '9,8 Н/кг' });
+    const inNewtons = calculate(weight, { m: '2' }, 'P', constants);
+    expect(inNewtons.ok && inNewtons.conversions).toEqual([]);
     const withTen = calculate(fall, { m: '2', h: '5', g: '10' }, 'E_п', constants);
     expect(withTen.ok && withTen.answers[0]!.text).toBe('100 Дж');
   });

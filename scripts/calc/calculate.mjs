@@ -10,15 +10,15 @@ import {
 } from './expression.mjs';
 import { formatNumber, InputError, parseQuantity, parseUnit, unitOf } from './quantity.mjs';
 import { inCalculator, machineForms, symbolName } from './card.mjs';
-import { solve } from './solve.mjs';
+import { close, solve } from './solve.mjs';
 
 const DEGREE = Math.PI / 180;
 const POWER_BASE = 5; // the precedence toTex gives the base of a power
 const NO_SOLUTION = 'при таких данных решения нет';
 
 /** A number as the notes write it in TeX: `6{,}02 \cdot 10^{23}`, `-0{,}05`. */
-export function texNumber(x, digits = 3) {
-  const text = formatNumber(x, digits);
+export function texNumber(x, digits = 3, zeros = false) {
+  const text = formatNumber(x, digits, { zeros });
   const m = /^(−?)([\d,]+)(?:·10([⁻⁰¹²³⁴⁵⁶⁷⁸⁹]+))?$/.exec(text);
   if (!m) return text;
   const mantissa = `${m[1] ? '-' : ''}${m[2].replace(',', '{,}')}`;
@@ -61,8 +61,8 @@ export function texUnit(unit) {
 }
 
 /** A value with its unit in TeX: `15\ \text{м/с}`, `30^\circ`. */
-function texValue(x, unit, digits = 3) {
-  const number = texNumber(x, digits);
+function texValue(x, unit, digits = 3, zeros = false) {
+  const number = texNumber(x, digits, zeros);
   if (unit === '°') return `${number}^\\circ`;
   return unit ? `${number}\\ ${texUnit(unit)}` : number;
 }
@@ -82,6 +82,14 @@ const isDifference = (symbol) =>
 /** Whether a quantity may be negative (a projection, a charge, a change), by its unit, meaning or own word. */
 export const isSigned = (symbol) =>
   symbol.signed ?? (symbol.unit === '°C' || SIGNED_MEANING.test(symbol.meaning ?? ''));
+
+// What a field may hold below zero: a signed quantity, a change (Δl of a compression), an angle (a phase).
+// (By the symbol's letter and unit, not its meaning: the page knows only those and the build's "signed".)
+const mayBeNegative = (symbol) =>
+  isSigned(symbol) ||
+  /^\\Delta/.test(symbol.symbol) ||
+  symbol.unit === '°' ||
+  symbol.unit === 'рад';
 
 // Greek letters and subscripts as the constants table writes them (ε₀, Nₐ, mₑ) and as TeX does (\varepsilon_0).
 const GREEK = { ε: 'epsilon', μ: 'mu', σ: 'sigma', π: 'pi', ρ: 'rho' };
@@ -147,14 +155,21 @@ export function prefilled(card, constants = []) {
       if (constantKey(c.symbol) !== key) return false;
       return sameDimension(unitOf(c.value) ?? '', symbol.unit ?? '');
     });
-    if (match) out[symbolName(symbol)] = match.value;
+    if (!match) continue;
+    // In the card's own unit where it is the same number (9,8 Н/кг on a 7th-grade card, not 9,8 м/с²).
+    const unit = unitOf(match.value) ?? '';
+    const same =
+      symbol.unit && unit !== symbol.unit && parseUnit(unit)[0] === parseUnit(symbol.unit)[0];
+    out[symbolName(symbol)] = same
+      ? `${match.value.slice(0, match.value.length - unit.length).trim()} ${symbol.unit}`
+      : match.value;
   }
   return out;
 }
 
 /**
  * @typedef {{ ok: true, numeric: boolean, solvedTex: string, substitutedTex: string, tex: string,
- *   answers: { value: number, text: string, tex: string, exact: boolean }[], conversions: { name: string, text: string }[] }} Solution
+ *   answers: { value: number, text: string, tex: string, exact: boolean, also?: { text: string, exact: boolean } }[], conversions: { name: string, text: string }[] }} Solution
  * @typedef {{ ok: false, field?: string, message: string }} Refusal
  */
 
@@ -210,6 +225,9 @@ export function calculate(card, inputs, unknown, constants = []) {
       if (error instanceof InputError) return { ok: false, field: name, message: error.message };
       throw error;
     }
+    // A time, a mass, a length typed with a minus is a slip the pupil should see, not "no solution".
+    if (read.value < 0 && !mayBeNegative(symbol))
+      return { ok: false, field: name, message: 'эта величина не бывает отрицательной' };
     if (read.shown) conversions.push({ name, text: read.shown });
     shownValues[name] = read.value;
     values[name] = unit === '°' ? read.value * DEGREE : read.value;
@@ -233,7 +251,24 @@ export function calculate(card, inputs, unknown, constants = []) {
       };
     throw error;
   }
-  if (!result.roots.length) return { ok: false, message: NO_SOLUTION };
+  // A zero under a fraction bar (t = 0 in v = s/t, T½ = 0): the field that holds it named.
+  if (result.solved?.every((tree) => dividesByZero(tree, values))) {
+    const zero = [...byName.keys()].find((n) => n !== unknown && values[n] === 0);
+    return { ok: false, ...(zero ? { field: zero } : {}), message: 'на нуль делить нельзя' };
+  }
+  if (!result.roots.length) {
+    const raw = (result.solved ?? []).map((tree) => {
+      try {
+        return evaluateTree(tree, values);
+      } catch {
+        return NaN;
+      }
+    });
+    // 10³⁰⁰ / 10⁻³⁰⁰: beyond what a number holds.
+    if (raw.some((x) => x === Infinity || x === -Infinity))
+      return { ok: false, message: 'ответ слишком велик для калькулятора' };
+    return { ok: false, message: NO_SOLUTION };
+  }
 
   const unit = target.unit ?? '';
   const own = unit === '°' ? 1 / DEGREE : 1;
@@ -241,31 +276,63 @@ export function calculate(card, inputs, unknown, constants = []) {
     Object.entries(shownValues).map(([name, x]) => {
       const u = byName.get(name).unit ?? '';
       const t = texValue(x, u, TYPED_DIGITS);
-      return [name, { tex: t, negative: x < 0, unit: Boolean(u) && u !== '°' }];
+      return [name, { tex: t, negative: x < 0, unit: Boolean(u) && u !== '°', value: x }];
     }),
   );
   const substitutedTexOf = (tree) => substitutedTex(tree, numbers, tex);
 
   const answers = result.roots.map((root) => {
     const value = root * own;
-    const text =
-      unit === '°' ? `${formatNumber(value)}°` : `${formatNumber(value)}${unit ? ` ${unit}` : ''}`;
-    // "=" where the three figures are the value itself, "≈" where they round it.
+    // "=" where the three figures are the value itself, "≈" where they round it (and then all three
+    // are written: ≈ 35,0°).
     const exact = Math.abs(Number(value.toPrecision(3)) - value) <= 1e-9 * Math.abs(value);
-    return { value, text, tex: texValue(value, unit), exact };
+    const number = formatNumber(value, 3, { zeros: !exact });
+    const text = unit === '°' ? `${number}°` : `${number}${unit ? ` ${unit}` : ''}`;
+    return { value, text, tex: texValue(value, unit, 3, !exact), exact };
   });
+  // The answer in the unit the pupil typed its kind in, too (years in, years out: T ≈ 3,74·10⁸ с ≈ 11,9 года).
+  const typedUnits = new Set(
+    [...byName]
+      .filter(([n, s]) => n !== unknown && (s.unit ?? '') === unit && unit)
+      .map(
+        ([n]) =>
+          unitOf(
+            String(inputs[n] ?? '')
+              .trim()
+              .replace(/[−–]/g, '-'),
+          ) ?? '',
+      ),
+  );
+  const [pupilUnit] = typedUnits;
+  // The one unit spelled as a word: 1 год, 2 года, 5 лет, 11,9 года.
+  const years = (number) => {
+    if (!['год', 'года', 'лет'].includes(pupilUnit)) return null;
+    if (!/^\d+$/.test(number)) return 'года';
+    const n = Number(number) % 100;
+    if (n % 10 === 1 && n !== 11) return 'год';
+    return n % 10 >= 2 && n % 10 <= 4 && (n < 12 || n > 14) ? 'года' : 'лет';
+  };
+  if (typedUnits.size === 1 && pupilUnit && pupilUnit !== unit && !/°|К/.test(pupilUnit + unit)) {
+    const factor = parseUnit(unit)[0] / parseUnit(pupilUnit)[0];
+    for (const a of answers) {
+      const v = a.value * factor;
+      const exact = Math.abs(Number(v.toPrecision(3)) - v) <= 1e-9 * Math.abs(v);
+      const number = formatNumber(v, 3, { zeros: !exact });
+      a.also = { text: `${number} ${years(number) ?? pupilUnit}`, exact };
+    }
+  }
   const name = tex[unknown];
   if (result.solved) {
     // The branches that gave the roots kept (the positive one of ±√ for a speed).
     const used = result.solved.filter((tree) => {
       try {
         const x = evaluateTree(tree, values);
-        return result.roots.some((r) => Math.abs(r - x) <= 1e-9 * Math.max(1, Math.abs(r)));
+        return result.roots.some((r) => close(r, x));
       } catch {
         return false;
       }
     });
-    const trees = used.length ? used : result.solved;
+    const trees = (used.length ? used : result.solved).map(tidy);
     const pm = trees.length === 2 && trees[1].type === 'neg';
     const shown = pm ? [trees[0]] : trees;
     const sign = pm ? '\\pm ' : '';
@@ -296,6 +363,66 @@ export function calculate(card, inputs, unknown, constants = []) {
   };
 }
 
+/** Whether some fraction of the tree has a denominator of 0 at these values. */
+function dividesByZero(node, values) {
+  if (node.type === 'neg' || node.type === 'call') return dividesByZero(node.arg, values);
+  if (node.type !== 'bin') return false;
+  if (node.op === '/') {
+    try {
+      if (evaluateTree(node.right, values) === 0) return true;
+    } catch {
+      // not a number here: the solver says so
+    }
+  }
+  return dividesByZero(node.left, values) || dividesByZero(node.right, values);
+}
+
+const div = (left, right) => ({ type: 'bin', op: '/', left, right });
+const mul = (left, right) => ({ type: 'bin', op: '*', left, right });
+const factors = (n) =>
+  n.type === 'bin' && n.op === '*' ? [...factors(n.left), ...factors(n.right)] : [n];
+// Numbers first, as a product is written.
+const product = (list) =>
+  list.length
+    ? [...list.filter((f) => f.type === 'num'), ...list.filter((f) => f.type !== 'num')].reduce(mul)
+    : { type: 'num', value: 1 };
+const sameNumber = (a, b) => a.type === 'num' && b.type === 'num' && a.value === b.value;
+
+/**
+ * A turned-round formula as a teacher writes it: one fraction, not fractions inside fractions
+ * (t = 100 c m Δt / (η P), not (c m Δt / (η/100)) / P), and a number that cancels struck out. Display
+ * only: the value is the same.
+ */
+function tidy(node) {
+  if (node.type === 'neg' || node.type === 'call') return { ...node, arg: tidy(node.arg) };
+  if (node.type !== 'bin') return node;
+  const left = tidy(node.left);
+  const right = tidy(node.right);
+  const isDiv = (n) => n.type === 'bin' && n.op === '/';
+  if (node.op === '/') {
+    // (p / h) / g = p / (g h): the factors in the order the card has them
+    if (isDiv(left)) return tidy(div(left.left, mul(right, left.right)));
+    if (isDiv(right)) return tidy(div(mul(left, right.right), right.left));
+    // (2 k A²) / (2 m) = k A² / m
+    const top = factors(left);
+    const bottom = factors(right);
+    const i = top.findIndex((f) => bottom.some((g) => sameNumber(f, g)));
+    if (i >= 0) {
+      bottom.splice(
+        bottom.findIndex((g) => sameNumber(top[i], g)),
+        1,
+      );
+      top.splice(i, 1);
+      return bottom.length ? tidy(div(product(top), product(bottom))) : product(top);
+    }
+  }
+  if (node.op === '*') {
+    if (isDiv(left)) return tidy(div(mul(left.left, right), left.right));
+    if (isDiv(right)) return tidy(div(mul(left, right.left), right.right));
+  }
+  return { ...node, left, right };
+}
+
 // The answers after the numbers: "≈ 62,5 м" right after them when there is one; otherwise each by its own
 // name ("t_1 ≈ 0,99 с, t_2 ≈ 3,09 с").
 function answersTex(name, answers, follows) {
@@ -305,11 +432,38 @@ function answersTex(name, answers, follows) {
   return `,\\quad ${answers.map((a, i) => `{${name}}_{${i + 1}} ${rel(a)} ${a.tex}`).join(',\\ ')}`;
 }
 
+// A quantity added to a bare number (T = t + 273) is written bare too, as the notes do: −5 + 273 = 268 К,
+// not (−5 °C) + 273; first in the sum, its minus needs no parentheses.
+function bareBesideNumber(node, numbers, names) {
+  if (node.type === 'neg' || node.type === 'call')
+    return { ...node, arg: bareBesideNumber(node.arg, numbers, names) };
+  if (node.type !== 'bin') return node;
+  const bare = (side, first) => {
+    if (side.type !== 'var' || !numbers[side.name]) return side;
+    const name = `${side.name}${first ? '@first' : '@bare'}`;
+    const { value } = numbers[side.name];
+    names[name] = texNumber(value, TYPED_DIGITS);
+    numbers[name] = { tex: names[name], negative: !first && value < 0, unit: false, value };
+    return { ...side, name };
+  };
+  if (
+    (node.op === '+' || node.op === '-') &&
+    (node.left.type === 'num' || node.right.type === 'num')
+  )
+    return { ...node, left: bare(node.left, true), right: bare(node.right, false) };
+  return {
+    ...node,
+    left: bareBesideNumber(node.left, numbers, names),
+    right: bareBesideNumber(node.right, numbers, names),
+  };
+}
+
 // The tree in TeX with the given names replaced by their numbers, products written with a dot between
 // numbers (2 \cdot 9{,}8), a number with a unit in parentheses under a power or after a minus.
 function substitutedTex(tree, numbers, tex) {
   const names = {};
   for (const [name, n] of Object.entries(numbers)) names[name] = n.tex;
+  tree = bareBesideNumber(tree, numbers, names);
   // A negative number inside an operation, and a number with its unit under a power, stand in parentheses.
   return toTex(tree, { ...tex, ...names }, 0, {
     times: ' \\cdot ',

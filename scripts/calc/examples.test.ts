@@ -8,7 +8,7 @@ import { symbolName } from './card.mjs';
 import { parseQuantity } from './quantity.mjs';
 
 type Symbol = { symbol: string; unit?: string; name?: string };
-type Card = { tex: string; description: string; calc?: string; symbols: Symbol[] };
+type Card = { tex: string; description: string; calc?: string | string[]; symbols: Symbol[] };
 type Example = {
   note: string;
   card: string;
@@ -68,7 +68,14 @@ describe.each(files)('the worked examples of %s', (file) => {
       const found = cards.filter((c) => c.description === example.card);
       expect(found).toHaveLength(1);
       const card = found[0]!;
-      expect(card.calc).toEqual(expect.any(String));
+      // One machine form or a list of them (a card of several relations).
+      expect([card.calc].flat()).toEqual([
+        expect.any(String),
+        ...[card.calc]
+          .flat()
+          .slice(1)
+          .map(() => expect.any(String)),
+      ]);
       const names = card.symbols.map(symbolName);
       expect(names).toEqual(expect.arrayContaining([...Object.keys(example.given), example.find]));
 
@@ -85,8 +92,9 @@ describe.each(files)('the worked examples of %s', (file) => {
       });
       expect(result.answers).toHaveLength(expected.length);
       result.answers.forEach((answer: { value: number }, i: number) =>
+        // (a hair over the bound where the note's answer sits on it: 88,5 пФ written 89 пФ)
         expect(Math.abs(answer.value - expected[i]!.value)).toBeLessThanOrEqual(
-          expected[i]!.tolerance,
+          expected[i]!.tolerance * (1 + 1e-9),
         ),
       );
     },

@@ -142,6 +142,9 @@ export function parseUnit(text) {
   return [factor, dim];
 }
 
+// Digits of a conversion the solution writes out (as many as it puts into the formula).
+const SHOWN_DIGITS = 6;
+
 const sameDimension = (a, b) => a.every((e, i) => Math.abs(e - b[i]) < 1e-9);
 
 // A number as pupils write it: a decimal comma or point, a minus sign, and a power of ten as ·10²³, *10^23,
@@ -168,13 +171,23 @@ export function parseQuantity(text, si = '', { difference = false } = {}) {
     .replace(/[−–]/g, '-')
     .replace(/\u00a0/g, ' ');
   if (spelled === '') throw new InputError('введите число');
-  const m = NUMBER.exec(spelled);
+  // Thousands spaced as the notes space them: "100 000 Па", "15 000 км".
+  let grouped = spelled;
+  while (/^[-+]?\d+[ \u2009\u202f]\d{3}(?!\d)/.test(grouped))
+    grouped = grouped.replace(/^([-+]?\d+)[ \u2009\u202f](\d{3})(?!\d)/, '$1$2');
+  // A bare power of ten as the notes write it: "10⁵ Па", "10^-3".
+  const m = NUMBER.exec(grouped.replace(/^([-+]?)10(?=\s*(?:\^|[⁻⁺⁰¹²³⁴⁵⁶⁷⁸⁹]))/, '$11·10'));
   if (!m) throw new InputError(`«${text}» — не число`);
   const mantissa = Number(m[1].replace(',', '.'));
   const exponent = m[2] ?? (m[3] ? m[3].replace(/./g, (c) => SUPERSCRIPT[c]) : null) ?? m[4] ?? '0';
   const number = mantissa * 10 ** Number(exponent);
-  if (!Number.isFinite(number)) throw new InputError(`«${text}» — не число`);
+  if (!Number.isFinite(number) || Number.isNaN(number))
+    throw new InputError(`«${text}» — слишком большое число`);
+  // 1e-400 would be read as 0 without a word.
+  if (number === 0 && mantissa !== 0) throw new InputError(`«${text}» — слишком малое число`);
   const unit = m[5].trim();
+  // "1,5,5 м": a second comma is no unit.
+  if (/^[\d.,]/.test(unit)) throw new InputError(`«${text}» — не число`);
   if (unit === '' || unit === si) return { value: number, shown: null };
   // A change of temperature is the same number in kelvins and in degrees Celsius.
   if (difference && ((unit === '°C' && si === 'К') || (unit === 'К' && si === '°C')))
@@ -197,20 +210,30 @@ export function parseQuantity(text, si = '', { difference = false } = {}) {
   if (!sameDimension(dim, dim0))
     throw new InputError(`«${unit}» — не единица этой величины (${si || 'безразмерная'})`);
   const value = (number * k) / k0;
-  return { value, shown: `${formatNumber(number)} ${unit} = ${formatNumber(value)} ${si}`.trim() };
+  // The SI number with the digits it has (8 сут = 691200 с, not 691000); one the factor makes endless
+  // (30° ≈ 0,524 рад, 1 эВ ≈ 1,6·10⁻¹⁹ Дж) rounded, and said so.
+  const whole = Math.abs(Number(value.toPrecision(SHOWN_DIGITS)) - value) <= 1e-9 * Math.abs(value);
+  const inSi = whole ? `= ${formatNumber(value, SHOWN_DIGITS)}` : `≈ ${formatNumber(value)}`;
+  return { value, shown: `${formatNumber(number, SHOWN_DIGITS)} ${unit} ${inSi} ${si}`.trim() };
 }
 
 const SUPER = ['⁰', '¹', '²', '³', '⁴', '⁵', '⁶', '⁷', '⁸', '⁹'];
 
-/** Three significant figures with a decimal comma; 10⁻³ > |x| or |x| ≥ 10⁶ as a power of ten ("6,02·10²³"). */
-export function formatNumber(x, digits = 3) {
+/**
+ * Three significant figures with a decimal comma; 10⁻³ > |x| or |x| ≥ 10⁶ as a power of ten ("6,02·10²³").
+ * `zeros` keeps the trailing zeros of a rounded value (≈ 35,0°, ≈ 2,00 с): they are figures too.
+ */
+export function formatNumber(x, digits = 3, { zeros = false } = {}) {
   if (x === 0) return '0';
   const exponent = Math.floor(Math.log10(Math.abs(x)));
   const rounded = Number(x.toPrecision(digits));
+  // toPrecision's own digits, trailing zeros and all, where they are wanted and it writes no exponent.
+  const figures = (v) =>
+    zeros && !/e/.test(v.toPrecision(digits)) ? v.toPrecision(digits) : String(v);
   if (exponent >= -3 && exponent < 6) {
     // Whole digits are kept as they are (2500, not 2,50·10³); no trailing zeros after the comma.
     const text =
-      Math.abs(rounded) >= 10 ** (digits - 1) ? String(Math.round(rounded)) : String(rounded);
+      Math.abs(rounded) >= 10 ** (digits - 1) ? String(Math.round(rounded)) : figures(rounded);
     return text.replace('-', '−').replace('.', ',');
   }
   let mantissa = Number((x / 10 ** exponent).toPrecision(digits));
@@ -223,5 +246,5 @@ export function formatNumber(x, digits = 3) {
   const power = String(power10)
     .replace('-', '⁻')
     .replace(/\d/g, (d) => SUPER[Number(d)]);
-  return `${String(mantissa).replace('-', '−').replace('.', ',')}·10${power}`;
+  return `${figures(mantissa).replace('-', '−').replace('.', ',')}·10${power}`;
 }

@@ -95,7 +95,11 @@ export function solvedFor(equation, name) {
   return invert(withName, other, name);
 }
 
-const close = (a, b) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
+// Roots of opposite signs are two roots however small (±1,4·10⁻³⁰ м/с); otherwise within 10⁻⁹, of 1 at
+// least, so a time of 0 and one of 10⁻¹⁶ are one.
+export const close = (a, b) =>
+  (Math.sign(a) * Math.sign(b) >= 0 || a === 0 || b === 0) &&
+  Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 
 function uniqueRoots(roots) {
   const sorted = roots.filter(Number.isFinite).sort((a, b) => a - b);

@@ -31,6 +31,40 @@ function defaultUnknown(machine, names) {
   return names[0];
 }
 
+// The line's own fractions at full size, as a solution is written (inline KaTeX sets them small); the
+// fractions inside them stay as they are, so the line still fits a phone.
+function displayFractions(tex) {
+  let depth = 0;
+  let out = '';
+  for (let i = 0; i < tex.length; i++) {
+    if (tex[i] === '{') depth++;
+    else if (tex[i] === '}') depth--;
+    else if (depth === 0 && tex.startsWith('\\frac', i)) {
+      out += '\\dfrac';
+      i += 4;
+      continue;
+    }
+    out += tex[i];
+  }
+  return out;
+}
+
+// A line whose full-size fractions are wider than the phone keeps them in the formula only, then nowhere,
+// rather than make the pupil scroll sideways; checked once typeset (the page's call may still be fetching
+// KaTeX).
+function fitLine(line, fallbacks, frames = 600) {
+  if (!line.isConnected || frames === 0 || !fallbacks.length) return;
+  if (line.textContent.includes('$')) {
+    requestAnimationFrame(() => fitLine(line, fallbacks, frames - 1));
+    return;
+  }
+  if (line.scrollWidth > line.clientWidth + 1) {
+    line.textContent = `$${fallbacks[0]}$`;
+    window.renderMathInElement?.(line);
+    fitLine(line, fallbacks.slice(1), frames - 1);
+  }
+}
+
 const capitalized = (text) => text.charAt(0).toUpperCase() + text.slice(1);
 
 // The card as the calculator reads it: the machine form and units from the button (the build's), each
@@ -164,8 +198,15 @@ function build(card, button) {
           element('p', 'calc-conversions', answer.conversions.map((c) => c.text).join('; ')),
         );
       const line = element('p', 'calc-line');
-      line.textContent = `$${answer.tex}$`;
+      line.textContent = `$${displayFractions(answer.tex)}$`;
       result.appendChild(line);
+      const formula = `${answer.solvedTex} = `;
+      fitLine(line, [
+        ...(answer.tex.startsWith(formula)
+          ? [displayFractions(answer.solvedTex) + answer.tex.slice(answer.solvedTex.length)]
+          : []),
+        answer.tex,
+      ]);
       const said = element('p', 'calc-answer', 'Ответ: ');
       const sought = symbolOf(state.unknown);
       said.append(
@@ -175,6 +216,7 @@ function build(card, button) {
         if (i) said.append(' или ');
         const out = element('output', '', a.text);
         said.appendChild(out);
+        if (a.also) said.append(` ${a.also.exact ? '=' : '≈'} ${a.also.text}`);
       });
       result.appendChild(said);
     }
