@@ -101,9 +101,9 @@
   };
 
   // A long category is laid out a screenful first, then, after the first frame is drawn, a screenful or
-  // more a task (up to a frame, 16 ms, of work), so neither the first screen nor a tap soon after it waits for the
-  // cards below: those are made when their turn comes (a search makes them all, and they then wait
-  // hidden). The sheet is measured at every fourth card only, as each measure lays it out. The tasks are
+  // more a task (up to a frame's work, 16 ms), so neither the first screen nor a tap soon after it waits
+  // long for the cards below: those are made when their turn comes (a search makes them all, and they then
+  // wait hidden). The sheet is measured at every fourth card only, as each measure lays it out. The tasks are
   // posted as messages: a chain of timeouts is slowed down by the browser after a few links.
   const channel = new MessageChannel();
   let queued = [];
