@@ -2,7 +2,7 @@ import { netFaults, renderFigure } from '../figures/index.mjs';
 import model, { parallel, series } from './resistors.mjs';
 
 const values = (p: { R1: number; R2: number; U: number; join: number }) =>
-  Object.fromEntries(model.readouts(p).map((r) => [r.label, r.value ?? r.text]));
+  Object.fromEntries(model.readouts(p).map((r) => [r.label, r.value]));
 
 describe('two resistors in series and in parallel', () => {
   it.each([
