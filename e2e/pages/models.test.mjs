@@ -360,18 +360,23 @@ async function readModel(page, model) {
 }
 
 // Moves a control as a finger would leave it: a slider's value set and an input event, or a choice's
-// word tapped (its ends are the first and the last word), then the next frames drawn.
+// word tapped (its ends are the first and the last word; a disabled one takes no tap), then the next
+// frames drawn.
 async function setControl(page, model, name, end) {
+  const words = page.locator(
+    `figure.model[data-model="${model}"] fieldset.model-choices[name="${name}"] .model-choice`,
+  );
+  const count = await words.count();
+  if (count) {
+    const k = end === 'min' ? 0 : end === 'max' ? count - 1 : end;
+    await words.nth(k).click({ timeout: 2000 });
+  }
   await page.evaluate(
     ({ model, name, end }) => {
-      const figure = document.querySelector(`figure.model[data-model="${model}"]`);
-      const set = figure.querySelector(`fieldset.model-choices[name="${name}"]`);
-      if (set) {
-        const words = set.querySelectorAll('.model-choice');
-        const k = end === 'min' ? 0 : end === 'max' ? words.length - 1 : end;
-        words[k].click();
-      } else {
-        const input = figure.querySelector(`input[name="${name}"]`);
+      const input = document.querySelector(
+        `figure.model[data-model="${model}"] input[type="range"][name="${name}"]`,
+      );
+      if (input) {
         input.value = end === 'min' ? input.min : end === 'max' ? input.max : String(end);
         input.dispatchEvent(new Event('input', { bubbles: true }));
       }
@@ -657,6 +662,7 @@ describe('the models in the notes', () => {
                 checked: label.querySelector('input').checked,
                 fill: getComputedStyle(span).backgroundColor,
                 size: px(span),
+                height: span.getBoundingClientRect().height,
               };
             }),
             legendSize: px(set.querySelector('legend')),
@@ -673,6 +679,7 @@ describe('the models in the notes', () => {
         ],
       );
       assert.ok(before.disabled, 'disabled before its script');
+      for (const w of before.words) assert.ok(w.height >= 44, `«${w.text}» ${w.height} px high`);
       // The first tap only brings the script: the static figure keeps its choice.
       await word('последовательное').click({ force: true });
       await page.waitForSelector(`${figure}[data-ready]`);
