@@ -1,6 +1,6 @@
 // `npm run bench -- --only=models`: every model of the built notes in Chromium at 360 px. A frame is the
 // work of one requestAnimationFrame callback of the page and the layout after it: an animated model runs
-// on its own, a static one has a slider moved once a frame across its range. Each is measured as is and
+// on its own, a static one has a control moved once a frame across its range. Each is measured as is and
 // with the CPU slowed 4× (about a mid-range phone). Beside it, the first screen of each page with a model,
 // load by load against the same page without its model script, and of a page without a model.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -54,15 +54,28 @@ function driveModel({ name, frames }) {
   const animated = Boolean(figure.querySelector('[data-action="pause"]'));
   window.__frames = [];
   return new Promise((resolve) => {
-    const inputs = [...figure.querySelectorAll('input[type="range"]')];
+    // A slider moved along its range, a row of choices tapped word by word.
+    const controls = [
+      ...figure.querySelectorAll('input[type="range"], fieldset.model-choices'),
+    ].map((el) => {
+      if (el.tagName !== 'INPUT') {
+        const radios = [...el.querySelectorAll('input[type="radio"]')];
+        return { steps: radios.length - 1, set: (k) => radios[k].click() };
+      }
+      const [min, max, step] = [Number(el.min), Number(el.max), Number(el.step)];
+      return {
+        steps: Math.round((max - min) / step),
+        set(k) {
+          el.value = String(min + k * step);
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+        },
+      };
+    });
     let i = 0;
     const moveSlider = () => {
-      const input = inputs[i % inputs.length];
-      const [min, max, step] = [Number(input.min), Number(input.max), Number(input.step)];
-      const steps = Math.round((max - min) / step);
-      const k = Math.floor(i / inputs.length) % (2 * steps);
-      input.value = String(min + (k <= steps ? k : 2 * steps - k) * step);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const { steps, set } = controls[i % controls.length];
+      const k = Math.floor(i / controls.length) % (2 * steps);
+      set(k <= steps ? k : 2 * steps - k);
       i++;
     };
     const timer = setInterval(() => {

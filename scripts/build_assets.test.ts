@@ -266,6 +266,36 @@ const floatingBlock = (params: object[] = DENSITIES, rest: object = {}) =>
   modelBlock({ model: 'floating', caption: 'Рис. 1. Брусок в жидкости', params, ...rest });
 const withParam = (name: string, change: object) =>
   DENSITIES.map((p) => (p.name === name ? { ...p, ...change } : p));
+// Two resistors, the joining chosen by its word.
+const resistorsBlock = (join: object = {}) =>
+  modelBlock({
+    model: 'resistors',
+    caption: 'Рис. 1. Два резистора',
+    params: [
+      ...(
+        [
+          ['R1', 'Ом', 6],
+          ['R2', 'Ом', 12],
+          ['U', 'В', 12],
+        ] as const
+      ).map(([name, unit, value]) => ({
+        name,
+        label: name,
+        unit,
+        min: 1,
+        max: 30,
+        step: 1,
+        value,
+      })),
+      {
+        name: 'join',
+        label: 'соединение',
+        choices: ['последовательное', 'параллельное'],
+        value: 1,
+        ...join,
+      },
+    ],
+  });
 
 it('draws a ```model block as its starting figure with its numbers and sliders, and only its page asks for the model script', () => {
   edit('conspects/7/2.md', (t) => t + `\n${floatingBlock()}\n`);
@@ -300,6 +330,23 @@ it('draws a ```model block as its starting figure with its numbers and sliders, 
   expect(built('Conspects/7/1.htm')).not.toContain('models.js');
   expect(built('Conspects/models.js').length).toBeGreaterThan(1000);
   expect(check().out).toContain('models, by grade: 7: 1 (floating), 8: 0,');
+});
+
+it('draws a choice as a row of radio buttons under its label, the start one checked, all disabled until the script', () => {
+  edit('conspects/7/2.md', (t) => t + `\n${resistorsBlock()}\n`);
+  expect(build()).toMatchObject({ status: 0 });
+  const figure = /<figure class="model" data-model="resistors"[\s\S]*?<\/figure>/.exec(
+    built('Conspects/7/2.htm'),
+  )?.[0];
+  expect(figure).toContain(
+    '<fieldset class="model-param model-choices" id="m1-join" name="join" disabled>' +
+      '<legend><span class="model-param-name">соединение</span></legend><div class="model-choice-row">' +
+      '<label class="model-choice"><input type="radio" name="m1-join" value="0"><span>последовательное</span></label>' +
+      '<label class="model-choice"><input type="radio" name="m1-join" value="1" checked><span>параллельное</span></label>' +
+      '</div></fieldset>',
+  );
+  // Drawn as the start choice says: 6 Ом and 12 Ом in parallel.
+  expect(figure).toContain('data-name="R" data-value="4"');
 });
 
 describe('bad sources fail the build and the check, naming the file and the fault', () => {
@@ -467,6 +514,31 @@ describe('bad sources fail the build and the check, naming the file and the faul
           'a range the model cannot draw',
           floatingBlock(withParam('rho_body', { max: 8000 })),
           'model "floating" cannot take rho_body = 8000, rho_liquid = 800: a body this dense draws its weight past the picture',
+        ],
+        [
+          'an empty list of choices',
+          resistorsBlock({ choices: [] }),
+          'parameter join: "choices" must list at least two texts',
+        ],
+        [
+          'a choice that is not a text',
+          resistorsBlock({ choices: ['последовательное', 1] }),
+          'parameter join: choice 2 must be a text (got 1)',
+        ],
+        [
+          'a start choice past the last',
+          resistorsBlock({ value: 2 }),
+          'parameter join: "value" must be the index of a choice, 0…1 (got 2)',
+        ],
+        [
+          'choices with a range',
+          resistorsBlock({ min: 0, max: 1 }),
+          'parameter join: "choices" take no "min", "max"',
+        ],
+        [
+          'a last choice the model cannot take',
+          resistorsBlock({ choices: ['последовательное', 'параллельное', 'смешанное'] }),
+          'model "resistors" cannot take R1 = 1, R2 = 1, U = 1, join = 2: "join" is 0 (series) or 1 (parallel)',
         ],
         [
           'a model block without a numbered caption',

@@ -1,6 +1,6 @@
 // A ```model block as the page shows it before any script runs: the figure of the starting state, its
-// numbers, one slider per parameter (disabled until the page's model script takes the figure over) and
-// the caption. The page script (scripts/pages/models.mjs) redraws the same parts in place.
+// numbers, one slider or row of choices per parameter (disabled until the page's model script takes the
+// figure over) and the caption. The page script (scripts/pages/models.mjs) redraws the same parts in place.
 import {
   checkRanges,
   drawState,
@@ -31,9 +31,28 @@ export function readoutsHtml(readouts, tex, { animated = false } = {}) {
     .join('');
 }
 
+// A choice among words: a row of radio buttons drawn as one segmented control, the whole group
+// disabled (as the sliders are) until the page's script takes it over.
+function choiceHtml(param, id, letter) {
+  const group = `${id}-${param.name}`;
+  const options = param.choices
+    .map(
+      (choice, i) =>
+        `<label class="model-choice"><input type="radio" name="${escapeHtml(group)}" value="${i}"` +
+        `${i === param.value ? ' checked' : ''}><span>${escapeHtml(choice)}</span></label>`,
+    )
+    .join('');
+  return (
+    `<fieldset class="model-param model-choices" id="${escapeHtml(group)}" name="${escapeHtml(param.name)}" disabled>` +
+    `<legend><span class="model-param-name">${escapeHtml(param.label)}${letter}</span></legend>` +
+    `<div class="model-choice-row">${options}</div></fieldset>`
+  );
+}
+
 function controlHtml(param, id, tex) {
   const inputId = `${id}-${param.name}`;
   const letter = param.tex ? ` ${tex(param.tex)}` : '';
+  if (param.choices) return choiceHtml(param, id, letter);
   return (
     `<div class="model-param"><label for="${escapeHtml(inputId)}"><span class="model-param-name">` +
     `${escapeHtml(param.label)}${letter}</span> <output class="model-param-value" for="${escapeHtml(inputId)}">` +

@@ -28,6 +28,10 @@ const FIGURE = /```(?:figure|model)\n([\s\S]*?)\n```|<figure[\s>][\s\S]*?<\/figu
 
 // A model is drawn at its start and at the ends of its ranges: each parameter at its low and its high
 // with the others at their start, then all at their lows and all at their highs.
+// (A choice's ends are its first and its last word.)
+const endOf = (param, end) =>
+  param.choices ? (end === 'min' ? 0 : param.choices.length - 1) : param[end];
+
 function modelStates(source) {
   const block = JSON.parse(source);
   const at = (suffix, change) => ({
@@ -38,11 +42,11 @@ function modelStates(source) {
     { suffix: '', source },
     ...block.params.flatMap((param) =>
       ['min', 'max'].map((end) =>
-        at(`-${param.name}-${end}`, (p) => (p === param ? { ...p, value: p[end] } : p)),
+        at(`-${param.name}-${end}`, (p) => (p === param ? { ...p, value: endOf(p, end) } : p)),
       ),
     ),
-    at('-all-min', (p) => ({ ...p, value: p.min })),
-    at('-all-max', (p) => ({ ...p, value: p.max })),
+    at('-all-min', (p) => ({ ...p, value: endOf(p, 'min') })),
+    at('-all-max', (p) => ({ ...p, value: endOf(p, 'max') })),
   ];
 }
 

@@ -66,9 +66,10 @@ const MODELS = [
   {
     note: '8/36',
     model: 'resistors',
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
+      // The circuit as chosen: in parallel it branches, a dot at each of its two junctions.
+      assert.equal((svg.match(/r="3.5"/g) ?? []).length, p.join === 1 ? 2 : 0, 'junctions');
       if (p.join === 1) {
-        assert.equal(out['соединение'], 'параллельное соединение');
         near(out.R, (p.R1 * p.R2) / (p.R1 + p.R2), 'R');
         near(out.I_1, p.U / p.R1, 'I_1');
         near(out.I_2, p.U / p.R2, 'I_2');
@@ -76,7 +77,7 @@ const MODELS = [
         near(out.U_1, p.U, 'U_1');
         near(out.U_2, p.U, 'U_2');
       } else {
-        assert.equal(out['соединение'], 'последовательное соединение');
+        assert.equal(p.join, 0, 'the joining chosen');
         const I = p.U / (p.R1 + p.R2);
         near(out.R, p.R1 + p.R2, 'R');
         for (const name of ['I', 'I_1', 'I_2']) near(out[name], I, name);
@@ -89,7 +90,13 @@ const MODELS = [
     note: '10/35',
     model: 'gas_process',
     animated: true,
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
+      // The chosen process, by the quantity the figure says it holds.
+      assert.equal(/italic">(\w)<\/tspan> = const/.exec(svg)?.[1], 'TpV'[p.proc], 'held');
+      assert.match(
+        out['закон'],
+        [/Бойля\u00a0— Мариотта: pV =/, /Гей-Люссака: V\/T =/, /Шарля: p\/T =/][p.proc],
+      );
       // 1 моль: pV = νRT in кПа·л = Дж, and the chosen quantity at its value in state 1
       near(out.p * out.V, 8.31 * out.T, 'pV = νRT');
       if (p.proc === 0) near(out.T, p.T, 'T = const');
@@ -339,6 +346,9 @@ async function readModel(page, model) {
     const p = {};
     for (const input of figure.querySelectorAll('input[type="range"]'))
       p[input.name] = Number(input.value);
+    // A choice's value is the index of its checked word.
+    for (const set of figure.querySelectorAll('fieldset.model-choices'))
+      p[set.getAttribute('name')] = [...set.querySelectorAll('input')].findIndex((r) => r.checked);
     const out = {};
     for (const o of figure.querySelectorAll('.model-readout')) {
       const n = Number(o.dataset.value);
@@ -349,15 +359,27 @@ async function readModel(page, model) {
   }, model);
 }
 
-// Moves a control as a finger would leave it: its value set, an input event, then the next frames drawn.
+// Moves a control as a finger would leave it: a slider's value set and an input event, or a choice's
+// word tapped (its ends are the first and the last word; a disabled one takes no tap), then the next
+// frames drawn.
 async function setControl(page, model, name, end) {
+  const words = page.locator(
+    `figure.model[data-model="${model}"] fieldset.model-choices[name="${name}"] .model-choice`,
+  );
+  const count = await words.count();
+  if (count) {
+    const k = end === 'min' ? 0 : end === 'max' ? count - 1 : end;
+    await words.nth(k).click({ timeout: 2000 });
+  }
   await page.evaluate(
     ({ model, name, end }) => {
       const input = document.querySelector(
-        `figure.model[data-model="${model}"] input[name="${name}"]`,
+        `figure.model[data-model="${model}"] input[type="range"][name="${name}"]`,
       );
-      input.value = end === 'min' ? input.min : end === 'max' ? input.max : String(end);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
+      if (input) {
+        input.value = end === 'min' ? input.min : end === 'max' ? input.max : String(end);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
       return new Promise((resolve) =>
         requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
       );
@@ -565,6 +587,29 @@ describe('the models in the notes', () => {
             );
           });
           assert.deepEqual(wide, [], `${row.model}, ${name} at ${end}`);
+          // Each word of a choice whole inside its own segment, a thumb's height, none on another.
+          const words = await page.$$eval(
+            `figure.model[data-model="${row.model}"] .model-choice span`,
+            (spans) =>
+              spans.map((s) => ({
+                ...s.getBoundingClientRect().toJSON(),
+                text: s.textContent,
+                scroll: s.scrollWidth,
+                client: s.clientWidth,
+              })),
+          );
+          for (const [i, w] of words.entries()) {
+            assert.ok(w.height >= 44, `${row.model}: «${w.text}» ${w.height} px high`);
+            assert.ok(w.scroll <= w.client, `${row.model}: «${w.text}» wider than its segment`);
+            for (const v of words.slice(i + 1))
+              assert.ok(
+                v.left >= w.right - 0.5 ||
+                  v.right <= w.left + 0.5 ||
+                  v.top >= w.bottom - 0.5 ||
+                  v.bottom <= w.top + 0.5,
+                `${row.model}: «${w.text}» on «${v.text}»`,
+              );
+          }
           await setControl(page, row.model, name, p[name]);
         }
     }
@@ -590,6 +635,83 @@ describe('the models in the notes', () => {
     const large = await sizes();
     for (const key of ['label', 'value', 'readout'])
       near(large[key] / small[key], 26 / 18, `${key} at text size 26`, 0.01);
+  });
+
+  it('draws a choice as words to tap, the chosen one marked, and takes a tap only once its script runs', async () => {
+    // The browser never idle: the script comes at the first touch, so the page is seen before it.
+    const context = await site.page.context().browser().newContext({ viewport: FIGURE_VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      await page.goto(site.url('assets/Conspects/8/36.htm'), { waitUntil: 'load' });
+      const figure = 'figure.model[data-model="resistors"]';
+      const word = (text) => page.locator(`${figure} .model-choice`, { hasText: text });
+      const look = () =>
+        page.$eval(figure, (f) => {
+          const set = f.querySelector('fieldset.model-choices');
+          const px = (el) => parseFloat(getComputedStyle(el).fontSize);
+          return {
+            disabled: set.disabled,
+            legend: set.querySelector('legend').textContent,
+            words: [...set.querySelectorAll('.model-choice')].map((label) => {
+              const span = label.querySelector('span');
+              return {
+                text: span.textContent,
+                checked: label.querySelector('input').checked,
+                fill: getComputedStyle(span).backgroundColor,
+                size: px(span),
+                height: span.getBoundingClientRect().height,
+              };
+            }),
+            legendSize: px(set.querySelector('legend')),
+            R: f.querySelector('.model-readout[data-name="R"]').dataset.value,
+          };
+        });
+      const before = await look();
+      assert.equal(before.legend, 'соединение');
+      assert.deepEqual(
+        before.words.map((w) => [w.text, w.checked]),
+        [
+          ['последовательное', false],
+          ['параллельное', true],
+        ],
+      );
+      assert.ok(before.disabled, 'disabled before its script');
+      for (const w of before.words) assert.ok(w.height >= 44, `«${w.text}» ${w.height} px high`);
+      // The first tap only brings the script: the static figure keeps its choice.
+      await word('последовательное').click({ force: true });
+      await page.waitForSelector(`${figure}[data-ready]`);
+      const ready = await look();
+      assert.equal(ready.disabled, false);
+      assert.deepEqual(
+        ready.words.map((w) => w.checked),
+        [false, true],
+      );
+      assert.equal(ready.R, '4'); // 6 Ом ∥ 12 Ом
+      // The chosen word stands out from the other.
+      assert.notEqual(ready.words[0].fill, ready.words[1].fill);
+      await word('последовательное').click();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+      const series = await look();
+      assert.deepEqual(
+        series.words.map((w) => w.checked),
+        [true, false],
+      );
+      assert.equal(series.R, '18'); // 6 Ом + 12 Ом, drawn at once
+      assert.equal(series.words[0].fill, ready.words[1].fill, 'the mark moves with the choice');
+      // The keyboard moves along the row as a radio group does.
+      await page.keyboard.press('ArrowRight');
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+      assert.equal((await look()).R, '4');
+      await page.evaluate(() => window.resizeText('26px'));
+      const large = await look();
+      near(large.legendSize / ready.legendSize, 26 / 18, 'the label at text size 26', 0.01);
+      near(large.words[0].size / ready.words[0].size, 26 / 18, 'the words at text size 26', 0.01);
+    } finally {
+      await context.close();
+    }
   });
 
   it('loads the model script after the page has loaded, and only on a page with a model', async () => {

@@ -44,9 +44,21 @@ export async function openAssets({ contentDir, assetsDir } = {}) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // Anything a page asks for and does not get is a fault of the tree (the browser's own favicon aside);
-  // a request cut short by the test going on to the next page (a model's script fetched when idle) is not.
+  // but a request cut off because the test went on to the next page meanwhile (a model's script asked for
+  // once the page is idle) was never refused.
+  let requests = 0;
+  let leftAt = -1;
+  const order = new WeakMap();
+  page.on('request', (request) => {
+    order.set(request, requests++);
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) leftAt = requests;
+  });
   page.on('requestfailed', (request) => {
-    if (request.failure()?.errorText !== 'net::ERR_ABORTED') errors.push(`failed ${request.url()}`);
+    const cutOff =
+      request.failure()?.errorText === 'net::ERR_ABORTED' &&
+      !request.isNavigationRequest() &&
+      order.get(request) < leftAt;
+    if (!cutOff) errors.push(`failed ${request.url()}`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))

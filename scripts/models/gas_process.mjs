@@ -8,7 +8,13 @@ export const NU = 1; // моль
 export const SWING = 1.5; // the driven quantity from 1/SWING to SWING times its start
 export const PERIOD = 8; // s of model time for one swing there and back
 export const PROCESSES = ['T', 'p', 'V']; // the quantity held constant, by the value of "proc"
-const NAMES = ['изотермический процесс', 'изобарный процесс', 'изохорный процесс'];
+// The law each process follows, as the note heads its sections (a no-break space keeps the dash off a
+// line's start).
+export const LAWS = [
+  'закон Бойля\u00a0— Мариотта: pV = const',
+  'закон Гей-Люссака: V/T = const',
+  'закон Шарля: p/T = const',
+];
 
 /** The pressure (Па) of ν moles in V (м³) at T (К): p = νRT/V. */
 export const pressure = (V, T) => (NU * R * T) / V;
@@ -87,8 +93,9 @@ export default {
   },
   readouts(p, state) {
     const s = stateAt(p, factor(state.t));
+    // (The process is named by its control; beside it, the law it follows.)
     return [
-      { label: 'процесс', text: NAMES[p.proc] },
+      { label: 'закон', text: LAWS[p.proc] },
       { label: 'p', tex: 'p', value: s.p / 1000, unit: 'кПа' },
       { label: 'V', tex: 'V', value: s.V * 1000, unit: 'л' },
       { label: 'T', tex: 'T', value: s.T, unit: 'К' },

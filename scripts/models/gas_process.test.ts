@@ -74,6 +74,15 @@ describe('one mole of an ideal gas in an isoprocess', () => {
       }
   });
 
+  it.each([
+    [0, 'закон Бойля\u00a0— Мариотта: pV = const'],
+    [1, 'закон Гей-Люссака: V/T = const'],
+    [2, 'закон Шарля: p/T = const'],
+  ])('names the law of process %p', (proc, law) => {
+    const [first] = model.readouts({ proc, V: 25, T: 300 }, { t: 0 });
+    expect(first).toEqual({ label: 'закон', text: law });
+  });
+
   it('refuses a fourth process', () => {
     expect(model.check({ proc: 3, V: 25, T: 300 })).toContain('T = const');
     expect(model.check({ proc: 1, V: 25, T: 300 })).toBeNull();

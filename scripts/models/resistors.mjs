@@ -100,11 +100,8 @@ export default {
   },
   readouts(p) {
     const s = solve(p);
+    // (The joining is named by the control itself.)
     return [
-      {
-        label: 'соединение',
-        text: p.join === 1 ? 'параллельное соединение' : 'последовательное соединение',
-      },
       { label: 'R', tex: 'R', value: s.R, unit: 'Ом' },
       { label: 'I', tex: 'I', value: s.I, unit: 'А' },
       { label: 'I_1', tex: 'I_1', value: s.I1, unit: 'А' },

@@ -2,7 +2,7 @@ import { netFaults, renderFigure } from '../figures/index.mjs';
 import model, { parallel, series } from './resistors.mjs';
 
 const values = (p: { R1: number; R2: number; U: number; join: number }) =>
-  Object.fromEntries(model.readouts(p).map((r) => [r.label, r.value ?? r.text]));
+  Object.fromEntries(model.readouts(p).map((r) => [r.label, r.value]));
 
 describe('two resistors in series and in parallel', () => {
   it.each([
@@ -43,11 +43,7 @@ describe('two resistors in series and in parallel', () => {
     expect((svg.match(/r="3.5"/g) ?? []).length).toBe(join === 1 ? 2 : 0);
   });
 
-  it('names the joining in words and refuses a third position of the switch', () => {
-    expect(values({ R1: 6, R2: 12, U: 12, join: 0 })['соединение']).toBe(
-      'последовательное соединение',
-    );
-    expect(values({ R1: 6, R2: 12, U: 12, join: 1 })['соединение']).toBe('параллельное соединение');
+  it('refuses a third position of the switch and a resistance that is not positive', () => {
     expect(model.check({ R1: 6, R2: 12, U: 12, join: 2 })).toContain('series');
     expect(model.check({ R1: 0, R2: 12, U: 12, join: 0 })).toContain('positive');
   });

@@ -13,7 +13,8 @@ const fail = (message) => {
 };
 
 const isNumber = (v) => typeof v === 'number' && Number.isFinite(v);
-const PARAM_KEYS = ['name', 'label', 'tex', 'unit', 'min', 'max', 'step', 'value'];
+const PARAM_KEYS = ['name', 'label', 'tex', 'unit', 'min', 'max', 'step', 'value', 'choices'];
+const RANGE_KEYS = ['min', 'max', 'step'];
 const CAPTION = /^Рис\. \d+\. \S/;
 
 /** The model module called `name`, or an error listing the ones there are. */
@@ -29,6 +30,36 @@ const onGrid = (x, { min, step }) => {
   const k = (x - min) / step;
   return Math.abs(k - Math.round(k)) < 1e-6;
 };
+
+const checkTex = (param, where) => {
+  if (param.tex !== undefined && typeof param.tex !== 'string')
+    fail(`${where}: "tex" must be a text`);
+};
+
+// A choice among words: its value is the index of the chosen one, so to the model, the ends of the
+// ranges and the page it is a slider from 0 to the last index in steps of 1.
+function readChoice(param, where) {
+  for (const key of ['name', 'label'])
+    if (typeof param[key] !== 'string') fail(`${where}: "${key}" must be a text`);
+  checkTex(param, where);
+  const extra = [...RANGE_KEYS, 'unit'].filter((key) => key in param);
+  if (extra.length)
+    fail(`${where}: "choices" take no ${extra.map((key) => `"${key}"`).join(', ')}`);
+  const { choices, value } = param;
+  if (!Array.isArray(choices) || choices.length < 2)
+    fail(`${where}: "choices" must list at least two texts`);
+  choices.forEach((choice, i) => {
+    if (typeof choice !== 'string' || !choice.trim())
+      fail(`${where}: choice ${i + 1} must be a text (got ${JSON.stringify(choice)})`);
+  });
+  const twice = choices.find((c, i) => choices.indexOf(c) !== i);
+  if (twice !== undefined) fail(`${where}: choice "${twice}" is listed twice`);
+  if (!Number.isInteger(value) || value < 0 || value >= choices.length)
+    fail(
+      `${where}: "value" must be the index of a choice, 0…${choices.length - 1} (got ${JSON.stringify(value)})`,
+    );
+  return { ...param, unit: '', min: 0, max: choices.length - 1, step: 1 };
+}
 
 /** A block's JSON read and checked against its model: { name, model, caption, params }. */
 export function readModelBlock(source) {
@@ -52,11 +83,11 @@ export function readModelBlock(source) {
     if (typeof param !== 'object' || param === null) fail(`${where} must be an object`);
     for (const key of Object.keys(param))
       if (!PARAM_KEYS.includes(key)) fail(`${where}: unknown key "${key}"`);
+    if (param.choices !== undefined) return readChoice(param, where);
     for (const key of ['name', 'label', 'unit'])
       if (typeof param[key] !== 'string') fail(`${where}: "${key}" must be a text`);
-    if (param.tex !== undefined && typeof param.tex !== 'string')
-      fail(`${where}: "tex" must be a text`);
-    for (const key of ['min', 'max', 'step', 'value'])
+    checkTex(param, where);
+    for (const key of [...RANGE_KEYS, 'value'])
       if (!isNumber(param[key])) fail(`${where}: "${key}" must be a number`);
     const { min, max, step, value } = param;
     if (!(min < max)) fail(`${where}: "min" must be below "max"`);

@@ -1,7 +1,7 @@
 // The notes' models on the page (bundled into Conspects/models.js with the modules and the figure
-// library): a slider or a drag handle changes a parameter, and the figure and its numbers are drawn again
-// from the model at the next frame; an animated model steps at the display's rate while it is on screen
-// and the page is shown.
+// library): a slider, a choice or a drag handle changes a parameter, and the figure and its numbers are
+// drawn again from the model at the next frame; an animated model steps at the display's rate while it
+// is on screen and the page is shown.
 import {
   drawState,
   modelNamed,
@@ -16,17 +16,50 @@ const CAPTION = 'Рис. 1. Модель';
 // A frame longer than this (a stalled tab) is not model time: the motion resumes, it does not jump.
 const LONGEST_STEP = 0.05;
 
-function paramsOf(figure) {
-  return Array.from(figure.querySelectorAll('.model-controls input[type="range"]'), (input) => ({
-    input,
-    shown: figure.querySelector(`output[for="${input.id}"]`),
-    name: input.name,
-    min: Number(input.min),
-    max: Number(input.max),
-    step: Number(input.step),
-    unit: input.dataset.unit,
-  }));
+// Each parameter's control: a slider with the output showing its value, or a row of choices whose
+// value is the index of the checked one. `read` and `show` hide the difference from the rest.
+function controlOf(figure, el) {
+  if (el.type === 'range') {
+    const shown = figure.querySelector(`output[for="${el.id}"]`);
+    const param = {
+      control: el,
+      name: el.name,
+      min: Number(el.min),
+      max: Number(el.max),
+      step: Number(el.step),
+      unit: el.dataset.unit,
+      read: () => Number(el.value),
+      show(v) {
+        el.value = String(v);
+        shown.textContent = paramText(param, v);
+      },
+    };
+    return param;
+  }
+  const radios = Array.from(el.querySelectorAll('input[type="radio"]'));
+  return {
+    control: el,
+    name: el.getAttribute('name'),
+    min: 0,
+    max: radios.length - 1,
+    step: 1,
+    read() {
+      const checked = radios.findIndex((r) => r.checked);
+      return checked < 0 ? 0 : checked;
+    },
+    show(v) {
+      radios[v].checked = true;
+    },
+  };
 }
+
+const paramsOf = (figure) =>
+  Array.from(
+    figure.querySelectorAll(
+      '.model-controls input[type="range"], .model-controls fieldset.model-choices',
+    ),
+    (el) => controlOf(figure, el),
+  );
 
 function start(figure) {
   const model = modelNamed(figure.dataset.model);
@@ -36,7 +69,7 @@ function start(figure) {
   const readouts = new Map(
     Array.from(figure.querySelectorAll('.model-readout'), (el) => [el.dataset.name, el]),
   );
-  const values = startValues(params.map((p) => ({ ...p, value: Number(p.input.value) })));
+  const values = startValues(params.map((p) => ({ ...p, value: p.read() })));
   let state = model.init(values);
   let dirty = false;
   const animated = typeof model.step === 'function';
@@ -75,8 +108,7 @@ function start(figure) {
 
   function setValue(param, value) {
     const v = snap(param, value);
-    param.input.value = String(v);
-    param.shown.textContent = paramText(param, v);
+    param.show(v);
     if (values[param.name] === v) return;
     values[param.name] = v;
     // A new parameter starts the motion again from its new starting state.
@@ -84,9 +116,10 @@ function start(figure) {
     schedule();
   }
 
+  // A slider reports as it moves; a radio once it is checked, by a tap or the arrow keys.
   for (const param of params) {
-    param.input.addEventListener('input', () => setValue(param, Number(param.input.value)));
-    param.input.disabled = false;
+    param.control.addEventListener('input', () => setValue(param, param.read()));
+    param.control.disabled = false;
   }
 
   // Drag handles: an element over the figure where the model says, moved by pointer events.
