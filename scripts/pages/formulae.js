@@ -100,42 +100,20 @@
     render();
   };
 
-  // A long category is laid out a screenful first, then, after the first frame is drawn, a screenful or
-  // more a task (up to a frame's work, 16 ms), so neither the first screen nor a tap soon after it waits
-  // long for the cards below: those are made when their turn comes (a search makes them all, and they then
-  // wait hidden). The sheet is measured at every fourth card only, as each measure lays it out. The tasks are
-  // posted as messages: a chain of timeouts is slowed down by the browser after a few links.
-  const channel = new MessageChannel();
-  let queued = [];
-  channel.port1.onmessage = function () {
-    const runs = queued;
-    queued = [];
-    runs.forEach(function (run) {
-      run();
-    });
-  };
+  // A long category is laid out a screenful first, then the rest after the first frame is drawn, so the
+  // first screen is not kept waiting for the cards below it: those are made when their turn comes (a
+  // search makes them all, and they then wait hidden). The sheet is measured at every fourth card only,
+  // as each measure lays it out.
   function later(key, category) {
     if (category.waiting) return;
     category.waiting = true;
-    const step = function () {
-      category.waiting = false;
-      // (A search may have laid out the whole category meanwhile.)
-      if (category.screens === 0) return;
-      const started = performance.now();
-      do {
-        category.screens += 1;
-        if (shown !== key) return;
-        render();
-      } while (category.screens > 1 && performance.now() - started < 16);
-    };
-    if (category.screens === 1)
-      requestAnimationFrame(function () {
-        setTimeout(step, 0);
-      });
-    else {
-      queued.push(step);
-      channel.port2.postMessage(null);
-    }
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        category.waiting = false;
+        category.screens = 0;
+        if (shown === key) render();
+      }, 0);
+    });
   }
 
   // A formula wider than its card is shrunk (not below FLOOR of its size), and one that still does not fit
@@ -212,7 +190,7 @@
     let unmeasured = 0;
     for (let i = 0; i < category.cards.length; i++) {
       if (full && typeof category.cards[i] === 'string') continue;
-      const card = cardAt(category, i, room === Infinity || full || category.screens > 1);
+      const card = cardAt(category, i, room === Infinity || full);
       const match = matches(card, query);
       if (card === next) {
         next = next.nextSibling;
