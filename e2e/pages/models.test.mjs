@@ -237,6 +237,8 @@ const MODELS = [
       near(out.T, 1 / p.nu, 'T');
       // the marked point swings between −A and A
       assert.ok(Math.abs(out.y) <= p.A + 0.01, `y = ${out.y} beyond A = ${p.A}`);
+      // a point on the rest line reads 0, not the 10⁻¹⁶ left over from sin π
+      assert.ok(out.y === 0 || Math.abs(out.y) > 1e-9, `y = ${out.y}`);
     },
   },
   {

@@ -10,8 +10,11 @@ const Y_AXIS = 8; // см: the axis leaves room under the lowest trough for the 
 export const speed = (lambda, nu) => lambda * nu;
 
 /** The displacement of the string at x (м) at the moment t (с), in the amplitude's unit. */
-export const displacement = (A, lambda, nu, x, t) =>
-  A * Math.sin(2 * Math.PI * (nu * t - x / lambda));
+export function displacement(A, lambda, nu, x, t) {
+  const y = A * Math.sin(2 * Math.PI * (nu * t - x / lambda));
+  // sin π in floating point is 1,2·10⁻¹⁶, not 0: a point at a node reads 0, not «7,3·10⁻¹⁶ см».
+  return Math.abs(y) < 1e-9 * A ? 0 : y;
+}
 
 export default {
   params: ['A', 'lambda', 'nu'],
@@ -72,7 +75,6 @@ export default {
         tex: 'y',
         value: displacement(p.A, p.lambda, p.nu, PARTICLE, state.t),
         unit: 'см',
-        digits: 2,
       },
     ];
   },

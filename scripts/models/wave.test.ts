@@ -53,6 +53,21 @@ describe('the wave on a string', () => {
     expect(Math.min(...ys)).toBeCloseTo(-5, 2);
   });
 
+  it.each([
+    // λ = 0,5 м: the marked point, 0,5 м in, is a whole wave from the start, so it is at rest at y = 0
+    [0.5, 0],
+    [0.5, 0.5],
+    [1, 0],
+    [2, 0.75],
+  ])(
+    'reads exactly 0 at a point of the string that passes through its rest line (λ = %s м, t = %s с)',
+    (lambda, t) => {
+      const p = { A: 3, lambda, nu: 1 };
+      const y = wave.readouts(p, { t }).find((r) => r.label === 'y')!.value;
+      expect(y).toBe(0);
+    },
+  );
+
   it('refuses what it cannot show', () => {
     expect(wave.check({ A: 5, lambda: 0.5, nu: 2 })).toBeNull();
     expect(wave.check({ A: 7, lambda: 2, nu: 1 })).toMatch('амплитуда');
