@@ -121,7 +121,12 @@ const MODELS = [
   {
     note: '7/40',
     model: 'lever',
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
+      // Each force an arrow with a line, longer than its 11-px head.
+      for (const [, x1, y1, x2, y2] of svg.matchAll(
+        /<line class="force"[^>]* x1="([\d.-]+)" y1="([\d.-]+)" x2="([\d.-]+)" y2="([\d.-]+)"/g,
+      ))
+        assert.ok(Math.hypot(x2 - x1, y2 - y1) > 11, `a force arrow ${y2 - y1} px long`);
       const [m1, m2] = [p.F_1 * p.l_1, p.F_2 * p.l_2];
       near(out.M_1, m1, 'M_1');
       near(out.M_2, m2, 'M_2');
