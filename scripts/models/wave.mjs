@@ -4,7 +4,7 @@
 const LENGTH = 8; // m of string shown
 const PARTICLE = 0.5; // m: the point of the string followed
 const A_MAX = 5; // см
-const Y_AXIS = 8; // см: the axis leaves room under the lowest trough for the x axis's letter
+const Y_AXIS = 10; // см: the axis leaves room under the lowest trough for the x axis's letter and its plate
 
 /** The wave's speed, м/с: v = λν. */
 export const speed = (lambda, nu) => lambda * nu;
@@ -40,7 +40,7 @@ export default {
     });
     return {
       kind: 'graph',
-      height: 170,
+      height: 190,
       // The x axis along the bottom, clear of the string; the string's rest line dashed at y = 0.
       x: { label: 'x', unit: 'м', min: 0, max: LENGTH, step: 1 },
       y: { label: 'y', unit: 'см', min: -Y_AXIS, max: Y_AXIS, step: 4, cross: -Y_AXIS },
