@@ -44,7 +44,11 @@ export async function openAssets({ contentDir, assetsDir } = {}) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // Anything a page asks for and does not get is a fault of the tree (the browser's own favicon aside).
-  page.on('requestfailed', (request) => errors.push(`failed ${request.url()}`));
+  // A request the next navigation cancels is not: a page's model script, asked for once the page is
+  // idle, may still be on its way when a test moves on to the next page.
+  page.on('requestfailed', (request) => {
+    if (request.failure()?.errorText !== 'net::ERR_ABORTED') errors.push(`failed ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400 && !response.url().endsWith('/favicon.ico'))
       errors.push(`${response.status()} ${response.url()}`);
