@@ -128,7 +128,12 @@ const MODELS = [
   {
     note: '7/40',
     model: 'lever',
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
+      // Each force an arrow with a line, longer than its 11-px head.
+      for (const [, x1, y1, x2, y2] of svg.matchAll(
+        /<line class="force"[^>]* x1="([\d.-]+)" y1="([\d.-]+)" x2="([\d.-]+)" y2="([\d.-]+)"/g,
+      ))
+        assert.ok(Math.hypot(x2 - x1, y2 - y1) > 11, `a force arrow ${y2 - y1} px long`);
       const [m1, m2] = [p.F_1 * p.l_1, p.F_2 * p.l_2];
       near(out.M_1, m1, 'M_1');
       near(out.M_2, m2, 'M_2');
@@ -150,8 +155,15 @@ const MODELS = [
     note: '7/32',
     model: 'press',
     animated: true,
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
       near(out.F_2, (p.F_1 * p.S_2) / p.S_1, 'F_2');
+      // The bar says how long a newton is: each arrow's length over its force is the bar's over its value.
+      const [, x1, x2] = /class="scale-bar" d="M([\d.]+) [\d.]+ V[\d.]+ H([\d.]+)/.exec(svg);
+      const bar = Number(/>([\d\s]+) Н<\/text>/.exec(svg)[1].replace(/\s/g, ''));
+      for (const [, value, y1, y2] of svg.matchAll(
+        /class="force" data-magnitude="([\d.]+)" x1="[\d.]+" y1="([\d.]+)" x2="[\d.]+" y2="([\d.]+)"/g,
+      ))
+        near(Math.abs(y2 - y1) / value, (x2 - x1) / bar, `the arrow of ${value} Н`, 0.03);
       assert.ok(out.h_1 >= 0 && out.h_1 <= 15, `h_1 = ${out.h_1}`);
       near(out.h_2, (out.h_1 * p.S_1) / p.S_2, 'h_2', 0.02);
     },
@@ -244,12 +256,16 @@ const MODELS = [
       near(out.T, 1 / p.nu, 'T');
       // the marked point swings between −A and A
       assert.ok(Math.abs(out.y) <= p.A + 0.01, `y = ${out.y} beyond A = ${p.A}`);
+      // a point on the rest line reads 0, not the 10⁻¹⁶ left over from sin π
+      assert.ok(out.y === 0 || Math.abs(out.y) > 1e-9, `y = ${out.y}`);
     },
   },
   {
     note: '9/41',
     model: 'refraction',
-    expect({ p, out }) {
+    expect({ p, out, svg }) {
+      // Equal indices are one medium: no boundary to reflect from.
+      assert.equal(svg.includes('class="ray reflected"'), p.n1 !== p.n2, 'the reflected ray');
       const s = (p.n1 * Math.sin((p.alpha * Math.PI) / 180)) / p.n2;
       if (s > 1) {
         assert.equal(out['γ'], '—');
@@ -298,6 +314,9 @@ const MODELS = [
     model: 'lc',
     animated: true,
     expect({ p, out, svg }) {
+      // The last time tick is T, lettered as the readout gives it.
+      const T = String(Number(out.T.toPrecision(3))).replace('.', ',');
+      assert.match(svg, new RegExp(`>${T}</text>`), `a tick lettered T = ${T}`);
       const [l, c] = [p.L * 1e-3, p.C * 1e-9];
       const w = 1 / Math.sqrt(l * c);
       near(out.T, 2 * Math.PI * Math.sqrt(l * c) * 1e6, 'T');

@@ -26,6 +26,7 @@ const VESSEL = { x: 44, y: 24, w: 240, h: 216 };
 const BLOCK = { w: 80, h: 60 };
 const LEVEL0 = 104;
 const SCALE = 6.5; // px per newton
+const APART = 14; // px either side of the block's centre line
 const HEIGHT = 334;
 const BOTTOM = VESSEL.y + VESSEL.h;
 
@@ -65,11 +66,12 @@ export default {
     const cx = x + BLOCK.w / 2;
     const submerged = s.fraction * BLOCK.h;
     const forces = [
-      { label: 'F_тяж', at: 'b', dir: 'down', value: f.weight, color: 'blue', shift: [8, 0] },
+      // The two arrows stand apart, so that the letter of a short F_А stays clear of F_тяж.
+      { label: 'F_тяж', at: 'b', dir: 'down', value: f.weight, color: 'blue', shift: [APART, 0] },
       // Buoyancy acts at the centre of the displaced liquid.
       {
         label: 'F_А',
-        at: [cx - 8, s.top + BLOCK.h - submerged / 2],
+        at: [cx - APART, s.top + BLOCK.h - submerged / 2],
         dir: 'up',
         value: f.buoyancy,
       },
@@ -99,7 +101,7 @@ export default {
     return [
       { label: 'F_тяж', tex: 'F_\\text{тяж}', value: f.weight, unit: 'Н' },
       { label: 'F_А', tex: 'F_\\text{А}', value: f.buoyancy, unit: 'Н' },
-      { label: 'V_погр/V', tex: 'V_\\text{погр}/V', value: s.fraction, digits: 2 },
+      { label: 'V_погр/V', tex: 'V_\\text{погр}/V', value: s.fraction },
       { label: 'итог', text: VERDICT[s.verdict] },
     ];
   },

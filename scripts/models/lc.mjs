@@ -31,9 +31,10 @@ const US = 1e-6;
 
 const SI = (p) => ({ l: p.L * MH, c: p.C * NF });
 
-// Tick letters rounded as the notes round numbers; the ticks stand at the exact values.
+// Tick letters rounded as the readouts under the figure (three figures), so the tick at T reads as T
+// does; the ticks stand at the exact values.
 const tick = (v) => {
-  const r = Number(v.toPrecision(2));
+  const r = Number(v.toPrecision(3));
   return String(r).replace('.', ',').replace('-', '−');
 };
 

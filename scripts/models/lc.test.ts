@@ -70,3 +70,22 @@ describe('the model', () => {
     expect(quarter).not.toMatch(/>\+<\/text>/);
   });
 });
+
+describe('the tick letters', () => {
+  // 1 мГн and 10 нФ: T = 19,87 мкс, I_m = 0,3162 А, W = 50 мкДж — read as the readouts give them
+  it.each([
+    [{ L: 1, C: 10 }, ['9,93', '19,9'], ['−0,316', '0,316'], '50'],
+    [{ L: 10, C: 100 }, ['99,3', '199'], ['−0,0316', '0,0316'], '5'],
+  ])('at %o read T/2 and T, ±I_m and W to three figures', (p, times, currents, energy) => {
+    type Axis = { tickLabels: Record<string, string> };
+    const [, graphs, energyGraph] = lcModel.figure(p, lcModel.init()).parts as unknown as [
+      unknown,
+      { panels: { y: Axis }[] },
+      { x: Axis; y: Axis },
+    ];
+    const labels = (axis: Axis) => Object.values(axis.tickLabels);
+    expect(labels(energyGraph.x)).toEqual(times);
+    expect(labels(graphs.panels[1]!.y)).toEqual(currents);
+    expect(labels(energyGraph.y)).toEqual([energy]);
+  });
+});

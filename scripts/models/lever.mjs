@@ -20,11 +20,13 @@ export function leverTurn(f1, l1, f2, l2) {
 // The picture: the support at PIVOT, PX_PER_M px to the metre of an arm, PX_PER_N px to the newton.
 const PIVOT = [164, 70];
 const PX_PER_M = 280;
-const PX_PER_N = 12;
+const PX_PER_N = 13;
 const HEIGHT = 190;
 const SHORTEST_ARM = 0.15;
 const LONGEST_ARM = 0.5;
 const LARGEST_FORCE = 8;
+// A weaker force draws shorter than its own arrowhead (11 px): an arrow with no line.
+const SMALLEST_FORCE = 1;
 
 const VERDICT = {
   balance: 'равновесие',
@@ -43,6 +45,8 @@ export default {
     if (p.l_1 > LONGEST_ARM || p.l_2 > LONGEST_ARM)
       return `an arm longer than ${LONGEST_ARM} m does not fit`;
     if (!(p.F_1 > 0) || !(p.F_2 > 0)) return 'forces must be positive';
+    if (p.F_1 < SMALLEST_FORCE || p.F_2 < SMALLEST_FORCE)
+      return `a force under ${SMALLEST_FORCE} Н draws shorter than its arrowhead`;
     if (p.F_1 > LARGEST_FORCE || p.F_2 > LARGEST_FORCE)
       return `a force over ${LARGEST_FORCE} Н does not fit under the lever`;
     return null;

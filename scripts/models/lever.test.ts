@@ -47,4 +47,12 @@ describe('the figure', () => {
       expect(handle.value(x)).toBeCloseTo(p[handle.param as 'l_1' | 'l_2'], 9);
     }
   });
+
+  it('refuses a force too weak to draw as an arrow, and one that does not fit under the lever', () => {
+    const p = { F_1: 4, l_1: 0.15, F_2: 2, l_2: 0.3 };
+    expect(leverModel.check(p)).toBeNull();
+    expect(leverModel.check({ ...p, F_1: 1, F_2: 8 })).toBeNull();
+    expect(leverModel.check({ ...p, F_2: 0.5 })).toMatch('arrowhead');
+    expect(leverModel.check({ ...p, F_1: 8.5 })).toMatch('does not fit');
+  });
 });

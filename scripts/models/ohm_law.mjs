@@ -42,7 +42,8 @@ const model = {
     return {
       kind: 'graph',
       height: 210,
-      x: { label: 'U', unit: 'В', min: 0, max: U_MAX, step: 2 },
+      // The axis runs on past U_MAX, so its letter stands clear of a line ending low at U_MAX.
+      x: { label: 'U', unit: 'В', min: 0, max: U_MAX + 2, ticks: [0, 2, 4, 6, 8, 10, 12] },
       y: { label: 'I', unit: 'А', min: 0, max: I_MAX, step: 1 },
       series: [
         {

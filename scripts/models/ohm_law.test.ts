@@ -58,3 +58,20 @@ describe("Ohm's law for a section of a circuit", () => {
     for (const U of [0, 12]) for (const R of [2, 40]) expect(model.check({ U, R })).toBeNull();
   });
 });
+
+// The axes' letters stand on white plates over the grid: a line running under one would be cut there.
+it.each([2, 12, 12.5, 20, 40])(
+  'draws the whole I(U) line of R = %p Ω clear of the axes’ letters',
+  (R) => {
+    const { svg } = renderFigure({ caption: 'Рис. 1. I(U)', ...model.figure({ U: 12, R }) });
+    const plates = [
+      ...svg.matchAll(/class="plate" x="([\d.]+)" y="([\d.]+)" width="([\d.]+)" height="19"/g),
+    ].map((m) => m.slice(1).map(Number) as [number, number, number]);
+    expect(plates).toHaveLength(2);
+    const d = /<path class="series" d="([^"]+)"/.exec(svg)![1]!;
+    const points = [...d.matchAll(/([\d.]+),([\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    for (const [x, y, w] of plates)
+      for (const [px, py] of points)
+        expect(px! >= x && px! <= x + w && py! >= y && py! <= y + 19).toBe(false);
+  },
+);

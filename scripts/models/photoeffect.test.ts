@@ -86,3 +86,18 @@ describe('the graph', () => {
     expect(photoModel.check({ lambda: 400, A: 7 })).toMatch(/red limit/);
   });
 });
+
+// The note asks to find, for a metal of the table, the wavelength where the effect stops: the slider must
+// reach every metal's red limit, oxide of barium's 1243 нм among them.
+it('lets the note’s slider reach the red limit of every metal of the table', () => {
+  const note = readFileSync(join(__dirname, '../../content/conspects/11/52.md'), 'utf8');
+  const block = JSON.parse(/```model\n([\s\S]*?)\n```/.exec(note)![1]!) as {
+    params: { name: string; min: number; max: number }[];
+  };
+  const lambda = block.params.find((q) => q.name === 'lambda')!;
+  for (const [metal, work] of METALS as [string, number][]) {
+    const limit = redLimit(work).lambda;
+    expect([metal, limit >= lambda.min && limit <= lambda.max]).toEqual([metal, true]);
+    expect(photoModel.check({ lambda: lambda.max, A: work })).toBeNull();
+  }
+});

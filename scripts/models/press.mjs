@@ -11,7 +11,7 @@ export const STROKE = 15; // см, the small piston's stroke
 const SPEED = 5; // см/с
 const PX_PER_CM = 3;
 const WIDTH_PER_ROOT = 17.4; // px per √(см²): a piston drawn as wide as its diameter
-const LONGEST = 100; // px of F₂; F₁ is drawn to the same scale
+const LONGEST = 100; // px of F₂ at most; F₁ is drawn to the same scale
 const MAX_RATIO = 6; // beyond it F₁ would be too short an arrow beside F₂
 const BOTTOM = 270;
 const CHANNEL = 240;
@@ -23,6 +23,21 @@ const PISTON = 12;
 const LOAD = 28;
 
 const width = (s) => WIDTH_PER_ROOT * Math.sqrt(s);
+
+// A round scale (px per newton) that draws F₂ between ¾ of LONGEST and all of it: the arrows keep
+// their size while a force grows tenfold, so the bar under the title says what a length means.
+const STEPS = [1, 1.2, 1.5, 2, 2.5, 3, 4, 5, 6, 8];
+export function forceScale(f2) {
+  const want = LONGEST / f2;
+  const power = 10 ** Math.floor(Math.log10(want) + 1e-9);
+  return power * [...STEPS].reverse().find((st) => st * power <= want * (1 + 1e-9));
+}
+
+// The scale bar: a round force 20–50 px long.
+export function scaleBarValue(scale) {
+  const power = 10 ** Math.floor(Math.log10(20 / scale));
+  return [1, 2, 5, 10].map((m) => m * power).find((v) => v * scale >= 20 - 1e-9);
+}
 
 export default {
   params: ['S_1', 'S_2', 'F_1'],
@@ -50,10 +65,12 @@ export default {
     const large = LARGE_TOP - largeTravel(s.h1, p.S_1, p.S_2) * PX_PER_CM;
     const x2 = RIGHT - w2;
     const f2 = largeForce(p.F_1, p.S_1, p.S_2);
+    const scale = forceScale(f2);
     return {
       kind: 'forces',
       height: BOTTOM + 12,
-      scale: LONGEST / f2,
+      scale,
+      scaleBar: { value: scaleBarValue(scale), x: LEFT, y: 40 },
       bodies: [
         {
           shape: 'polygon',

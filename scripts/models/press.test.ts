@@ -1,5 +1,11 @@
 import { renderFigure } from '../figures/index.mjs';
-import pressModel, { largeForce, largeTravel, STROKE } from './press.mjs';
+import pressModel, {
+  forceScale,
+  largeForce,
+  largeTravel,
+  scaleBarValue,
+  STROKE,
+} from './press.mjs';
 
 // F₁/S₁ = F₂/S₂ and h₁/h₂ = S₂/S₁, the note's example among them.
 it.each([
@@ -55,5 +61,36 @@ describe('the stroke', () => {
     expect(pressModel.check({ S_1: 5, S_2: 30, F_1: 100 })).toBeNull();
     expect(pressModel.check({ S_1: 20, S_2: 15, F_1: 100 })).toMatch(/must not be smaller/);
     expect(pressModel.check({ S_1: 5, S_2: 40, F_1: 100 })).toMatch(/too short an arrow/);
+  });
+});
+
+describe('the scale of the forces', () => {
+  // F₂ from the least the ranges give (equal pistons, 50 Н) to the most (S₂ = 6S₁, 500 Н)
+  it.each([50, 150, 300, 500, 840, 1532.9, 3000])(
+    'draws F₂ = %s Н 75–100 px long, with a round bar of 20–50 px',
+    (f2) => {
+      const scale = forceScale(f2);
+      expect(f2 * scale).toBeGreaterThanOrEqual(75 - 1e-9);
+      expect(f2 * scale).toBeLessThanOrEqual(100 + 1e-9);
+      const bar = scaleBarValue(scale)!;
+      expect([1, 2, 5]).toContain(Math.round(bar / 10 ** Math.floor(Math.log10(bar) + 1e-9)));
+      expect(bar * scale).toBeGreaterThanOrEqual(20 - 1e-9);
+      expect(bar * scale).toBeLessThanOrEqual(50 + 1e-9);
+    },
+  );
+
+  it('shows a tenfold force by its bar, though the arrows keep their size', () => {
+    const bar = (F_1: number) => {
+      const svg = renderFigure({
+        ...pressModel.figure({ S_1: 10, S_2: 30, F_1 }, pressModel.init()),
+        caption: 'Рис. 1. Пресс',
+      }).svg;
+      const [, x1, x2] = /class="scale-bar" d="M([\d.]+) [\d.]+ V[\d.]+ H([\d.]+)/.exec(svg)!;
+      const text = [...svg.matchAll(/<text[^>]*>([^<]*Н)<\/text>/g)].map((m) => m[1]);
+      return { len: Number(x2) - Number(x1), text };
+    };
+    // 300 Н drawn 90 px long, a bar of 100 Н 30 px; 3000 Н the same 90 px, the bar of 1000 Н
+    expect(bar(100)).toEqual({ len: 30, text: ['100 Н'] });
+    expect(bar(1000)).toEqual({ len: 30, text: ['1000 Н'] });
   });
 });

@@ -39,7 +39,8 @@ export default {
         n1: p.n1,
         n2: p.n2,
         angle: p.alpha,
-        reflected: true,
+        // One medium on both sides is no boundary: the ray goes straight on, nothing comes back.
+        reflected: p.n1 !== p.n2,
         shade: 'index',
         media: [`n_1 = ${formatNumber(p.n1)}`, `n_2 = ${formatNumber(p.n2)}`],
       },

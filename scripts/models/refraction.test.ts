@@ -23,6 +23,18 @@ describe('the refraction model', () => {
     expect(Number(drawn![1])).toBeCloseTo(gamma, 1);
   });
 
+  it.each([
+    [50, 1, 1.33, true],
+    [30, 1.33, 1, true],
+    [50, 1.33, 1.33, false],
+    [85, 2.42, 2.42, false],
+  ])('at α = %s°, n₁ = %s, n₂ = %s draws a reflected ray: %s', (alpha, n1, n2, reflected) => {
+    const svg = svgOf({ alpha, n1, n2 });
+    expect(svg.includes('class="ray reflected"')).toBe(reflected);
+    // with equal indices the ray goes straight on
+    if (!reflected) expect(readout({ alpha, n1, n2 })['γ']!.value).toBeCloseTo(alpha, 9);
+  });
+
   // The reference table's rows: "Вода (n = 1,33)" → "49°".
   const table = JSON.parse(
     readFileSync(join(__dirname, '../../content/tables/critical_angle.json'), 'utf8'),

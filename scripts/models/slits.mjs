@@ -46,9 +46,10 @@ export default {
   check(p) {
     if (!(p.lambda >= 380 && p.lambda <= 780)) return 'the light must be visible: 380–780 nm';
     if (!(p.d > 0) || !(p.L > 0)) return 'd and L must be positive';
-    // Fringes closer than 0,4 mm would merge at 328 px across 20 mm of screen.
-    if (fringeSpacing(p.lambda * 1e-6, p.d, p.L * 1e3) < 0.4 - 1e-9)
-      return 'fringes closer than 0,4 mm cannot be drawn apart';
+    // 20 mm of screen are some 190 px of graph: fringes closer than 0,75 mm (7 px) merge into a
+    // solid band of the curve's strokes.
+    if (fringeSpacing(p.lambda * 1e-6, p.d, p.L * 1e3) < 0.75 - 1e-9)
+      return 'fringes closer than 0,75 mm cannot be drawn apart';
     return null;
   },
   init() {

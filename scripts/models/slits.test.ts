@@ -64,7 +64,9 @@ describe('the screen', () => {
     const { svg } = renderFigure({ ...slitsModel.figure(p), caption: 'Рис. 1. Опыт Юнга' });
     const centre = /<stop offset="0\.5" stop-color="(#\w+)"/.exec(svg)![1];
     expect(centre).toBe(wavelengthColor(600));
-    expect(slitsModel.check({ lambda: 400, d: 1, L: 1 })).toBeNull();
+    // the closest the note's ranges give, 0,75 mm, and 0,4 mm, a band of strokes
+    expect(slitsModel.check({ lambda: 400, d: 0.8, L: 1.5 })).toBeNull();
+    expect(slitsModel.check({ lambda: 400, d: 1, L: 1 })).toMatch(/closer than/);
     expect(slitsModel.check({ lambda: 400, d: 1.2, L: 1 })).toMatch(/closer than/);
     expect(slitsModel.check({ lambda: 300, d: 0.5, L: 1 })).toMatch(/visible/);
   });

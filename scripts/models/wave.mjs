@@ -4,14 +4,17 @@
 const LENGTH = 8; // m of string shown
 const PARTICLE = 0.5; // m: the point of the string followed
 const A_MAX = 5; // см
-const Y_AXIS = 8; // см: the axis leaves room under the lowest trough for the x axis's letter
+const Y_AXIS = 10; // см: the axis leaves room under the lowest trough for the x axis's letter and its plate
 
 /** The wave's speed, м/с: v = λν. */
 export const speed = (lambda, nu) => lambda * nu;
 
 /** The displacement of the string at x (м) at the moment t (с), in the amplitude's unit. */
-export const displacement = (A, lambda, nu, x, t) =>
-  A * Math.sin(2 * Math.PI * (nu * t - x / lambda));
+export function displacement(A, lambda, nu, x, t) {
+  const y = A * Math.sin(2 * Math.PI * (nu * t - x / lambda));
+  // sin π in floating point is 1,2·10⁻¹⁶, not 0: a point at a node reads 0, not «7,3·10⁻¹⁶ см».
+  return Math.abs(y) < 1e-9 * A ? 0 : y;
+}
 
 export default {
   params: ['A', 'lambda', 'nu'],
@@ -37,7 +40,7 @@ export default {
     });
     return {
       kind: 'graph',
-      height: 170,
+      height: 190,
       // The x axis along the bottom, clear of the string; the string's rest line dashed at y = 0.
       x: { label: 'x', unit: 'м', min: 0, max: LENGTH, step: 1 },
       y: { label: 'y', unit: 'см', min: -Y_AXIS, max: Y_AXIS, step: 4, cross: -Y_AXIS },
@@ -72,7 +75,6 @@ export default {
         tex: 'y',
         value: displacement(p.A, p.lambda, p.nu, PARTICLE, state.t),
         unit: 'см',
-        digits: 2,
       },
     ];
   },

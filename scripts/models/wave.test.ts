@@ -1,3 +1,4 @@
+import { renderFigure } from '../figures/index.mjs';
 import wave, { displacement, speed } from './wave.mjs';
 
 // The crest nearest to x0 ahead of it at the moment t, found on the string the figure draws.
@@ -53,6 +54,21 @@ describe('the wave on a string', () => {
     expect(Math.min(...ys)).toBeCloseTo(-5, 2);
   });
 
+  it.each([
+    // λ = 0,5 м: the marked point, 0,5 м in, is a whole wave from the start, so it is at rest at y = 0
+    [0.5, 0],
+    [0.5, 0.5],
+    [1, 0],
+    [2, 0.75],
+  ])(
+    'reads exactly 0 at a point of the string that passes through its rest line (λ = %s м, t = %s с)',
+    (lambda, t) => {
+      const p = { A: 3, lambda, nu: 1 };
+      const y = wave.readouts(p, { t }).find((r) => r.label === 'y')!.value;
+      expect(y).toBe(0);
+    },
+  );
+
   it('refuses what it cannot show', () => {
     expect(wave.check({ A: 5, lambda: 0.5, nu: 2 })).toBeNull();
     expect(wave.check({ A: 7, lambda: 2, nu: 1 })).toMatch('амплитуда');
@@ -60,3 +76,24 @@ describe('the wave on a string', () => {
     expect(wave.check({ A: 3, lambda: 2, nu: 5 })).toMatch('частота');
   });
 });
+
+// The x axis's letter stands on a white plate over the grid: a trough running under it would be cut.
+it.each([0.5, 1, 4])(
+  'keeps the string of A = 5 см, λ = %p м clear of the x axis’s letter',
+  (lambda) => {
+    const p = { A: 5, lambda, nu: 0.2 };
+    for (let t = 0; t < 5; t += 0.25) {
+      const { svg } = renderFigure({ caption: 'Рис. 1. Волна', ...wave.figure(p, { t }) });
+      const [x, y, w] = [
+        ...svg.matchAll(/class="plate" x="([\d.]+)" y="([\d.]+)" width="([\d.]+)" height="19"/g),
+      ]
+        .map((m) => m.slice(1).map(Number))
+        .sort((a, b) => b[1]! - a[1]!)[0]!;
+      const string = [...svg.matchAll(/<path class="series[^"]*" d="([^"]+)"/g)][1]![1]!;
+      const under = [...string.matchAll(/([\d.]+),([\d.]+)/g)].filter(
+        (m) => Number(m[1]) >= x! && Number(m[1]) <= x! + w! && Number(m[2]) >= y! - 1,
+      );
+      expect(under).toEqual([]);
+    }
+  },
+);
