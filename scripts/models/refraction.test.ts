@@ -65,7 +65,7 @@ describe('the refraction model', () => {
 
   it('has no critical angle going into a denser medium, and tints the denser medium darker', () => {
     expect(readout({ alpha: 85, n1: 1, n2: 1.33 })['α₀']!.text).toBe(
-      'предельного угла нет: вторая среда оптически более плотная',
+      'предельного угла нет: он бывает лишь при переходе в оптически менее плотную среду',
     );
     expect(readout({ alpha: 85, n1: 1, n2: 1.33 })['итог']!.text).toMatch('γ < α');
     expect(readout({ alpha: 30, n1: 1.33, n2: 1 })['итог']!.text).toMatch('γ > α');
