@@ -26,8 +26,8 @@ const sheets = fs
   }));
 
 // A fixed sequence instead of Math.random, so a failure repeats.
-function draws(seed: number) {
-  let x = seed;
+function draws(start: number) {
+  let x = start;
   return () => (x = (x * 9301 + 49297) % 233280) / 233280;
 }
 

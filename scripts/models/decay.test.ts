@@ -1,9 +1,9 @@
 import { renderFigure } from '../figures/index.mjs';
 import decayModel, { activity, countLeft, decayTimes, PERIODS, remaining } from './decay.mjs';
 
-// A seeded generator (mulberry32), so the random runs are the same at every test run.
-function seeded(seed: number) {
-  let a = seed >>> 0;
+// A generator from a fixed start (mulberry32), so the random runs are the same at every test run.
+function fixedRandom(start: number) {
+  let a = start >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = Math.imul(a ^ (a >>> 15), 1 | a);
@@ -32,7 +32,7 @@ describe('the law N = N₀·2^(−t/T)', () => {
 
 describe('random lifetimes follow the law on average', () => {
   it('leaves about half after each half-life of a large sample', () => {
-    const times = decayTimes(20000, 3, seeded(1));
+    const times = decayTimes(20000, 3, fixedRandom(1));
     for (const k of [1, 2, 3]) {
       const expected = remaining(20000, 3 * k, 3);
       // A few standard deviations of a binomial count.
@@ -42,7 +42,7 @@ describe('random lifetimes follow the law on average', () => {
 
   it('scatters a small sample around the curve, the mean of many runs on it', () => {
     const runs = Array.from({ length: 400 }, (_, i) =>
-      countLeft(decayTimes(40, 2, seeded(i + 7)), 2),
+      countLeft(decayTimes(40, 2, fixedRandom(i + 7)), 2),
     );
     expect(new Set(runs).size).toBeGreaterThan(5);
     const mean = runs.reduce((a, b) => a + b, 0) / runs.length;
