@@ -174,9 +174,9 @@ const textWithMath = (text) =>
 
 // What the calculator needs of a card beside what the card shows (each symbol's TeX is in its list): the
 // machine forms (";" between them), the units as the calculator reads them, the symbols with no field, the
-// symbols that may be negative (so the meanings
-// need not ship) and the symbols' own names, in attributes of plain text — a JSON one would be mostly
-// escaped quotes, and every card of a category file is loaded with the first screen.
+// symbols that may be negative (so the meanings need not ship) and the symbols' own names, in attributes of
+// plain text — a JSON one would be mostly escaped quotes, and every card of a category file is loaded with
+// the first screen.
 function calculatorAttributes(calc, symbols) {
   const attributes = [
     ['data-calc', machineForms({ calc }).join(';')],
